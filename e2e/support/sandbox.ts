@@ -1,0 +1,26 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+export const OTP = '246810';
+export const RAVI = { phone: '9876543210', name: 'Ravi Kumar' };
+export const ASHA = { phone: '9123456780', name: 'Asha Singh' };
+
+/** Calls the sandbox's control API and returns its JSON answer. */
+export async function control<T = Record<string, unknown>>(
+  request: APIRequestContext,
+  path: string,
+  body: Record<string, unknown> = {},
+): Promise<T> {
+  const response = await request.post(`/sandbox/${path}`, { data: body });
+  expect(response.ok(), `${path} answered ${response.status()}`).toBeTruthy();
+  return (await response.json()) as T;
+}
+
+/** Signs in through the sign-in screen, as a driver would. */
+export async function signIn(page: Page, phone = RAVI.phone): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Mobile number').fill(phone);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await page.getByLabel('One-time code').fill(OTP);
+  await expect(page).toHaveURL(/\/home$/);
+}

@@ -1,0 +1,73 @@
+import { expect, test } from '@playwright/test';
+import { control, OTP, RAVI, signIn } from '../support/sandbox';
+
+test('a driver signs in with a code, stays signed in across a reload, and signs out', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText('Drive with QUVI').first()).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+
+  const number = page.getByLabel('Mobile number');
+  await number.fill('5876543210');
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await expect(page.getByText('Enter a valid 10-digit mobile number')).toBeVisible();
+
+  await number.fill(RAVI.phone);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await expect(page.getByText(`OTP sent to +91 ${RAVI.phone}`)).toBeVisible();
+  await expect(page.getByText(`Enter the 6-digit code sent to +91 ${RAVI.phone}`)).toBeVisible();
+  await expect(page.getByRole('button', { name: /Resend OTP in \d+s/ })).toBeDisabled();
+
+  const code = page.getByLabel('One-time code');
+  await code.fill('111111');
+  await expect(page.getByText('That code is not right. Check it and try again.')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await code.fill(OTP);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByText(RAVI.name)).toBeVisible();
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByText(RAVI.name)).toBeVisible();
+  // The token lives encrypted in IndexedDB, never in localStorage.
+  const stored = await page.evaluate(() => JSON.stringify(localStorage));
+  expect(stored).not.toMatch(/[A-Za-z0-9_-]{40,}/);
+
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('a token the service stops accepting sends the driver back to sign-in', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await control(request, 'tokens/expire', { phone: RAVI.phone });
+  // The realtime channel reconnects with a fresh socket token: that call is the
+  // first one to carry the rejected token.
+  await control(request, 'sockets/drop');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('the service down at start shows the message and Retry, which succeeds once it is back', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
+  await page.reload();
+  await expect(
+    page.getByText('No internet connection. Check your network and try again.'),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/\/splash$/);
+
+  await page.unroute('**/api/v1/**');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByText(RAVI.name)).toBeVisible();
+});
