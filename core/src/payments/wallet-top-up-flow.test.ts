@@ -1,0 +1,164 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiException, GENERIC_ERROR } from '../api/api-exception';
+import { PayLinkInfo } from './pay-link-info';
+import { FALLBACK_TOP_UP_OPTIONS, type TopUpOptions } from './top-up-options';
+import { TopUpUtrResult } from './top-up-utr-result';
+import { UpiIntent } from './upi-intent';
+import {
+  NO_UPI_APP,
+  TOP_UP_NOT_SET_UP,
+  TOP_UP_PAGE_OPENED,
+  runWalletTopUp,
+  type TopUpAmountAnswer,
+  type TopUpCalls,
+  type TopUpScreen,
+} from './wallet-top-up-flow';
+
+const BOTH: TopUpOptions = { upiReady: true, linkReady: true, minRupees: 100, maxRupees: 20000 };
+
+function fakes(
+  opts: {
+    options?: TopUpOptions;
+    amount?: TopUpAmountAnswer | null;
+    utr?: string | null;
+    launched?: boolean;
+    uri?: string;
+  } = {},
+) {
+  const snacks: [string, boolean][] = [];
+  let shown = true;
+  const calls = {
+    topUpOptions: vi.fn(() => Promise.resolve(opts.options ?? BOTH)),
+    topUpUpi: vi.fn((_amount: number) =>
+      Promise.resolve(new UpiIntent({ ref: 'TU7', uri: opts.uri ?? 'upi://pay?pa=quvi@bank' })),
+    ),
+    topUpUtr: vi.fn((_ref: string, _utr: string) =>
+      Promise.resolve(new TopUpUtrResult({ message: '' })),
+    ),
+    topUpLink: vi.fn((_amount: number) =>
+      Promise.resolve(
+        new PayLinkInfo({
+          ref: 'L1',
+          url: 'https://pay.example/L1',
+          amountPaise: 0,
+          status: 'CREATED',
+          testMode: false,
+          expiresAt: null,
+        }),
+      ),
+    ),
+  } satisfies TopUpCalls;
+  const screen = {
+    isShown: () => shown,
+    askAmount: vi.fn((_request: Parameters<TopUpScreen['askAmount']>[0]) =>
+      Promise.resolve(
+        opts.amount === undefined ? { choice: 'UPI' as const, text: '500' } : opts.amount,
+      ),
+    ),
+    askUtr: vi.fn((_amount: number) =>
+      Promise.resolve(opts.utr === undefined ? '4123 4567 8901' : opts.utr),
+    ),
+    launchExternal: vi.fn((_uri: string) => Promise.resolve(opts.launched ?? true)),
+    showSnack: (text: string, error = false) => {
+      snacks.push([text, error]);
+    },
+  } satisfies TopUpScreen;
+  return { calls, screen, snacks, leave: () => (shown = false) };
+}
+
+describe('runWalletTopUp', () => {
+  it('UPI: opens the UPI app, then sends the UTR without spaces under the intent reference', async () => {
+    const f = fakes();
+    expect(await runWalletTopUp(f.calls, f.screen, 500)).toBe(true);
+    expect(f.calls.topUpUpi).toHaveBeenCalledWith(500);
+    expect(f.screen.launchExternal).toHaveBeenCalledWith('upi://pay?pa=quvi@bank');
+    expect(f.screen.askUtr).toHaveBeenCalledWith(500);
+    expect(f.calls.topUpUtr).toHaveBeenCalledWith('TU7', '412345678901');
+    expect(f.snacks).toEqual([['Money added.', false]]);
+  });
+
+  it('LINK: opens the page and tells the driver to pay there, even when it did not open', async () => {
+    const f = fakes({ amount: { choice: 'LINK', text: ' 2000 ' }, launched: false });
+    expect(await runWalletTopUp(f.calls, f.screen, 500)).toBe(true);
+    expect(f.calls.topUpLink).toHaveBeenCalledWith(2000);
+    expect(f.screen.launchExternal).toHaveBeenCalledWith('https://pay.example/L1');
+    expect(f.snacks).toEqual([[TOP_UP_PAGE_OPENED, false]]);
+  });
+
+  it('pre-fills the suggestion within the limits and passes the note', async () => {
+    const f = fakes({ options: { ...BOTH, maxRupees: 1000 }, amount: null });
+    expect(await runWalletTopUp(f.calls, f.screen, 5000, 'Pay your dues')).toBe(false);
+    expect(f.screen.askAmount).toHaveBeenCalledWith({
+      options: { ...BOTH, maxRupees: 1000 },
+      initialText: '1000',
+      note: 'Pay your dues',
+    });
+    expect(f.calls.topUpUpi).not.toHaveBeenCalled();
+    expect(f.snacks).toEqual([]);
+  });
+
+  it('stops with a message when neither path is switched on', async () => {
+    const f = fakes({ options: { ...BOTH, upiReady: false, linkReady: false } });
+    expect(await runWalletTopUp(f.calls, f.screen, 500)).toBe(false);
+    expect(f.screen.askAmount).not.toHaveBeenCalled();
+    expect(f.snacks).toEqual([[TOP_UP_NOT_SET_UP, true]]);
+  });
+
+  it('offers the fallback options as they come from the repository', async () => {
+    const f = fakes({ options: FALLBACK_TOP_UP_OPTIONS, amount: null });
+    await runWalletTopUp(f.calls, f.screen, 500);
+    expect(f.screen.askAmount.mock.calls[0]?.[0].options).toBe(FALLBACK_TOP_UP_OPTIONS);
+  });
+
+  it.each([
+    ['no app takes the URI', { launched: false }],
+    ['the service sent no UPI address', { uri: 'https://not-upi.example' }],
+  ])('UPI: %s: no UTR is asked for', async (_case, opts) => {
+    const f = fakes(opts);
+    expect(await runWalletTopUp(f.calls, f.screen, 500)).toBe(false);
+    expect(f.screen.askUtr).not.toHaveBeenCalled();
+    expect(f.snacks).toEqual([[NO_UPI_APP, true]]);
+  });
+
+  it('UPI: "I did not pay" sends nothing', async () => {
+    const f = fakes({ utr: null });
+    expect(await runWalletTopUp(f.calls, f.screen, 500)).toBe(false);
+    expect(f.calls.topUpUtr).not.toHaveBeenCalled();
+    expect(f.snacks).toEqual([]);
+  });
+
+  it('shows the service reason when a call after the amount fails', async () => {
+    const f = fakes();
+    f.calls.topUpUtr.mockRejectedValueOnce(new ApiException('This UTR was already used.'));
+    expect(await runWalletTopUp(f.calls, f.screen, 500)).toBe(false);
+    expect(f.snacks).toEqual([['This UTR was already used.', true]]);
+  });
+
+  it('shows the generic text for a failure that is not the service', async () => {
+    const f = fakes({ amount: { choice: 'LINK', text: '500' } });
+    f.calls.topUpLink.mockRejectedValueOnce(new TypeError('boom'));
+    expect(await runWalletTopUp(f.calls, f.screen, 500)).toBe(false);
+    expect(f.snacks).toEqual([[GENERIC_ERROR, true]]);
+  });
+
+  it('shows nothing more once the screen is gone', async () => {
+    const f = fakes();
+    f.screen.launchExternal.mockImplementationOnce(() => {
+      f.leave();
+      return Promise.resolve(true);
+    });
+    expect(await runWalletTopUp(f.calls, f.screen, 500)).toBe(false);
+    expect(f.screen.askUtr).not.toHaveBeenCalled();
+    expect(f.snacks).toEqual([]);
+  });
+
+  it('does not open the amount dialog when the screen left during the options call', async () => {
+    const f = fakes();
+    f.calls.topUpOptions.mockImplementationOnce(() => {
+      f.leave();
+      return Promise.resolve(BOTH);
+    });
+    expect(await runWalletTopUp(f.calls, f.screen, 500)).toBe(false);
+    expect(f.screen.askAmount).not.toHaveBeenCalled();
+  });
+});

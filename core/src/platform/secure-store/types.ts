@@ -1,0 +1,6 @@
+/** A small key-value store for secrets (the bearer token, the lock preference). */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}

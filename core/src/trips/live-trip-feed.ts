@@ -1,0 +1,108 @@
+import type { Realtime, RealtimeEvent } from '../realtime/realtime';
+import { asJsonOrNull } from '../json/readers';
+import { Trip } from '../models/trip';
+import type { Clock, TimerHandle } from '../platform/clock';
+import { ChangeNotifier } from '../util/change-notifier';
+import type { TripRepository } from './trip-repository';
+
+export const LIVE_TRIP_REFRESH_MS = 15_000;
+
+/**
+ * `loading` until the first trip or failure. While loading, `trip` may hold what a discarded
+ * feed last showed, so a screen can keep it on screen; it is never merged into new values.
+ */
+export type LiveTripState =
+  | { readonly status: 'loading'; readonly trip: Trip | null; readonly error: null }
+  | { readonly status: 'data'; readonly trip: Trip; readonly error: null }
+  | { readonly status: 'error'; readonly trip: null; readonly error: unknown };
+
+export const LIVE_TRIP_LOADING: LiveTripState = Object.freeze({
+  status: 'loading',
+  trip: null,
+  error: null,
+});
+
+export interface LiveTripDeps {
+  readonly repository: Pick<TripRepository, 'getTrip'>;
+  readonly realtime: Pick<Realtime, 'on' | 'joinTrip' | 'leaveTrip'>;
+  readonly clock: Clock;
+}
+
+const TRIP_EVENTS = ['trip.updated', 'trip.cancelled'] as const;
+
+/** Keeps one trip current: room join, trip events, a periodic refetch; merges by `fillFrom`. */
+export class LiveTripFeed extends ChangeNotifier<LiveTripState> {
+  private state: LiveTripState;
+  private last: Trip | null = null;
+  private closed = false;
+  private started = false;
+  private timer: TimerHandle | undefined;
+  private eventSubs: (() => void)[] = [];
+
+  constructor(
+    readonly tripId: number,
+    private readonly deps: LiveTripDeps,
+    shownBefore: Trip | null = null,
+  ) {
+    super();
+    this.state = shownBefore
+      ? Object.freeze({ status: 'loading', trip: shownBefore, error: null })
+      : LIVE_TRIP_LOADING;
+  }
+
+  getSnapshot = (): LiveTripState => this.state;
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  start(): void {
+    if (this.started || this.closed) return;
+    this.started = true;
+    const { realtime, clock } = this.deps;
+    realtime.joinTrip(this.tripId);
+    this.eventSubs = TRIP_EVENTS.map((name) => realtime.on(name, this.onEvent));
+    this.timer = clock.setInterval(() => void this.refresh(), LIVE_TRIP_REFRESH_MS);
+    void this.refresh();
+  }
+
+  async refresh(): Promise<void> {
+    try {
+      this.emit(await this.deps.repository.getTrip(this.tripId));
+    } catch (e) {
+      if (this.closed) return;
+      // Once a trip is on screen a failed refetch keeps it; only the first failure is shown.
+      if (this.last === null) this.setState({ status: 'error', trip: null, error: e });
+      else console.warn(`[trip] refresh of trip ${this.tripId} failed: ${String(e)}`);
+    }
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const unsubscribe of this.eventSubs) unsubscribe();
+    this.eventSubs = [];
+    this.deps.clock.clearInterval(this.timer);
+    this.timer = undefined;
+    if (this.started) this.deps.realtime.leaveTrip(this.tripId);
+  }
+
+  private readonly onEvent = (event: RealtimeEvent): void => {
+    const json = asJsonOrNull(event.payload.trip);
+    if (!json) return;
+    const trip = Trip.fromJson(json);
+    if (trip.id === this.tripId) this.emit(trip);
+  };
+
+  private emit(trip: Trip): void {
+    if (this.closed) return;
+    const merged = trip.fillFrom(this.last);
+    this.last = merged;
+    this.setState({ status: 'data', trip: merged, error: null });
+  }
+
+  private setState(next: LiveTripState): void {
+    this.state = Object.freeze(next);
+    this.notify();
+  }
+}

@@ -1,0 +1,98 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { Icon } from './icon';
+import { QuviColors, withAlpha } from './theme';
+
+export type GoldButtonVariant = 'filled' | 'outlined';
+
+export interface GoldButtonProps {
+  label: string;
+  /** without an action the button is disabled */
+  onPressed?: (() => void) | null;
+  /** an `@mdi/js` path shown before the label */
+  icon?: string;
+  /** shows a spinner and blocks the action */
+  loading?: boolean;
+  /** full width, 54 pixels high */
+  expand?: boolean;
+  variant?: GoldButtonVariant;
+  sx?: SxProps<Theme>;
+}
+
+const gold = QuviColors.gold;
+const ink = QuviColors.ink;
+
+/** The app's one button: gold filled or gold outlined. */
+export function GoldButton({
+  label,
+  onPressed,
+  icon,
+  loading = false,
+  expand = false,
+  variant = 'filled',
+  sx,
+}: GoldButtonProps) {
+  const action = loading ? undefined : (onPressed ?? undefined);
+  const disabled = !action;
+  const filled = variant === 'filled';
+  const colours: SxProps<Theme> = filled
+    ? {
+        backgroundColor: gold,
+        color: ink,
+        '&:hover': { backgroundColor: gold },
+        '&.Mui-disabled': {
+          // a loading button keeps its full colour so the spinner reads as progress, not "off"
+          backgroundColor: loading ? gold : withAlpha(gold, 70),
+          color: withAlpha(ink, 200),
+        },
+      }
+    : {
+        color: gold,
+        border: `1px solid ${onPressed ? gold : withAlpha(gold, 80)}`,
+        '&.Mui-disabled': { color: gold, borderColor: onPressed ? gold : withAlpha(gold, 80) },
+      };
+
+  return (
+    <Button
+      variant={filled ? 'contained' : 'outlined'}
+      disableElevation
+      disabled={disabled}
+      aria-label={label}
+      aria-busy={loading || undefined}
+      onClick={action && (() => action())}
+      fullWidth={expand}
+      sx={[
+        {
+          borderRadius: '14px',
+          fontSize: 16,
+          fontWeight: 700,
+          letterSpacing: '0.4px',
+          textTransform: 'none',
+          px: 2.5,
+          ...(expand ? { width: '100%', height: 54 } : { minWidth: 120, minHeight: 48 }),
+        },
+        colours,
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {loading ? (
+        <CircularProgress size={22} thickness={5} color="inherit" />
+      ) : (
+        <Box
+          component="span"
+          sx={{ display: 'inline-flex', alignItems: 'center', gap: '8px', minWidth: 0 }}
+        >
+          {icon && <Icon path={icon} size={20} />}
+          <Box
+            component="span"
+            sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          >
+            {label}
+          </Box>
+        </Box>
+      )}
+    </Button>
+  );
+}

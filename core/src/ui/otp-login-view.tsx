@@ -1,0 +1,232 @@
+import { mdiAccountOutline, mdiPhoneOutline } from '@mdi/js';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ApiException, GENERIC_ERROR } from '../api/api-exception';
+import { GoldButton } from './gold-button';
+import { Icon } from './icon';
+import { OtpField } from './otp-field';
+import { QuviLogo } from './quvi-logo';
+import { showErrorSnack, showSnack } from './snack-host';
+import { QuviColors } from './theme';
+
+/** The two session calls the form makes (the `AuthController` has them). */
+export interface OtpSignIn {
+  sendOtp(phone: string): Promise<void>;
+  verifyOtp(code: string, name: string | undefined, phone: string): Promise<void>;
+}
+
+export interface OtpLoginViewProps {
+  title: string;
+  subtitle: string;
+  /** shown under the form */
+  footer?: ReactNode;
+  session: OtpSignIn;
+}
+
+const CODE_LENGTH = 6;
+const RESEND_SECONDS = 30;
+/** ten digits, an Indian mobile number starts with 6 to 9 */
+const PHONE_PATTERN = /^[6-9]\d{9}$/;
+
+/**
+ * Sign-in with a mobile number and a one-time code. It never navigates: a successful check
+ * signs the session in and the router moves on.
+ */
+export function OtpLoginView({ title, subtitle, footer, session }: OtpLoginViewProps) {
+  const [_phone, setPhone] = useState('');
+  const [_otp, setOtp] = useState('');
+  const [_name, setName] = useState('');
+  const [_codeSent, setCodeSent] = useState(false);
+  const [_busy, setBusyState] = useState(false);
+  const [_resendIn, setResendInState] = useState(0);
+
+  // refs answer "right now" inside async work: a second tap lands before React re-renders
+  const busyRef = useRef(false);
+  const resendInRef = useRef(0);
+  const resendTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const shown = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      clearInterval(resendTimer.current);
+    };
+  }, []);
+
+  const _digits = _phone.trim();
+  const _e164 = `+91${_digits}`;
+  const _phoneValid = PHONE_PATTERN.test(_digits);
+
+  const setBusy = (busy: boolean) => {
+    busyRef.current = busy;
+    setBusyState(busy);
+  };
+  const setResendIn = (seconds: number) => {
+    resendInRef.current = seconds;
+    setResendInState(seconds);
+  };
+
+  const _startResendTimer = () => {
+    clearInterval(resendTimer.current);
+    setResendIn(RESEND_SECONDS);
+    resendTimer.current = setInterval(() => {
+      if (!shown.current || resendInRef.current <= 1) {
+        clearInterval(resendTimer.current);
+        resendTimer.current = undefined;
+        if (shown.current) setResendIn(0);
+      } else {
+        setResendIn(resendInRef.current - 1);
+      }
+    }, 1000);
+  };
+
+  const _send = async () => {
+    if (busyRef.current) return;
+    if (!_phoneValid) {
+      showSnack('Enter a valid 10-digit mobile number', { error: true });
+      return;
+    }
+    const digits = _digits;
+    setBusy(true);
+    try {
+      await session.sendOtp(`+91${digits}`);
+      if (!shown.current) return;
+      setCodeSent(true);
+      setOtp('');
+      _startResendTimer();
+      showSnack(`OTP sent to +91 ${digits}`);
+    } catch (e) {
+      if (shown.current) showErrorSnack(e);
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  // the code comes in as an argument: when the sixth digit completes it, state is not yet updated
+  const _verify = async (code: string) => {
+    if (code.length !== CODE_LENGTH || busyRef.current) return;
+    setBusy(true);
+    try {
+      await session.verifyOtp(code, _name.trim() || undefined, _e164);
+    } catch (e) {
+      if (shown.current) {
+        const text =
+          e instanceof ApiException ? (e.fieldError('code') ?? e.message) : GENERIC_ERROR;
+        showSnack(text, { error: true });
+      }
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <Box
+      sx={{
+        maxWidth: 440,
+        mx: 'auto',
+        px: 3,
+        py: 4,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
+    >
+      <QuviLogo size={40} />
+      <Box>
+        <Typography component="h1" variant="h5" sx={{ fontWeight: 700 }}>
+          {title}
+        </Typography>
+        <Typography sx={{ color: QuviColors.textSecondary, mt: 0.5 }}>{subtitle}</Typography>
+      </Box>
+
+      {!_codeSent ? (
+        <>
+          <TextField
+            label="Mobile number"
+            value={_phone}
+            type="tel"
+            autoFocus
+            onChange={(e) => setPhone(e.target.value.replace(/\D/g, '').slice(0, 10))}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') {
+                e.preventDefault();
+                void _send();
+              }
+            }}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <Icon path={mdiPhoneOutline} size={20} color={QuviColors.textSecondary} />
+                    <Box component="span" sx={{ whiteSpace: 'pre', ml: 1, color: QuviColors.text }}>
+                      {'+91  '}
+                    </Box>
+                  </InputAdornment>
+                ),
+              },
+              htmlInput: {
+                maxLength: 10,
+                inputMode: 'tel',
+                autoComplete: 'tel-national',
+                enterKeyHint: 'send',
+              },
+            }}
+          />
+          <GoldButton label="Send OTP" expand loading={_busy} onPressed={() => void _send()} />
+        </>
+      ) : (
+        <>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+            <Typography sx={{ color: QuviColors.textSecondary }}>
+              {`Enter the 6-digit code sent to +91 ${_digits}`}
+            </Typography>
+            <Button disabled={_busy} onClick={() => setCodeSent(false)}>
+              Change
+            </Button>
+          </Box>
+          <OtpField
+            length={CODE_LENGTH}
+            value={_otp}
+            onChanged={setOtp}
+            onCompleted={(code) => void _verify(code)}
+          />
+          <TextField
+            label="Your name (new accounts only)"
+            value={_name}
+            onChange={(e) => setName(e.target.value)}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <Icon path={mdiAccountOutline} size={20} color={QuviColors.textSecondary} />
+                  </InputAdornment>
+                ),
+              },
+              htmlInput: { autoCapitalize: 'words', autoComplete: 'name' },
+            }}
+          />
+          <GoldButton
+            label="Verify & continue"
+            expand
+            loading={_busy}
+            onPressed={() => void _verify(_otp)}
+          />
+          <Button
+            sx={{ alignSelf: 'center' }}
+            disabled={_resendIn > 0 || _busy}
+            onClick={() => void _send()}
+          >
+            {_resendIn > 0 ? `Resend OTP in ${_resendIn}s` : 'Resend OTP'}
+          </Button>
+        </>
+      )}
+
+      {footer}
+    </Box>
+  );
+}

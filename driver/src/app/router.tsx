@@ -1,0 +1,106 @@
+import Box from '@mui/material/Box';
+import type { AppLifecycle } from '@quvi/core/platform/lifecycle';
+import { useRegistry } from '@quvi/core/registry/registry-context';
+import { QuviSplash } from '@quvi/core/ui/quvi-splash';
+import { createBrowserRouter, Outlet, redirect, type DataRouter, type RouteObject } from 'react-router';
+import { guard, HOME_PATH, LOGIN_PATH, SPLASH_PATH } from './guard';
+import { NotFoundPage } from './not-found-page';
+import { BiometricLock, QuviNotifications, VoiceCallHost } from './page-wrappers';
+
+/** What the router needs of the session: its status, and a signal when it changes. */
+export interface GuardedSession {
+  readonly status: Parameters<typeof guard>[0];
+  subscribe(listener: () => void): () => void;
+}
+
+function RootLayout() {
+  return (
+    <BiometricLock>
+      <QuviNotifications>
+        <VoiceCallHost>
+          <Outlet />
+        </VoiceCallHost>
+      </QuviNotifications>
+    </BiometricLock>
+  );
+}
+
+function SplashPage() {
+  const { authControllerProvider } = useRegistry();
+  return <QuviSplash tagline="Drive with QUVI" session={authControllerProvider} />;
+}
+
+export function driverRoutes(session: GuardedSession): RouteObject[] {
+  return [
+    {
+      id: 'root',
+      element: <RootLayout />,
+      errorElement: <NotFoundPage />,
+      // an empty box stands in until the first page is ready
+      hydrateFallbackElement: <Box />,
+      // the guard runs before every navigation, so a page the session may not see never renders
+      loader: ({ request }) => {
+        const to = guard(session.status, new URL(request.url).pathname);
+        return to ? redirect(to) : null;
+      },
+      shouldRevalidate: () => true,
+      children: [
+        { index: true, loader: () => redirect(SPLASH_PATH) },
+        { path: SPLASH_PATH, element: <SplashPage /> },
+        {
+          path: LOGIN_PATH,
+          lazy: () =>
+            import('../features/auth/login-screen').then((m) => ({ Component: m.LoginScreen })),
+        },
+        {
+          path: HOME_PATH,
+          lazy: () =>
+            import('../features/home/driver-home-screen').then((m) => ({
+              Component: m.DriverHomeScreen,
+            })),
+        },
+        { path: '*', element: <NotFoundPage /> },
+      ],
+    },
+  ];
+}
+
+export function createDriverRouter(
+  session: GuardedSession,
+  create: (routes: RouteObject[]) => DataRouter = createBrowserRouter,
+): DataRouter {
+  return create(driverRoutes(session));
+}
+
+/**
+ * Re-runs the guard whenever the session changes and after every navigation settles, so
+ * signing in, signing out and a rejected token move the user without any screen navigating.
+ */
+export function keepGuarded(router: DataRouter, session: GuardedSession): () => void {
+  const check = () => {
+    if (router.state.navigation.state !== 'idle') return;
+    const to = guard(session.status, router.state.location.pathname);
+    if (to) void router.navigate(to, { replace: true });
+  };
+  const unsubscribeSession = session.subscribe(check);
+  const unsubscribeRouter = router.subscribe(check);
+  return () => {
+    unsubscribeSession();
+    unsubscribeRouter();
+  };
+}
+
+/** The pages the guard sends to: going back from them leaves the app. */
+const TOP_LEVEL_PATHS = new Set([SPLASH_PATH, LOGIN_PATH, HOME_PATH]);
+
+/** The Android back button goes back through the router, and leaves the app at the root. */
+export function routeBackButton(router: DataRouter, lifecycle: AppLifecycle): () => void {
+  return lifecycle.onBackButton(() => {
+    const historyIndex = (window.history.state as { idx?: number } | null)?.idx ?? 0;
+    if (TOP_LEVEL_PATHS.has(router.state.location.pathname) || historyIndex === 0) {
+      lifecycle.exitApp();
+    } else {
+      void router.navigate(-1);
+    }
+  });
+}

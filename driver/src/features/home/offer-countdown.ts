@@ -1,0 +1,25 @@
+/** The longest an offer is shown for, and what an offer without a usable expiry gets. */
+export const MAX_OFFER_MS = 30_000;
+
+/** From this many seconds down, the ring turns red. */
+export const URGENT_SECONDS = 10;
+
+/**
+ * How long the request sheet counts down: the time left until `expiresAt` when it is above
+ * zero and at most 30 s; anything else (no expiry, already past, further away) gives 30 s.
+ */
+export function offerRemainingMs(expiresAt: Date | null, nowMs: number): number {
+  if (!expiresAt) return MAX_OFFER_MS;
+  const left = Math.trunc(expiresAt.getTime() - nowMs);
+  return left > 0 && left <= MAX_OFFER_MS ? left : MAX_OFFER_MS;
+}
+
+/** The whole seconds shown at `progress` (0 at the start, 1 at the end) of the countdown. */
+export function countdownSecondsLeft(remainingMs: number, progress: number): number {
+  return Math.ceil((remainingMs / 1000) * (1 - progress));
+}
+
+/** Whether the ring shows red: at 10 seconds and below. */
+export function isCountdownUrgent(secondsLeft: number): boolean {
+  return secondsLeft <= URGENT_SECONDS;
+}

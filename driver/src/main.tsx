@@ -1,0 +1,33 @@
+import { QuviPush } from '@quvi/core/push/quvi-push';
+import { lockPortrait } from '@quvi/core/platform/orientation';
+import { createRegistry } from '@quvi/core/registry/registry';
+import { QuviConfig } from '@quvi/core/session/quvi-config';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { DriverApp } from './app/driver-app';
+
+async function main(): Promise<void> {
+  // React needs no preparation before platform calls, so start-up begins with the configuration
+  const temporary = createRegistry();
+  try {
+    await QuviConfig.load(temporary.secureStorageProvider);
+  } catch {
+    // a store that cannot even be opened must not stop the app
+  } finally {
+    temporary.dispose();
+  }
+
+  await QuviPush.init();
+  void lockPortrait();
+
+  const registry = createRegistry({ role: 'driver' });
+  const container = document.getElementById('root');
+  if (!container) throw new Error('index.html has no #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <DriverApp registry={registry} />
+    </StrictMode>,
+  );
+}
+
+void main();

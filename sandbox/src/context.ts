@@ -1,0 +1,46 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import type { Sessions } from './auth/sessions';
+import type { OtpService } from './auth/otp';
+import type { LogBook } from './log';
+import type { RealtimeHub } from './realtime';
+import type { Store } from './store/index';
+
+/** The sandbox's notion of time: milliseconds since the epoch. Tests pass their own. */
+export interface SandboxClock {
+  now(): number;
+}
+
+export interface SandboxConfig {
+  /** Fixes every sign-in code (automation); null means random codes. */
+  readonly otp: string | null;
+  /** Seconds between simulated ride requests while a driver is online; 0 turns them off. */
+  readonly offerEverySec: number;
+  /** Folder of the built app that the sandbox serves. */
+  readonly distDir: string;
+}
+
+/** Requests that answer a chosen status instead of running (POST /sandbox/fail-next). */
+export interface FailureInjection {
+  remaining: number;
+  status: number;
+}
+
+/** Everything a route module, the realtime hub and the simulator share. */
+export interface SandboxContext {
+  readonly db: Database.Database;
+  readonly store: Store;
+  readonly config: SandboxConfig;
+  readonly clock: SandboxClock;
+  readonly log: LogBook;
+  readonly realtime: RealtimeHub;
+  readonly sessions: Sessions;
+  readonly otp: OtpService;
+  readonly failNext: FailureInjection;
+}
+
+/**
+ * A route module registers its routes on the instance it is given. Modules in `apiRoutes`
+ * get an instance prefixed with /api/v1, so they write paths like '/auth/me'.
+ */
+export type RouteModule = (app: FastifyInstance, ctx: SandboxContext) => void;

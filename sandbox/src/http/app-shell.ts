@@ -1,0 +1,48 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { MESSAGES } from './errors';
+
+/** Paths that belong to the service, never to the app's own router. */
+const SERVICE_PREFIXES = ['/api', '/sandbox', '/console', '/socket.io'];
+
+const NOT_BUILT = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>QUVI sandbox</title></head>
+<body><h1>The app is not built yet</h1>
+<p>Run <code>npm run build</code> (or start with <code>npm start</code>, which builds it), then reload this page.</p>
+<p>The API, the realtime channel and the <a href="/console">console</a> work already.</p>
+</body></html>`;
+
+function isServicePath(path: string): boolean {
+  return SERVICE_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
+}
+
+function sendIndex(reply: FastifyReply, distDir: string) {
+  // Checked on every request, so a build made while the sandbox runs is picked up.
+  if (!existsSync(join(distDir, 'index.html'))) {
+    return reply.type('text/html; charset=utf-8').send(NOT_BUILT);
+  }
+  return reply.header('cache-control', 'no-cache').sendFile('index.html');
+}
+
+/**
+ * Serves the built app from `distDir`. Any other GET for a page path (no file extension)
+ * outside the service's paths gets index.html, so the app's routes survive a reload;
+ * unknown service paths and missing files get a JSON 404.
+ */
+export async function registerAppShell(app: FastifyInstance, distDir: string): Promise<void> {
+  await app.register(fastifyStatic, { root: distDir, index: false });
+
+  app.get('/', (_request, reply) => sendIndex(reply, distDir));
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+    if (!isRead || isServicePath(path) || lastSegment.includes('.')) {
+      return reply.code(404).send({ message: MESSAGES.notFound });
+    }
+    return sendIndex(reply, distDir);
+  });
+}

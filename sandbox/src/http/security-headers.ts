@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+
+/** Content-Security-Policy sources per directive; later features add theirs here. */
+export const CSP_DIRECTIVES: Record<string, string[]> = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  // MUI (Emotion) injects <style> elements at run time.
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'", 'data:', 'blob:', 'https://*.tile.openstreetmap.org'],
+  'font-src': ["'self'", 'data:'],
+  'media-src': ["'self'", 'blob:'],
+  'connect-src': ["'self'"],
+  'worker-src': ["'self'", 'blob:'],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'self'"],
+  'frame-ancestors': ["'none'"],
+};
+
+// A host header is the client's text: only a plain host[:port] goes into the policy.
+const PLAIN_HOST = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+
+/** The policy for a request to `host`; the socket is allowed on exactly that host. */
+export function contentSecurityPolicy(host: string | undefined): string {
+  const sockets = host && PLAIN_HOST.test(host) ? [`ws://${host}`, `wss://${host}`] : [];
+  return Object.entries(CSP_DIRECTIVES)
+    .map(([name, sources]) =>
+      [name, ...sources, ...(name === 'connect-src' ? sockets : [])].join(' '),
+    )
+    .join('; ');
+}
+
+const FIXED_HEADERS: Record<string, string> = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'x-frame-options': 'DENY',
+  'permissions-policy': 'geolocation=(self), microphone=(self), camera=(self)',
+};
+
+/**
+ * Adds the security headers to every answer. A route that needs another value (a page
+ * meant to be framed, say) sets the header itself and keeps it.
+ */
+export function registerSecurityHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!reply.hasHeader('content-security-policy')) {
+      reply.header('content-security-policy', contentSecurityPolicy(request.headers.host));
+    }
+    for (const [name, value] of Object.entries(FIXED_HEADERS)) {
+      if (!reply.hasHeader(name)) reply.header(name, value);
+    }
+    return payload;
+  });
+}

@@ -1,0 +1,121 @@
+import type { Socket } from 'socket.io-client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestSandbox, type TestSandbox } from './test-support';
+
+let sb: TestSandbox;
+let bearer: string;
+beforeEach(async () => {
+  sb = await startTestSandbox();
+  bearer = await sb.signIn();
+});
+afterEach(() => sb.close());
+
+const socketToken = async () =>
+  (await sb.call('POST', '/api/v1/auth/socket-token', {}, bearer)).body.token as string;
+
+const connected = async () => {
+  const { socket, error } = await sb.connect(await socketToken());
+  if (error) throw error;
+  return socket;
+};
+
+const nextEvent = (socket: Socket, name: string) =>
+  new Promise<unknown>((resolve) => socket.once(name, resolve));
+
+/** A socket's messages are handled in order: once this one is answered, the earlier are too. */
+const settle = (socket: Socket) => socket.emitWithAck('trip:join', { tripId: 0 });
+
+describe('socket handshake', () => {
+  it('accepts a socket token once and joins the driver room', async () => {
+    const token = await socketToken();
+    const first = await sb.connect(token);
+    expect(first.error).toBeNull();
+    const event = nextEvent(first.socket, 'wallet.updated');
+    sb.ctx.realtime.emitToDriver(1, 'wallet.updated', { balance_paise: 100 });
+    expect(await event).toEqual({ balance_paise: 100 });
+
+    expect((await sb.connect(token)).error?.message).toBe('unauthorized');
+  });
+
+  it.each([
+    ['no token', () => Promise.resolve(undefined)],
+    ['an unknown token', () => Promise.resolve('x'.repeat(43))],
+    [
+      'an expired token',
+      async () => {
+        const token = await socketToken();
+        sb.advance(60_000);
+        return token;
+      },
+    ],
+    [
+      'a token of a signed-out session',
+      async () => {
+        const token = await socketToken();
+        await sb.call('POST', '/api/v1/auth/logout', {}, bearer);
+        return token;
+      },
+    ],
+  ])('refuses %s', async (_case, makeToken) => {
+    const { error } = await sb.connect(await makeToken());
+    expect(error?.message).toBe('unauthorized');
+  });
+});
+
+describe('connected sockets', () => {
+  it.each([
+    ['the control API drops them', () => sb.call('POST', '/sandbox/sockets/drop', {})],
+    ['logout closes the session’s socket', () => sb.call('POST', '/api/v1/auth/logout', {}, bearer)],
+    [
+      'expiring the driver’s tokens closes them',
+      () => sb.call('POST', '/sandbox/tokens/expire', { phone: '9876543210' }),
+    ],
+  ])('are disconnected when %s', async (_case, act) => {
+    const socket = await connected();
+    const gone = nextEvent(socket, 'disconnect');
+    await act();
+    expect(await gone).toBe('io server disconnect');
+    expect(sb.ctx.realtime.socketCounts().get(1)).toBeUndefined();
+  });
+
+  it('join only the rooms of their own trips', async () => {
+    const insert = sb.ctx.db.prepare(
+      "INSERT INTO trips (id, driver_id, status, created_at) VALUES (?, ?, 'ASSIGNED', 0)",
+    );
+    insert.run(7, 1);
+    insert.run(8, 2);
+    const socket = await connected();
+    const seen: unknown[] = [];
+    socket.on('trip.updated', (p) => seen.push(p));
+    for (const tripId of [7, 8, 9]) socket.emit('trip:join', { tripId });
+    socket.emit('trip:join', { tripId: 'seven' });
+    await settle(socket);
+    for (const tripId of [7, 8, 9]) sb.ctx.realtime.emitToTrip(tripId, 'trip.updated', { tripId });
+    await settle(socket);
+    expect(seen).toEqual([{ tripId: 7 }]);
+    expect(await socket.emitWithAck('trip:join', { tripId: 7 })).toEqual({ ok: true });
+    expect(await socket.emitWithAck('trip:join', { tripId: 8 })).toEqual({ ok: false });
+    expect(sb.lines).toContain('[realtime] refused trip:join 8 for driver 1');
+  });
+
+  it('store valid positions and ignore malformed ones', async () => {
+    sb.ctx.db
+      .prepare("INSERT INTO trips (id, driver_id, status, created_at) VALUES (7, 1, 'STARTED', 0)")
+      .run();
+    const socket = await connected();
+    socket.emit('driver:location', { lat: 12.97, lng: 77.59, heading: 90, tripId: 7 });
+    socket.emit('driver:location', { lat: 12.98, lng: 77.6, heading: 0, tripId: null });
+    socket.emit('driver:location', { lat: 12.99, lng: 77.61, heading: 0, tripId: 99 });
+    socket.emit('driver:location', { lat: 120, lng: 77.6, heading: 0, tripId: null });
+    socket.emit('driver:location', 'here');
+    await settle(socket);
+    const rows = sb.ctx.db
+      .prepare('SELECT driver_id, trip_id, lat, lng, heading, channel FROM positions ORDER BY id')
+      .all();
+    expect(rows).toEqual([
+      { driver_id: 1, trip_id: 7, lat: 12.97, lng: 77.59, heading: 90, channel: 'socket' },
+      { driver_id: 1, trip_id: null, lat: 12.98, lng: 77.6, heading: 0, channel: 'socket' },
+      { driver_id: 1, trip_id: null, lat: 12.99, lng: 77.61, heading: 0, channel: 'socket' },
+    ]);
+  });
+});

@@ -1,0 +1,108 @@
+import { z } from 'zod';
+import { OTP_MESSAGES } from '../auth/otp';
+import { maskEmail, maskPhone, phoneSchema } from '../auth/phone';
+import type { RouteModule, SandboxContext } from '../context';
+import { fieldError } from '../http/errors';
+import { parseBody } from '../http/validation';
+import { driverJson, type DriverRow } from '../store/drivers';
+
+export const NOT_REGISTERED =
+  'This number is not registered. Enter your name to create a driver account.';
+
+const codeSchema = z
+  .string({ error: 'Enter the 6-digit code.' })
+  .trim()
+  .regex(/^\d{6}$/, 'Enter the 6-digit code.');
+
+const driverApp = z.literal('DRIVER', { error: 'This service signs in drivers only.' });
+
+const emailSchema = z
+  .string({ error: 'Enter a valid email address.' })
+  .trim()
+  .toLowerCase()
+  .pipe(z.email('Enter a valid email address.'));
+
+const nameSchema = z
+  .string()
+  .trim()
+  .max(60, 'Keep the name to 60 characters.')
+  .optional()
+  .transform((v) => v || undefined);
+
+const phoneSendBody = z.object({ phone: phoneSchema });
+const phoneVerifyBody = z.object({
+  phone: phoneSchema,
+  code: codeSchema,
+  role: driverApp,
+  name: nameSchema,
+});
+const emailSendBody = z.object({ email: emailSchema });
+const emailVerifyBody = z.object({ email: emailSchema, code: codeSchema, app: driverApp });
+
+/** The code target of an e-mail address, apart from phone numbers. */
+export const emailTarget = (email: string): string => `email:${email}`;
+
+function signedIn(ctx: SandboxContext, driver: DriverRow) {
+  return { token: ctx.sessions.signIn(driver.id), user: driverJson(driver) };
+}
+
+/** Sign-in by phone or e-mail code, the session check, sign-out and socket tokens. */
+export const authRoutes: RouteModule = (app, ctx) => {
+  const { drivers } = ctx.store;
+
+  // Unknown numbers get a code too: that is how a new driver signs up.
+  app.post('/auth/otp/send', (request) => {
+    const { phone } = parseBody(phoneSendBody, request.body);
+    ctx.otp.send(phone, maskPhone(phone));
+    return { ok: true };
+  });
+
+  app.post('/auth/otp/verify', (request) => {
+    const body = parseBody(phoneVerifyBody, request.body);
+    const code = ctx.otp.check(body.phone, body.code);
+    let driver = drivers.byPhone(body.phone);
+    if (!driver) {
+      // The code stays valid, so the driver can add a name and send it again.
+      if (!body.name) throw fieldError('name', NOT_REGISTERED);
+      driver = drivers.create({ phone: body.phone, name: body.name }, ctx.clock.now());
+      ctx.log.write(`[sandbox] new driver account ${driver.id} for ${maskPhone(driver.phone)}`);
+    }
+    code.consume();
+    return signedIn(ctx, driver);
+  });
+
+  // The answer is the same whether or not a driver uses the address, so it tells nobody
+  // which addresses have accounts; only the sandbox adds the code when it sent one.
+  app.post('/auth/email-otp/send', (request) => {
+    const { email } = parseBody(emailSendBody, request.body);
+    if (!drivers.byEmail(email)) {
+      ctx.log.write(`[sandbox] no driver account uses ${maskEmail(email)}: no code sent`);
+      return { ok: true };
+    }
+    return { ok: true, dev_code: ctx.otp.send(emailTarget(email), maskEmail(email)) };
+  });
+
+  app.post('/auth/email-otp/verify', (request) => {
+    const body = parseBody(emailVerifyBody, request.body);
+    const code = ctx.otp.check(emailTarget(body.email), body.code);
+    const driver = drivers.byEmail(body.email);
+    // Codes go only to addresses of drivers; the account may have changed since.
+    if (!driver) throw fieldError('code', OTP_MESSAGES.wrong);
+    code.consume();
+    return signedIn(ctx, driver);
+  });
+
+  app.get('/auth/me', (request) => ({ user: driverJson(ctx.sessions.requireDriver(request).driver) }));
+
+  app.post('/auth/logout', (request) => {
+    const { sessionId } = ctx.sessions.requireDriver(request);
+    ctx.sessions.signOut(sessionId);
+    ctx.realtime.disconnectSession(sessionId);
+    return { ok: true };
+  });
+
+  app.post('/auth/socket-token', (request) => {
+    const { sessionId } = ctx.sessions.requireDriver(request);
+    return { token: ctx.sessions.issueSocketToken(sessionId) };
+  });
+};

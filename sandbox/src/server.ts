@@ -1,0 +1,153 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+import { OtpService } from './auth/otp';
+import { Sessions } from './auth/sessions';
+import type { RouteModule, SandboxClock, SandboxConfig, SandboxContext } from './context';
+import { registerAppShell } from './http/app-shell';
+import { registerErrorHandling } from './http/errors';
+import { registerSecurityHeaders } from './http/security-headers';
+import { LogBook } from './log';
+import { RealtimeHub } from './realtime';
+import { authRoutes } from './routes/auth';
+import { consoleRoutes } from './routes/console';
+import { controlRoutes } from './routes/control';
+import { openDatabase } from './store/db';
+import { createStore } from './store/index';
+import { seed } from './store/seed';
+
+export interface SandboxOptions {
+  port: number;
+  /** Address to listen on; 127.0.0.1 by default (0.0.0.0 lets phones on the LAN in). */
+  host?: string;
+  /** SQLite file, or ':memory:' (the default) for a store that lives as long as the process. */
+  dbPath?: string;
+  /** Fixes every sign-in code to these 6 digits. */
+  otp?: string;
+  /** Seconds between simulated ride requests; 20 by default, 0 turns them off. */
+  offerEverySec?: number;
+  /** The built app; ../driver/dist beside this package by default. */
+  distDir?: string;
+  /** Where log lines go; console.log by default. */
+  log?: (line: string) => void;
+  /** The clock; Date.now by default. */
+  now?: () => number;
+}
+
+export interface RunningSandbox {
+  readonly url: string;
+  /** For tests and tools that want to look inside. */
+  readonly ctx: SandboxContext;
+  close(): Promise<void>;
+}
+
+/** Route modules under /api/v1, in registration order; new areas add theirs here. */
+const apiRoutes: RouteModule[] = [authRoutes];
+/** Route modules at the root. */
+const rootRoutes: RouteModule[] = [controlRoutes, consoleRoutes];
+
+const DEFAULT_DIST = fileURLToPath(new URL('../../driver/dist', import.meta.url));
+
+function registerJsonParser(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  // JSON only: a cross-site form can send text or form bodies without asking first.
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  // An empty body counts as {}: clients post bodyless calls like sign-out either way.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') done(null, {});
+    else parseJson(request, text, done);
+  });
+}
+
+function registerFailureInjection(app: FastifyInstance, ctx: SandboxContext): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (ctx.failNext.remaining <= 0 || !request.url.startsWith('/api/v1/')) return;
+    ctx.failNext.remaining -= 1;
+    ctx.log.write(
+      `[sandbox] simulated ${ctx.failNext.status} for ${request.method} ${request.url.split('?')[0]}`,
+    );
+    return reply.code(ctx.failNext.status).send({});
+  });
+}
+
+function registerApiLog(app: FastifyInstance, ctx: SandboxContext): void {
+  // Failures only: polling would drown everything else. Paths only: queries may hold numbers.
+  app.addHook('onResponse', async (request, reply) => {
+    if (reply.statusCode < 400 || !request.url.startsWith('/api/')) return;
+    ctx.log.write(`[http] ${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
+  });
+}
+
+function checkOptions(options: SandboxOptions): void {
+  if (options.otp !== undefined && !/^\d{6}$/.test(options.otp)) {
+    throw new Error('The fixed sign-in code must be 6 digits.');
+  }
+  if (options.offerEverySec !== undefined && !(options.offerEverySec >= 0)) {
+    throw new Error('The offer interval must be 0 or more seconds.');
+  }
+}
+
+/** Starts the sandbox service: the app, the API, Socket.IO and the console on one port. */
+export async function startSandbox(options: SandboxOptions): Promise<RunningSandbox> {
+  checkOptions(options);
+  const log = new LogBook(options.log ?? ((line) => console.log(line)));
+  const clock: SandboxClock = { now: options.now ?? (() => Date.now()) };
+  const config: SandboxConfig = {
+    otp: options.otp ?? null,
+    offerEverySec: options.offerEverySec ?? 20,
+    distDir: resolve(options.distDir ?? DEFAULT_DIST),
+  };
+
+  const db = openDatabase(options.dbPath ?? ':memory:', (line) => log.write(line));
+  const store = createStore(db);
+  seed(store, clock);
+
+  const app = Fastify({ logger: false });
+  const sessions = new Sessions(store.authTokens, store.drivers, clock);
+  const ctx: SandboxContext = {
+    db,
+    store,
+    config,
+    clock,
+    log,
+    sessions,
+    otp: new OtpService(store.otpCodes, clock, log, config.otp),
+    realtime: new RealtimeHub(app.server, { sessions, store, clock, log }),
+    failNext: { remaining: 0, status: 503 },
+  };
+
+  registerSecurityHeaders(app);
+  registerJsonParser(app);
+  registerErrorHandling(app, log);
+  registerFailureInjection(app, ctx);
+  registerApiLog(app, ctx);
+  app.addHook('preClose', async () => ctx.realtime.close());
+  app.addHook('onClose', async () => void db.close());
+
+  await app.register(
+    async (api) => {
+      api.addHook('onSend', async (_request, reply, payload) => {
+        reply.header('cache-control', 'no-store');
+        return payload;
+      });
+      for (const register of apiRoutes) register(api, ctx);
+    },
+    { prefix: '/api/v1' },
+  );
+  for (const register of rootRoutes) register(app, ctx);
+  await registerAppShell(app, config.distDir);
+
+  try {
+    await app.listen({ port: options.port, host: options.host ?? '127.0.0.1' });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const host = options.host && !['0.0.0.0', '::', '127.0.0.1'].includes(options.host)
+    ? options.host
+    : 'localhost';
+  return { url: `http://${host}:${port}`, ctx, close: () => app.close() };
+}

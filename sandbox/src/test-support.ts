@@ -1,0 +1,97 @@
+import { io, type Socket } from 'socket.io-client';
+import { startSandbox, type RunningSandbox, type SandboxOptions } from './server';
+
+export const RAVI = '9876543210';
+export const FIXED_CODE = '123456';
+
+export interface Answer {
+  status: number;
+  body: Record<string, unknown>;
+  headers: Headers;
+  text: string;
+}
+
+export interface TestSandbox extends RunningSandbox {
+  lines: string[];
+  /** Moves the sandbox's clock forward. */
+  advance(ms: number): void;
+  call(method: string, path: string, body?: unknown, token?: string): Promise<Answer>;
+  /** Signs a driver in with the fixed code and returns the bearer token. */
+  signIn(phone?: string): Promise<string>;
+  /** A socket made with a fresh socket token, once it connected or was refused. */
+  connect(token: string | undefined): Promise<{ socket: Socket; error: Error | null }>;
+}
+
+/** A real sandbox on a free port with an in-memory store, a fixed code and a movable clock. */
+export async function startTestSandbox(options: Partial<SandboxOptions> = {}): Promise<TestSandbox> {
+  const lines: string[] = [];
+  let now = Date.parse('2026-03-01T09:00:00Z');
+  const sandbox = await startSandbox({
+    port: 0,
+    dbPath: ':memory:',
+    otp: FIXED_CODE,
+    distDir: '/nonexistent-quvi-dist',
+    log: (line) => lines.push(line),
+    now: () => now,
+    ...options,
+  });
+  const sockets: Socket[] = [];
+
+  const call = async (method: string, path: string, body?: unknown, token?: string) => {
+    const headers: Record<string, string> = {};
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    if (token) headers.authorization = `Bearer ${token}`;
+    const res = await fetch(sandbox.url + path, {
+      method,
+      headers,
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    const text = await res.text();
+    let parsed: Record<string, unknown> = {};
+    try {
+      parsed = JSON.parse(text) as Record<string, unknown>;
+    } catch {
+      // not JSON: the test looks at `text`
+    }
+    return { status: res.status, body: parsed, headers: res.headers, text };
+  };
+
+  const signIn = async (phone = RAVI) => {
+    await call('POST', '/api/v1/auth/otp/send', { phone });
+    const answer = await call('POST', '/api/v1/auth/otp/verify', {
+      phone,
+      code: FIXED_CODE,
+      role: 'DRIVER',
+    });
+    if (answer.status !== 200) throw new Error(`sign-in failed: ${answer.text}`);
+    return answer.body.token as string;
+  };
+
+  const connect = (token: string | undefined) =>
+    new Promise<{ socket: Socket; error: Error | null }>((resolve) => {
+      const socket = io(sandbox.url, {
+        transports: ['websocket'],
+        reconnection: false,
+        forceNew: true,
+        auth: token === undefined ? {} : { token },
+      });
+      sockets.push(socket);
+      socket.once('connect', () => resolve({ socket, error: null }));
+      socket.once('connect_error', (error) => resolve({ socket, error }));
+    });
+
+  return {
+    ...sandbox,
+    lines,
+    advance: (ms) => {
+      now += ms;
+    },
+    call,
+    signIn,
+    connect,
+    close: async () => {
+      for (const socket of sockets) socket.disconnect();
+      await sandbox.close();
+    },
+  };
+}
