@@ -31,7 +31,9 @@ async function main(): Promise<void> {
   const driver = SEED_DRIVERS[0];
   console.log(`[sandbox] QUVI sandbox running at ${sandbox.url}`);
   console.log(`[sandbox] console: ${sandbox.url}/console`);
-  console.log(`[sandbox] sign in as ${driver.name} with ${driver.phone.slice(3)} (${driver.email})`);
+  console.log(
+    `[sandbox] sign in as ${driver.name} with ${driver.phone.slice(3)} (${driver.email})`,
+  );
   console.log('[sandbox] sign-in codes appear in this log');
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -42,6 +44,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(`[sandbox] could not start: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(
+    `[sandbox] could not start: ${error instanceof Error ? error.message : String(error)}`,
+  );
   process.exit(1);
 });

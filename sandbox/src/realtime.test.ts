@@ -65,7 +65,10 @@ describe('socket handshake', () => {
 describe('connected sockets', () => {
   it.each([
     ['the control API drops them', () => sb.call('POST', '/sandbox/sockets/drop', {})],
-    ['logout closes the session’s socket', () => sb.call('POST', '/api/v1/auth/logout', {}, bearer)],
+    [
+      'logout closes the session’s socket',
+      () => sb.call('POST', '/api/v1/auth/logout', {}, bearer),
+    ],
     [
       'expiring the driver’s tokens closes them',
       () => sb.call('POST', '/sandbox/tokens/expire', { phone: '9876543210' }),

@@ -42,7 +42,11 @@ export class RealtimeHub {
       log: LogBook;
     },
   ) {
-    this.io = new Server(server, { path: '/socket.io', serveClient: false, transports: ['websocket'] });
+    this.io = new Server(server, {
+      path: '/socket.io',
+      serveClient: false,
+      transports: ['websocket'],
+    });
     this.io.use((socket, next) => {
       const token: unknown = (socket.handshake.auth as Record<string, unknown>).token;
       const session = typeof token === 'string' ? deps.sessions.consumeSocketToken(token) : null;
@@ -123,7 +127,8 @@ export class RealtimeHub {
       const tripId = parsed.success ? parsed.data.tripId : null;
       const allowed = tripId !== null && store.trips.belongsTo(tripId, driverId);
       if (allowed) void socket.join(tripRoom(tripId));
-      else if (tripId === null) log.write(`[realtime] ignored a malformed trip:join from driver ${driverId}`);
+      else if (tripId === null)
+        log.write(`[realtime] ignored a malformed trip:join from driver ${driverId}`);
       else log.write(`[realtime] refused trip:join ${tripId} for driver ${driverId}`);
       reply(ack, allowed);
     });

@@ -56,7 +56,7 @@ function registerJsonParser(app: FastifyInstance): void {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') done(null, {});
-    else parseJson(request, text, done);
+    else void parseJson(request, text, done);
   });
 }
 
@@ -122,16 +122,23 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
   registerErrorHandling(app, log);
   registerFailureInjection(app, ctx);
   registerApiLog(app, ctx);
-  app.addHook('preClose', async () => ctx.realtime.close());
-  app.addHook('onClose', async () => void db.close());
+  app.addHook('preClose', (done) => {
+    ctx.realtime.close();
+    done();
+  });
+  app.addHook('onClose', (_instance, done) => {
+    db.close();
+    done();
+  });
 
   await app.register(
-    async (api) => {
+    (api, _opts, done) => {
       api.addHook('onSend', async (_request, reply, payload) => {
         reply.header('cache-control', 'no-store');
         return payload;
       });
       for (const register of apiRoutes) register(api, ctx);
+      done();
     },
     { prefix: '/api/v1' },
   );
@@ -146,8 +153,9 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
-  const host = options.host && !['0.0.0.0', '::', '127.0.0.1'].includes(options.host)
-    ? options.host
-    : 'localhost';
+  const host =
+    options.host && !['0.0.0.0', '::', '127.0.0.1'].includes(options.host)
+      ? options.host
+      : 'localhost';
   return { url: `http://${host}:${port}`, ctx, close: () => app.close() };
 }

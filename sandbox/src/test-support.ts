@@ -23,7 +23,9 @@ export interface TestSandbox extends RunningSandbox {
 }
 
 /** A real sandbox on a free port with an in-memory store, a fixed code and a movable clock. */
-export async function startTestSandbox(options: Partial<SandboxOptions> = {}): Promise<TestSandbox> {
+export async function startTestSandbox(
+  options: Partial<SandboxOptions> = {},
+): Promise<TestSandbox> {
   const lines: string[] = [];
   let now = Date.parse('2026-03-01T09:00:00Z');
   const sandbox = await startSandbox({

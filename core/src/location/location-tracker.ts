@@ -117,25 +117,8 @@ export class LocationTracker extends ChangeNotifier<LocationTrackerState> {
 
   /** The status that access allows, recorded; with `request: false` it never prompts. */
   async checkAccess({ request = true }: { request?: boolean } = {}): Promise<GpsStatus> {
-    let result: GpsStatus;
-    try {
-      if (!(await this.location.isServiceEnabled())) {
-        result = 'serviceOff';
-      } else {
-        let permission = await this.location.checkPermission();
-        if (permission === 'denied' && request) permission = await this.location.requestPermission();
-        result = isGranted(permission)
-          ? 'ok'
-          : permission === 'deniedForever'
-            ? 'deniedForever'
-            : 'denied';
-      }
-    } catch (e) {
-      console.warn(`[location] access check failed: ${String(e)}`);
-      result = 'error';
-    }
-    if (result !== 'ok') this.setState({ status: result });
-    else if (this.status !== 'ok') this.setState({ status: this.position ? 'ok' : 'waiting' });
+    const result = await this.readAccess(request);
+    this.recordAccess(result);
     return result;
   }
 
@@ -191,12 +174,33 @@ export class LocationTracker extends ChangeNotifier<LocationTrackerState> {
     }
   };
 
+  private async readAccess(request: boolean): Promise<GpsStatus> {
+    try {
+      if (!(await this.location.isServiceEnabled())) return 'serviceOff';
+      let permission = await this.location.checkPermission();
+      if (permission === 'denied' && request) permission = await this.location.requestPermission();
+      if (isGranted(permission)) return 'ok';
+      return permission === 'deniedForever' ? 'deniedForever' : 'denied';
+    } catch (e) {
+      console.warn(`[location] access check failed: ${String(e)}`);
+      return 'error';
+    }
+  }
+
+  private recordAccess(result: GpsStatus): void {
+    if (result !== 'ok') this.setState({ status: result });
+    else if (this.status !== 'ok') this.setState({ status: this.position ? 'ok' : 'waiting' });
+  }
+
   private async ensureStream({ request = true }: { request?: boolean } = {}): Promise<void> {
     if (!this.running || this.positionSub || this.ensuring) return;
     this.ensuring = true;
     try {
-      const access = await this.checkAccess({ request });
-      if (access !== 'ok' || !this.running) return;
+      const access = await this.readAccess(request);
+      // A stop while we waited wins: its `off` must not be overwritten.
+      if (!this.running) return;
+      this.recordAccess(access);
+      if (access !== 'ok') return;
       if (!this.position) {
         const last = await this.location.getLastKnownPosition().catch(() => null);
         if (last && !this.position && this.running) this.onPosition(last);

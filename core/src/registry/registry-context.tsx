@@ -3,7 +3,13 @@ import type { Registry } from './registry';
 
 const RegistryContext = createContext<Registry | null>(null);
 
-export function RegistryProvider({ registry, children }: { registry: Registry; children: ReactNode }) {
+export function RegistryProvider({
+  registry,
+  children,
+}: {
+  registry: Registry;
+  children: ReactNode;
+}) {
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 

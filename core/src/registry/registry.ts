@@ -70,7 +70,7 @@ export function createRegistry(options: RegistryOptions = {}): Registry {
 
   function read<K extends EntryName>(name: K): RegistryEntries[K] {
     const existing = built[name];
-    if (existing !== undefined) return existing as RegistryEntries[K];
+    if (existing !== undefined) return existing;
     if (disposed) throw new Error(`${name} read after the registry was disposed`);
     if (building.has(name)) throw new Error(`${name} depends on itself`);
     building.add(name);

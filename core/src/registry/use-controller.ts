@@ -8,7 +8,10 @@ export interface Observable<S> {
 
 /** The controller's current snapshot; the component re-renders on every change. */
 export function useController<S>(controller: Observable<S>): S {
-  const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
+  const subscribe = useCallback(
+    (listener: () => void) => controller.subscribe(listener),
+    [controller],
+  );
   const getSnapshot = useCallback(() => controller.getSnapshot(), [controller]);
   return useSyncExternalStore(subscribe, getSnapshot);
 }

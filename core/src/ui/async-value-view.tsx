@@ -6,9 +6,7 @@ import { ErrorView } from './error-view';
 
 /** A value that is loading, failed or loaded; a TanStack Query result fits this shape. */
 export type AsyncValue<T> =
-  | { status: 'pending' }
-  | { status: 'error'; error: unknown }
-  | { status: 'success'; data: T };
+  { status: 'pending' } | { status: 'error'; error: unknown } | { status: 'success'; data: T };
 
 export interface AsyncValueViewProps<T> {
   value: AsyncValue<T>;

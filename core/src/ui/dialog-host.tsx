@@ -74,7 +74,13 @@ export function openDialog<T>(
 export function DialogHost() {
   const dialogs = useSyncExternalStore(dialogStack.subscribe, dialogStack.getSnapshot);
   useEffect(() => dialogStack.attachHost(), []);
-  return <>{dialogs.map((d) => <DialogSlot key={d.id} dialog={d} />)}</>;
+  return (
+    <>
+      {dialogs.map((d) => (
+        <DialogSlot key={d.id} dialog={d} />
+      ))}
+    </>
+  );
 }
 
 function DialogSlot({ dialog }: { dialog: OpenDialog }) {

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { SxProps, Theme } from '@mui/material/styles';
 import { Icon } from './icon';
 import { QuviColors, withAlpha } from './theme';
 
@@ -18,7 +17,6 @@ export interface GoldButtonProps {
   /** full width, 54 pixels high */
   expand?: boolean;
   variant?: GoldButtonVariant;
-  sx?: SxProps<Theme>;
 }
 
 const gold = QuviColors.gold;
@@ -32,12 +30,11 @@ export function GoldButton({
   loading = false,
   expand = false,
   variant = 'filled',
-  sx,
 }: GoldButtonProps) {
   const action = loading ? undefined : (onPressed ?? undefined);
   const disabled = !action;
   const filled = variant === 'filled';
-  const colours: SxProps<Theme> = filled
+  const colours = filled
     ? {
         backgroundColor: gold,
         color: ink,
@@ -63,19 +60,16 @@ export function GoldButton({
       aria-busy={loading || undefined}
       onClick={action && (() => action())}
       fullWidth={expand}
-      sx={[
-        {
-          borderRadius: '14px',
-          fontSize: 16,
-          fontWeight: 700,
-          letterSpacing: '0.4px',
-          textTransform: 'none',
-          px: 2.5,
-          ...(expand ? { width: '100%', height: 54 } : { minWidth: 120, minHeight: 48 }),
-        },
-        colours,
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
+      sx={{
+        borderRadius: '14px',
+        fontSize: 16,
+        fontWeight: 700,
+        letterSpacing: '0.4px',
+        textTransform: 'none',
+        px: 2.5,
+        ...(expand ? { width: '100%', height: 54 } : { minWidth: 120, minHeight: 48 }),
+        ...colours,
+      }}
     >
       {loading ? (
         <CircularProgress size={22} thickness={5} color="inherit" />

@@ -1,5 +1,4 @@
 import SvgIcon from '@mui/material/SvgIcon';
-import type { SxProps, Theme } from '@mui/material/styles';
 
 export interface IconProps {
   /** an `@mdi/js` path */
@@ -8,16 +7,15 @@ export interface IconProps {
   color?: string;
   /** gives the icon an accessible name; without it the icon is decorative */
   title?: string;
-  sx?: SxProps<Theme>;
 }
 
 /** One icon from the Material Design Icons set, drawn by MUI's `SvgIcon`. */
-export function Icon({ path, size = 24, color, title, sx }: IconProps) {
+export function Icon({ path, size = 24, color, title }: IconProps) {
   return (
     <SvgIcon
       titleAccess={title}
       aria-hidden={title ? undefined : true}
-      sx={[{ fontSize: size, color }, ...(Array.isArray(sx) ? sx : [sx])]}
+      sx={{ fontSize: size, color }}
     >
       <path d={path} />
     </SvgIcon>

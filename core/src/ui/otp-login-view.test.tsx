@@ -80,7 +80,10 @@ describe('OtpLoginView', () => {
     await user.click(sendButton());
     await user.click(sendButton());
     expect(session.sendOtp).toHaveBeenCalledTimes(1);
-    await act(async () => call.resolve());
+    await act(async () => {
+      call.resolve();
+      await call.promise;
+    });
     expect(await screen.findByLabelText('One-time code')).toBeInTheDocument();
   });
 
@@ -90,7 +93,11 @@ describe('OtpLoginView', () => {
     await sendCodeTo(user, '9876543210');
     await user.type(screen.getByLabelText('Your name (new accounts only)'), '  Ravi Kumar ');
     await user.type(codeInput(), '123456');
-    expect(session.verifyOtp).toHaveBeenCalledExactlyOnceWith('123456', 'Ravi Kumar', '+919876543210');
+    expect(session.verifyOtp).toHaveBeenCalledExactlyOnceWith(
+      '123456',
+      'Ravi Kumar',
+      '+919876543210',
+    );
   });
 
   it('sends no name when the field is blank, and does nothing with five digits', async () => {
@@ -114,7 +121,10 @@ describe('OtpLoginView', () => {
     await user.type(codeInput(), '123456');
     await user.click(verifyButton());
     expect(session.verifyOtp).toHaveBeenCalledTimes(1);
-    await act(async () => call.resolve());
+    await act(async () => {
+      call.resolve();
+      await call.promise;
+    });
   });
 
   it.each([
@@ -131,7 +141,11 @@ describe('OtpLoginView', () => {
       new ApiException('Too many attempts. Please wait a moment.', { statusCode: 429 }),
       'Too many attempts. Please wait a moment.',
     ],
-    ['the generic text for other failures', new Error('boom'), 'Something went wrong. Please try again.'],
+    [
+      'the generic text for other failures',
+      new Error('boom'),
+      'Something went wrong. Please try again.',
+    ],
   ])('shows %s when the check fails, keeping what was typed', async (_, failure, text) => {
     const user = userEvent.setup();
     const session = fakeSession();
@@ -176,11 +190,15 @@ describe('OtpLoginView', () => {
       await sendCodeTo(user, '9876543210');
       expect(screen.getByRole('button', { name: 'Resend OTP in 30s' })).toBeDisabled();
 
-      act(() => vi.advanceTimersByTime(1000));
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
       expect(screen.getByRole('button', { name: 'Resend OTP in 29s' })).toBeDisabled();
 
       await user.type(codeInput(), '12');
-      act(() => vi.advanceTimersByTime(29_000));
+      act(() => {
+        vi.advanceTimersByTime(29_000);
+      });
       const resend = screen.getByRole('button', { name: 'Resend OTP' });
       expect(resend).toBeEnabled();
 

@@ -181,7 +181,9 @@ export function OtpLoginView({ title, subtitle, footer, session }: OtpLoginViewP
         </>
       ) : (
         <>
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+          <Box
+            sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}
+          >
             <Typography sx={{ color: QuviColors.textSecondary }}>
               {`Enter the 6-digit code sent to +91 ${_digits}`}
             </Typography>

@@ -21,8 +21,16 @@ describe('snack messages', () => {
   });
 
   it.each([
-    ['an ApiException', new ApiException('Too many attempts. Please wait a moment.'), 'Too many attempts. Please wait a moment.'],
-    ['any other failure', new TypeError('x is undefined'), 'Something went wrong. Please try again.'],
+    [
+      'an ApiException',
+      new ApiException('Too many attempts. Please wait a moment.'),
+      'Too many attempts. Please wait a moment.',
+    ],
+    [
+      'any other failure',
+      new TypeError('x is undefined'),
+      'Something went wrong. Please try again.',
+    ],
   ])('shows %s on red', (_, failure, text) => {
     render(<SnackHost />);
     act(() => showErrorSnack(failure));

@@ -87,8 +87,7 @@ export function SnackHost({ messenger = quviMessengerKey }: { messenger?: QuviMe
 
 function SnackView({ snack, onGone }: { snack: ShownSnack; onGone: () => void }) {
   const [open, setOpen] = useState(true);
-  const autoHide =
-    snack.autoHideMs === undefined ? DEFAULT_AUTO_HIDE_MS : snack.autoHideMs;
+  const autoHide = snack.autoHideMs === undefined ? DEFAULT_AUTO_HIDE_MS : snack.autoHideMs;
   return (
     <Snackbar
       open={open}

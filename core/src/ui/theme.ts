@@ -43,7 +43,8 @@ export function buildQuviTheme(): Theme {
     },
     shape: { borderRadius: 14 },
     typography: {
-      fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif',
+      fontFamily:
+        'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif',
       button: { textTransform: 'none', fontWeight: 700, fontSize: 16, letterSpacing: 0.4 },
     },
     components: {
@@ -54,7 +55,12 @@ export function buildQuviTheme(): Theme {
       MuiCard: {
         defaultProps: { elevation: 0 },
         styleOverrides: {
-          root: { borderRadius: 18, border: `1px solid ${c.cardBorder}`, boxShadow: 'none', margin: 0 },
+          root: {
+            borderRadius: 18,
+            border: `1px solid ${c.cardBorder}`,
+            boxShadow: 'none',
+            margin: 0,
+          },
         },
       },
       MuiDivider: { styleOverrides: { root: { borderColor: c.cardBorder } } },
@@ -66,7 +72,10 @@ export function buildQuviTheme(): Theme {
             backgroundColor: c.surface,
             borderRadius: 14,
             '& .MuiOutlinedInput-notchedOutline': { borderColor: c.inputBorder },
-            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: c.gold, borderWidth: 1.6 },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+              borderColor: c.gold,
+              borderWidth: 1.6,
+            },
             '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: c.red },
           },
           input: { padding: 16 },
@@ -79,7 +88,9 @@ export function buildQuviTheme(): Theme {
       MuiDrawer: {
         styleOverrides: {
           paper: { backgroundColor: c.surface },
-          anchorBottom: { '& .MuiDrawer-paper': { borderTopLeftRadius: 24, borderTopRightRadius: 24 } },
+          anchorBottom: {
+            '& .MuiDrawer-paper': { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+          },
         },
       },
       MuiSnackbarContent: {

@@ -2,7 +2,13 @@ import Box from '@mui/material/Box';
 import type { AppLifecycle } from '@quvi/core/platform/lifecycle';
 import { useRegistry } from '@quvi/core/registry/registry-context';
 import { QuviSplash } from '@quvi/core/ui/quvi-splash';
-import { createBrowserRouter, Outlet, redirect, type DataRouter, type RouteObject } from 'react-router';
+import {
+  createBrowserRouter,
+  Outlet,
+  redirect,
+  type DataRouter,
+  type RouteObject,
+} from 'react-router';
 import { guard, HOME_PATH, LOGIN_PATH, SPLASH_PATH } from './guard';
 import { NotFoundPage } from './not-found-page';
 import { BiometricLock, QuviNotifications, VoiceCallHost } from './page-wrappers';

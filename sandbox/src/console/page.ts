@@ -46,7 +46,7 @@ export function renderConsole(view: ConsoleView): string {
       : 'No failures queued.';
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>QUVI sandbox console</title>
-<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,">
 <style>${STYLE}</style><script src="/console/console.js" defer></script></head>
 <body>
 <h1>QUVI sandbox console</h1>

@@ -48,11 +48,14 @@ export function registerErrorHandling(app: FastifyInstance, log: LogBook): void 
   app.setErrorHandler((error: unknown, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.status).send(error.toBody());
     if (isFastifyError(error) && error.statusCode! >= 400 && error.statusCode! < 500) {
-      const message = error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ? MESSAGES.badJson : error.message;
+      const message =
+        error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ? MESSAGES.badJson : error.message;
       return reply.code(error.statusCode!).send({ message });
     }
     const detail = error instanceof Error ? (error.stack ?? error.message) : String(error);
-    log.write(`[http] ${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]} failed: ${detail}`);
+    log.write(
+      `[http] ${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]} failed: ${detail}`,
+    );
     return reply.code(500).send({ message: MESSAGES.server });
   });
 }

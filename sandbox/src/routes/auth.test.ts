@@ -84,7 +84,8 @@ describe('phone code checks', () => {
     const answer = await verify(RAVI, FIXED_CODE);
     expect(answer.status).toBe(status);
     if (status === 422) expect(answer.body.errors).toEqual({ code: [answer.body.message] });
-    if (status === 422) expect(answer.body.message).toBe('That code has expired. Request a new code.');
+    if (status === 422)
+      expect(answer.body.message).toBe('That code has expired. Request a new code.');
   });
 
   it('uses a code once', async () => {
@@ -171,7 +172,8 @@ describe('e-mail sign-in', () => {
     const sent = await sb.call('POST', '/api/v1/auth/email-otp/send', {
       email: ' Driver@QUVI.test ',
     });
-    expect(sent.body).toEqual({ ok: true, dev_code: expect.stringMatching(/^\d{6}$/) });
+    expect(Object.keys(sent.body)).toEqual(['ok', 'dev_code']);
+    expect(sent.body.dev_code).toMatch(/^\d{6}$/);
     const body = { email: 'driver@quvi.test', code: sent.body.dev_code, app: 'DRIVER' };
     const answer = await sb.call('POST', '/api/v1/auth/email-otp/verify', body);
     expect(answer.status).toBe(200);
@@ -180,7 +182,9 @@ describe('e-mail sign-in', () => {
   });
 
   it('answers an unknown address like a known one, without sending a code', async () => {
-    const sent = await sb.call('POST', '/api/v1/auth/email-otp/send', { email: 'nobody@quvi.test' });
+    const sent = await sb.call('POST', '/api/v1/auth/email-otp/send', {
+      email: 'nobody@quvi.test',
+    });
     expect(sent).toMatchObject({ status: 200, body: { ok: true } });
     const verifyAnswer = await sb.call('POST', '/api/v1/auth/email-otp/verify', {
       email: 'nobody@quvi.test',
@@ -201,10 +205,22 @@ describe('input validation', () => {
     ['otp/send', { phone: '5876543210' }, { phone: ['Enter a valid 10-digit mobile number.'] }],
     ['otp/send', { phone: '987654321' }, { phone: ['Enter a valid 10-digit mobile number.'] }],
     ['otp/send', { phone: 9876543210 }, { phone: ['Enter a valid 10-digit mobile number.'] }],
-    ['otp/verify', { phone: RAVI, code: '12a456', role: 'DRIVER' }, { code: ['Enter the 6-digit code.'] }],
-    ['otp/verify', { phone: RAVI, code: '123456', role: 'RIDER' }, { role: ['This service signs in drivers only.'] }],
+    [
+      'otp/verify',
+      { phone: RAVI, code: '12a456', role: 'DRIVER' },
+      { code: ['Enter the 6-digit code.'] },
+    ],
+    [
+      'otp/verify',
+      { phone: RAVI, code: '123456', role: 'RIDER' },
+      { role: ['This service signs in drivers only.'] },
+    ],
     ['email-otp/send', { email: 'a b@c.d' }, { email: ['Enter a valid email address.'] }],
-    ['email-otp/verify', { email: 'driver@quvi.test', code: '123456' }, { app: ['This field is required.'] }],
+    [
+      'email-otp/verify',
+      { email: 'driver@quvi.test', code: '123456' },
+      { app: ['This field is required.'] },
+    ],
   ])('auth/%s with %j answers 422 with %j', async (route, body, errors) => {
     const answer = await sb.call('POST', `/api/v1/auth/${route}`, body);
     expect(answer.status).toBe(422);

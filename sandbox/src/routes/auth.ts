@@ -92,7 +92,9 @@ export const authRoutes: RouteModule = (app, ctx) => {
     return signedIn(ctx, driver);
   });
 
-  app.get('/auth/me', (request) => ({ user: driverJson(ctx.sessions.requireDriver(request).driver) }));
+  app.get('/auth/me', (request) => ({
+    user: driverJson(ctx.sessions.requireDriver(request).driver),
+  }));
 
   app.post('/auth/logout', (request) => {
     const { sessionId } = ctx.sessions.requireDriver(request);

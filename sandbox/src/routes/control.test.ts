@@ -19,7 +19,11 @@ describe('control API', () => {
       });
       return answer.body.token as string;
     };
-    const [ravi1, ravi2, asha] = [await signIn(RAVI), await signIn(RAVI), await signIn('9123456780')];
+    const [ravi1, ravi2, asha] = [
+      await signIn(RAVI),
+      await signIn(RAVI),
+      await signIn('9123456780'),
+    ];
 
     const expired = await sb.call('POST', '/sandbox/tokens/expire', { phone: `+91${RAVI}` });
     expect(expired.body).toEqual({ ok: true, expired: 2 });
@@ -50,7 +54,9 @@ describe('control API', () => {
     expect(line).toContain(`: ${String(last.body.code)}`);
     expect(last.body.sent_at).toBe('2026-03-01T09:00:00.000Z');
 
-    const mail = await sb.call('POST', '/api/v1/auth/email-otp/send', { email: 'driver@quvi.test' });
+    const mail = await sb.call('POST', '/api/v1/auth/email-otp/send', {
+      email: 'driver@quvi.test',
+    });
     const byEmail = await sb.call('GET', '/sandbox/otp/last?email=driver@quvi.test');
     expect(byEmail.body.code).toBe(mail.body.dev_code);
   });
@@ -68,7 +74,10 @@ describe('control API', () => {
 
   it('answers unknown drivers and missing queries plainly', async () => {
     const unknown = await sb.call('POST', '/sandbox/tokens/expire', { phone: '7000000001' });
-    expect(unknown).toMatchObject({ status: 404, body: { message: 'No driver uses this number.' } });
+    expect(unknown).toMatchObject({
+      status: 404,
+      body: { message: 'No driver uses this number.' },
+    });
     expect((await sb.call('GET', '/sandbox/otp/last')).status).toBe(422);
   });
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { maskPhone, phoneSchema } from '../auth/phone';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import type { RouteModule } from '../context';
 import { HttpError, notFound } from '../http/errors';
 import { parseBody, parseQuery } from '../http/validation';
@@ -23,10 +23,13 @@ const lastCodeQuery = z.union(
  * A control call must say it sends JSON: a page on another site cannot send that without
  * the browser asking this service first, so it cannot press these buttons.
  */
-async function requireJson(request: FastifyRequest): Promise<void> {
-  if (!request.headers['content-type']?.startsWith('application/json')) {
-    throw new HttpError(415, 'Send control calls as JSON.');
-  }
+function requireJson(
+  request: FastifyRequest,
+  _reply: FastifyReply,
+  done: HookHandlerDoneFunction,
+): void {
+  const json = request.headers['content-type']?.startsWith('application/json');
+  done(json ? undefined : new HttpError(415, 'Send control calls as JSON.'));
 }
 
 /**

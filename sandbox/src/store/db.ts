@@ -16,8 +16,7 @@ export function openDatabase(path: string, log: (line: string) => void): Databas
   db.exec(META);
   const version = createHash('sha256').update(SCHEMA).digest('hex');
   const row = db.prepare("SELECT value FROM sandbox_meta WHERE key = 'schema'").get() as
-    | { value: string }
-    | undefined;
+    { value: string } | undefined;
   if (row?.value === version) return db;
 
   if (row) log('[sandbox] the store was made by another version: starting with a fresh one');

@@ -7,7 +7,9 @@ export type { ExternalLauncher } from './types';
 export { isAllowedExternalUrl, parseExternalUrl } from './allowed-schemes';
 
 export function createExternalLauncher(): ExternalLauncher {
-  return Capacitor.isNativePlatform() ? createNativeExternalLauncher() : createWebExternalLauncher();
+  return Capacitor.isNativePlatform()
+    ? createNativeExternalLauncher()
+    : createWebExternalLauncher();
 }
 
 let shared: ExternalLauncher | undefined;

@@ -7,7 +7,9 @@ export function createWebOrientationLock(): OrientationLock {
   return {
     async lockPortrait() {
       const orientation =
-        typeof screen === 'undefined' ? undefined : (screen.orientation as LockableOrientation | undefined);
+        typeof screen === 'undefined'
+          ? undefined
+          : (screen.orientation as LockableOrientation | undefined);
       if (!orientation?.lock) return false;
       try {
         await orientation.lock('portrait-primary');

@@ -1,0 +1,200 @@
+import { Trip } from '../models/trip';
+import { systemClock } from '../platform/clock';
+import { LIVE_TRIP_REFRESH_MS } from './live-trip-feed';
+import { LiveTripProvider } from './live-trip-provider';
+import { FakeRealtime } from './testing/fake-realtime';
+
+const T = 42;
+
+const FULL = {
+  id: T,
+  status: 'assigned',
+  pickup: 'MG Road',
+  drop: 'Airport',
+  pickup_lat: 12.97,
+  pickup_lng: 77.59,
+  rider: { name: 'Asha' },
+};
+
+/** Answers `getTrip` from a script; unscripted calls wait until the test settles them. */
+class ScriptedTrips {
+  readonly pending: { resolve: (t: Trip) => void; reject: (e: unknown) => void }[] = [];
+  calls = 0;
+
+  getTrip = (id: number): Promise<Trip> => {
+    expect(id).toBe(T);
+    this.calls += 1;
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  };
+
+  answer(json: Record<string, unknown>): void {
+    this.pending.shift()?.resolve(Trip.fromJson(json));
+  }
+
+  fail(error: unknown = new Error('offline')): void {
+    this.pending.shift()?.reject(error);
+  }
+}
+
+function setup() {
+  const trips = new ScriptedTrips();
+  const realtime = new FakeRealtime();
+  const provider = new LiveTripProvider({ repository: trips, realtime, clock: systemClock });
+  let notified = 0;
+  const stop = provider.watch(T, () => (notified += 1));
+  const state = () => provider.getSnapshot(T);
+  return { trips, realtime, provider, stop, state, notifications: () => notified };
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the live trip feed', () => {
+  it('joins the room and fetches the trip as soon as it is watched', async () => {
+    const { trips, realtime, state } = setup();
+    expect(realtime.rooms).toEqual(new Set([T]));
+    expect(trips.calls).toBe(1);
+    expect(state().status).toBe('loading');
+    trips.answer(FULL);
+    await settle();
+    expect(state()).toMatchObject({ status: 'data', trip: { id: T, pickup: 'MG Road' } });
+  });
+
+  it.each(['trip.updated', 'trip.cancelled'])(
+    'merges a partial %s into what is known',
+    async (event) => {
+      const { trips, realtime, state } = setup();
+      trips.answer(FULL);
+      await settle();
+      realtime.push(event, { trip: { id: T, status: 'arrived', total_paise: 30000 } });
+      expect(state().trip).toMatchObject({
+        status: 'arrived',
+        totalPaise: 30000,
+        pickup: 'MG Road',
+        drop: 'Airport',
+        pickupLat: 12.97,
+        rider: { name: 'Asha' },
+      });
+    },
+  );
+
+  it.each([
+    ['another trip', { trip: { id: 43, status: 'paid' } }],
+    ['no trip object', { trip_id: T, status: 'paid' }],
+    ['a trip as text', { trip: `{"id":${T},"status":"paid"}` }],
+  ])('ignores an event carrying %s', async (_case, payload) => {
+    const { trips, realtime, state } = setup();
+    trips.answer(FULL);
+    await settle();
+    const before = state();
+    realtime.push('trip.updated', payload);
+    expect(state()).toBe(before);
+  });
+
+  it('fetches again every 15 seconds', async () => {
+    const { trips } = setup();
+    trips.answer(FULL);
+    await vi.advanceTimersByTimeAsync(LIVE_TRIP_REFRESH_MS - 1);
+    expect(trips.calls).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(trips.calls).toBe(2);
+    await vi.advanceTimersByTimeAsync(LIVE_TRIP_REFRESH_MS);
+    expect(trips.calls).toBe(3);
+  });
+
+  it('shows the failure of the first fetch', async () => {
+    const { trips, state } = setup();
+    const error = new Error('offline');
+    trips.fail(error);
+    await settle();
+    expect(state()).toEqual({ status: 'error', trip: null, error });
+  });
+
+  it('keeps the last trip when a later fetch fails', async () => {
+    const { trips, state, notifications } = setup();
+    trips.answer(FULL);
+    await settle();
+    const shown = state();
+    const before = notifications();
+    await vi.advanceTimersByTimeAsync(LIVE_TRIP_REFRESH_MS);
+    trips.fail();
+    await settle();
+    expect(state()).toBe(shown);
+    expect(notifications()).toBe(before);
+  });
+
+  it('emits overlapping fetches in the order they complete', async () => {
+    const { trips, state } = setup();
+    await vi.advanceTimersByTimeAsync(LIVE_TRIP_REFRESH_MS);
+    expect(trips.pending).toHaveLength(2);
+    const [first, second] = trips.pending.splice(0);
+    second?.resolve(Trip.fromJson({ ...FULL, status: 'arrived' }));
+    await settle();
+    first?.resolve(Trip.fromJson({ ...FULL, status: 'assigned' }));
+    await settle();
+    expect(state().trip?.status).toBe('assigned');
+  });
+
+  it('shares one feed between watchers and drops it when the last one leaves', async () => {
+    const { trips, realtime, provider, stop } = setup();
+    const stopSecond = provider.watch(T, () => {});
+    expect(trips.calls).toBe(1);
+    stop();
+    expect(realtime.rooms.has(T)).toBe(true);
+    stopSecond();
+    expect(realtime.rooms.has(T)).toBe(false);
+    expect(realtime.listenerCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(LIVE_TRIP_REFRESH_MS * 3);
+    expect(trips.calls).toBe(1);
+  });
+
+  it('emits nothing for a fetch that completes after the feed was dropped', async () => {
+    const { trips, provider, stop, notifications } = setup();
+    stop();
+    trips.answer(FULL);
+    await settle();
+    expect(notifications()).toBe(0);
+    expect(provider.getSnapshot(T).status).toBe('loading');
+  });
+
+  it('starts afresh when watched again: a new fetch, nothing merged', async () => {
+    const { trips, provider, stop } = setup();
+    trips.answer(FULL);
+    await settle();
+    stop();
+    provider.watch(T, () => {});
+    expect(trips.calls).toBe(2);
+    trips.answer({ id: T, status: 'arrived' });
+    await settle();
+    expect(provider.getSnapshot(T).trip).toMatchObject({ status: 'arrived', pickup: '', rider: null });
+  });
+
+  it('refresh rejoins the room and fetches at once, keeping the old trip on screen meanwhile', async () => {
+    const { trips, realtime, provider, state, notifications } = setup();
+    trips.answer(FULL);
+    await settle();
+    const shown = state().trip;
+    const before = notifications();
+    provider.refresh(T);
+    expect(realtime.joins).toEqual([T, T]);
+    expect(realtime.rooms.has(T)).toBe(true);
+    expect(trips.calls).toBe(2);
+    expect(state()).toMatchObject({ status: 'loading', trip: shown });
+    expect(notifications()).toBe(before + 1);
+    trips.answer({ id: T, status: 'started' });
+    await settle();
+    expect(state().trip).toMatchObject({ status: 'started', pickup: '', rider: null });
+    // the discarded feed no longer listens or polls
+    expect(realtime.listenerCount).toBe(2);
+    await vi.advanceTimersByTimeAsync(LIVE_TRIP_REFRESH_MS);
+    expect(trips.calls).toBe(3);
+  });
+});
