@@ -1,4 +1,9 @@
-import { isGranted, type FixOptions, type GeoPosition, type LocationFacility } from '../platform/location/types';
+import {
+  isGranted,
+  type FixOptions,
+  type GeoPosition,
+  type LocationFacility,
+} from '../platform/location/types';
 
 /** Readings for screens that need one position now: precise, and quick to give up. */
 export const SCREEN_FIX: FixOptions = Object.freeze({

@@ -135,7 +135,9 @@ describe('LocationTracker', () => {
     tracker.start();
     await vi.advanceTimersByTimeAsync(REST_PUSH_INTERVAL_MS * 2);
     expect(pushes).toHaveLength(2);
-    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^\[location\] http push failed: /));
+    expect(console.warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^\[location\] http push failed: /),
+    );
   });
 
   it('drops the stream when location services go off and restarts it when they come back', async () => {
@@ -170,23 +172,28 @@ describe('LocationTracker', () => {
     ['services turned off', new LocationError('serviceDisabled', 'off'), 'serviceOff'],
     ['permission withdrawn', new LocationError('permissionDenied', 'no'), 'denied'],
     ['anything else', new Error('boom'), 'error'],
-  ])('turns a stream error from %s into its status and retries without a prompt', async (_c, error, status) => {
-    const { tracker, location } = setup();
-    tracker.start();
-    await settle();
-    location.failStreams(error);
-    expect(tracker.status).toBe(status);
-    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^\[location\] stream error: /));
-    location.permission = 'denied';
-    location.promptAnswer = 'whileInUse';
-    await vi.advanceTimersByTimeAsync(REST_PUSH_INTERVAL_MS);
-    expect(location.requestCount).toBe(0);
-    expect(tracker.status).toBe('denied');
-    await tracker.retry();
-    expect(location.requestCount).toBe(1);
-    expect(tracker.status).toBe('waiting');
-    expect(location.activeStreams).toHaveLength(1);
-  });
+  ])(
+    'turns a stream error from %s into its status and retries without a prompt',
+    async (_c, error, status) => {
+      const { tracker, location } = setup();
+      tracker.start();
+      await settle();
+      location.failStreams(error);
+      expect(tracker.status).toBe(status);
+      expect(console.warn).toHaveBeenCalledWith(
+        expect.stringMatching(/^\[location\] stream error: /),
+      );
+      location.permission = 'denied';
+      location.promptAnswer = 'whileInUse';
+      await vi.advanceTimersByTimeAsync(REST_PUSH_INTERVAL_MS);
+      expect(location.requestCount).toBe(0);
+      expect(tracker.status).toBe('denied');
+      await tracker.retry();
+      expect(location.requestCount).toBe(1);
+      expect(tracker.status).toBe('waiting');
+      expect(location.activeStreams).toHaveLength(1);
+    },
+  );
 
   it('remembers its position across stop and start', async () => {
     const { tracker, location, pushes } = setup();

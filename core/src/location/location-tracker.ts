@@ -15,13 +15,7 @@ import { ChangeNotifier } from '../util/change-notifier';
  * the others say why the GPS cannot run.
  */
 export type GpsStatus =
-  | 'off'
-  | 'waiting'
-  | 'ok'
-  | 'serviceOff'
-  | 'denied'
-  | 'deniedForever'
-  | 'error';
+  'off' | 'waiting' | 'ok' | 'serviceOff' | 'denied' | 'deniedForever' | 'error';
 
 export interface LocationTrackerState {
   readonly status: GpsStatus;
@@ -294,7 +288,8 @@ export class LocationTracker extends ChangeNotifier<LocationTrackerState> {
   /** Replaces the snapshot; notifies on a status change, or always for a new fix. */
   private setState(change: Partial<LocationTrackerState>, isFix = false): void {
     const next = { ...this.state, ...change };
-    if (!isFix && next.status === this.state.status && next.position === this.state.position) return;
+    if (!isFix && next.status === this.state.status && next.position === this.state.position)
+      return;
     this.state = Object.freeze(next);
     if (!this.disposed) this.notify();
   }

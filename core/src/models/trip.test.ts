@@ -184,7 +184,11 @@ describe('Trip.fillFrom', () => {
 
   it("keeps this trip's own values over the other's", () => {
     const update = Trip.fromJson({ id: 42, pickup: 'Gate 2', pickup_lat: 1.5, pay_mode: 'upi' });
-    expect(update.fillFrom(known)).toMatchObject({ pickup: 'Gate 2', pickupLat: 1.5, payMode: 'upi' });
+    expect(update.fillFrom(known)).toMatchObject({
+      pickup: 'Gate 2',
+      pickupLat: 1.5,
+      payMode: 'upi',
+    });
   });
 
   it.each([

@@ -167,5 +167,4 @@ export class Trip implements TripFields {
       createdAt: this.createdAt ?? other.createdAt,
     });
   }
-
 }

@@ -6,6 +6,9 @@ import { Realtime } from '../realtime/realtime';
 import type { AppRole } from '../session/app-role';
 import { AuthController } from '../session/auth-controller';
 import { AuthRepository } from '../session/auth-repository';
+import { createPaymentsRepository, type PaymentsRepository } from '../payments/payments-repository';
+import { createTripMeterProvider, type TripMeterProvider } from '../trip-flow/trip-meter-provider';
+import { createV24Repository, type V24Repository } from '../trip-flow/v24-repository';
 
 /** The long-lived services of the app, each built once on first read. */
 export interface RegistryEntries {
@@ -16,6 +19,10 @@ export interface RegistryEntries {
   appRoleProvider: AppRole;
   realtimeProvider: Realtime;
   authControllerProvider: AuthController;
+  v24RepositoryProvider: V24Repository;
+  /** the live meter of a started ride, one feed per watched trip */
+  tripMeterProvider: TripMeterProvider;
+  paymentsRepositoryProvider: PaymentsRepository;
 }
 
 export type EntryName = keyof RegistryEntries;
@@ -62,6 +69,9 @@ export function createRegistry(options: RegistryOptions = {}): Registry {
       controller.bootstrap().catch(() => console.warn('[registry] session check failed'));
       return controller;
     },
+    v24RepositoryProvider: (r) => createV24Repository(r.apiClientProvider),
+    tripMeterProvider: (r) => createTripMeterProvider(r.v24RepositoryProvider),
+    paymentsRepositoryProvider: (r) => createPaymentsRepository(r.apiClientProvider),
   };
 
   const built: Partial<RegistryEntries> = {};
@@ -91,6 +101,7 @@ export function createRegistry(options: RegistryOptions = {}): Registry {
       // the session first (it stops listening to the API client), then the channel it drove
       built.authControllerProvider?.dispose();
       built.realtimeProvider?.dispose();
+      built.tripMeterProvider?.dispose();
     },
     get disposed() {
       return disposed;

@@ -82,4 +82,13 @@ describe('V24Repository', () => {
     expect(seen).toEqual([{ method: 'POST', url: '/api/v1/trips/31/v24/cash-received', body: {} }]);
     expect([result.walletBalancePaise, result.needsTopup]).toEqual([-2500, true]);
   });
+
+  it.each([['Rider paid by GPay, UTR 412345678901'], ['']])(
+    'reports a payment problem with the detail %j, empty included',
+    async (detail) => {
+      reply = { status: 200, body: { ok: true } };
+      await repo.paymentIssue(31, detail);
+      expect(seen).toEqual([{ method: 'POST', url: '/api/v1/trips/31/payment-issue', body: { detail } }]);
+    },
+  );
 });

@@ -40,6 +40,14 @@ export class V24Repository {
   async cashReceived(id: number): Promise<CashResult> {
     return CashResult.fromJson(await this.api.post(`trips/${id}/v24/cash-received`));
   }
+
+  /**
+   * Tells the finance team about a payment problem on the ride (the rider says they paid but
+   * the money did not arrive); `detail` is the driver's own words, possibly empty.
+   */
+  async paymentIssue(id: number, detail: string): Promise<void> {
+    await this.api.post(`trips/${id}/payment-issue`, { detail });
+  }
 }
 
 function tripOf(answer: JsonMap): Trip {

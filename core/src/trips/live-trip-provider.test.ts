@@ -174,7 +174,11 @@ describe('the live trip feed', () => {
     expect(trips.calls).toBe(2);
     trips.answer({ id: T, status: 'arrived' });
     await settle();
-    expect(provider.getSnapshot(T).trip).toMatchObject({ status: 'arrived', pickup: '', rider: null });
+    expect(provider.getSnapshot(T).trip).toMatchObject({
+      status: 'arrived',
+      pickup: '',
+      rider: null,
+    });
   });
 
   it('refresh rejoins the room and fetches at once, keeping the old trip on screen meanwhile', async () => {

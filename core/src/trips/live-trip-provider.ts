@@ -1,5 +1,10 @@
 import type { Trip } from '../models/trip';
-import { LIVE_TRIP_LOADING, LiveTripFeed, type LiveTripDeps, type LiveTripState } from './live-trip-feed';
+import {
+  LIVE_TRIP_LOADING,
+  LiveTripFeed,
+  type LiveTripDeps,
+  type LiveTripState,
+} from './live-trip-feed';
 
 interface Entry {
   readonly feed: LiveTripFeed;

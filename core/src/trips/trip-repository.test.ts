@@ -62,8 +62,18 @@ describe('TripRepository', () => {
   });
 
   it.each([
-    ['another status of the first call', { status: 422, body: { message: 'Too late' } }, null, 'Too late'],
-    ['a failure of the held route', { status: 409 }, { status: 500, body: { message: 'Down' } }, 'Down'],
+    [
+      'another status of the first call',
+      { status: 422, body: { message: 'Too late' } },
+      null,
+      'Too late',
+    ],
+    [
+      'a failure of the held route',
+      { status: 409 },
+      { status: 500, body: { message: 'Down' } },
+      'Down',
+    ],
   ])('lets %s propagate', async (_case, first, second, message) => {
     const { repo, routes, calls } = setup();
     routes.set('POST trips/7/cancel', first);

@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import type { Observable } from '../registry/use-controller';
-import { useController } from '../registry/use-controller';
+import { useController, type Observable } from '../registry/use-controller';
 import { GoldButton } from './gold-button';
 import { QuviLogo } from './quvi-logo';
 import { QuviColors } from './theme';

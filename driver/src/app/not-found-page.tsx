@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { GENERIC_ERROR } from '@quvi/core/api/api-exception';
 import { GoldButton } from '@quvi/core/ui/gold-button';
-import { useNavigate } from 'react-router';
+import { isRouteErrorResponse, useNavigate, useRouteError } from 'react-router';
 import { HOME_PATH } from './guard';
 
-/** Shown for a path that matches no page; "Go home" passes the guard like any navigation. */
-export function NotFoundPage() {
+/** A page in place of the one asked for, with a way home; home passes the guard as usual. */
+function DeadEndPage({ title }: { title: string }) {
   const navigate = useNavigate();
   return (
     <Box
@@ -21,9 +22,21 @@ export function NotFoundPage() {
       }}
     >
       <Typography component="h1" variant="h5" sx={{ fontWeight: 700 }}>
-        Page not found
+        {title}
       </Typography>
       <GoldButton label="Go home" onPressed={() => void navigate(HOME_PATH, { replace: true })} />
     </Box>
   );
+}
+
+/** Shown for a path that matches no page. */
+export function NotFoundPage() {
+  return <DeadEndPage title="Page not found" />;
+}
+
+/** Shown when a page could not be loaded (for example its code could not be fetched). */
+export function RouteErrorPage() {
+  const error = useRouteError();
+  const notFound = isRouteErrorResponse(error) && error.status === 404;
+  return <DeadEndPage title={notFound ? 'Page not found' : GENERIC_ERROR} />;
 }

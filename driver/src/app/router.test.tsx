@@ -1,6 +1,7 @@
 import type { AuthStatus } from '@quvi/core/session/auth-controller';
 import { createMemoryRouter, type DataRouter } from 'react-router';
-import { createDriverRouter, keepGuarded, type GuardedSession } from './router';
+import type { AppLifecycle } from '@quvi/core/platform/lifecycle';
+import { createDriverRouter, keepGuarded, routeBackButton, type GuardedSession } from './router';
 
 class FakeSession implements GuardedSession {
   private listeners = new Set<() => void>();
@@ -72,5 +73,39 @@ describe('driver router', () => {
     const app = start('authenticated', '/no-such-page');
     stop = app.stop;
     await settledAt(app.router, '/no-such-page');
+  });
+});
+
+describe('Android back button', () => {
+  function fakeLifecycle() {
+    let press = () => {};
+    const lifecycle: AppLifecycle = {
+      onVisibilityChange: () => () => {},
+      hasBackButton: true,
+      onBackButton: (listener) => {
+        press = listener;
+        return () => {};
+      },
+      exitApp: vi.fn(),
+    };
+    return { lifecycle, press: () => press() };
+  }
+
+  it('goes back from a pushed page and leaves the app from home', async () => {
+    const app = start('authenticated', '/home');
+    const { lifecycle, press } = fakeLifecycle();
+    const stopBack = routeBackButton(app.router, lifecycle);
+    await settledAt(app.router, '/home');
+    await app.router.navigate('/earnings');
+    await settledAt(app.router, '/earnings');
+
+    press();
+    await settledAt(app.router, '/home');
+    expect(lifecycle.exitApp).not.toHaveBeenCalled();
+
+    press();
+    expect(lifecycle.exitApp).toHaveBeenCalledTimes(1);
+    stopBack();
+    app.stop();
   });
 });

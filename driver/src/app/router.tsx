@@ -9,13 +9,14 @@ import {
   type DataRouter,
   type RouteObject,
 } from 'react-router';
+import type { AuthStatus } from '@quvi/core/session/auth-controller';
 import { guard, HOME_PATH, LOGIN_PATH, SPLASH_PATH } from './guard';
-import { NotFoundPage } from './not-found-page';
+import { NotFoundPage, RouteErrorPage } from './not-found-page';
 import { BiometricLock, QuviNotifications, VoiceCallHost } from './page-wrappers';
 
 /** What the router needs of the session: its status, and a signal when it changes. */
 export interface GuardedSession {
-  readonly status: Parameters<typeof guard>[0];
+  readonly status: AuthStatus;
   subscribe(listener: () => void): () => void;
 }
 
@@ -41,7 +42,7 @@ export function driverRoutes(session: GuardedSession): RouteObject[] {
     {
       id: 'root',
       element: <RootLayout />,
-      errorElement: <NotFoundPage />,
+      errorElement: <RouteErrorPage />,
       // an empty box stands in until the first page is ready
       hydrateFallbackElement: <Box />,
       // the guard runs before every navigation, so a page the session may not see never renders
@@ -51,7 +52,8 @@ export function driverRoutes(session: GuardedSession): RouteObject[] {
       },
       shouldRevalidate: () => true,
       children: [
-        { index: true, loader: () => redirect(SPLASH_PATH) },
+        // the normal start: the loader always redirects, the empty box is never seen
+        { index: true, loader: () => redirect(SPLASH_PATH), element: <Box /> },
         { path: SPLASH_PATH, element: <SplashPage /> },
         {
           path: LOGIN_PATH,
@@ -96,17 +98,13 @@ export function keepGuarded(router: DataRouter, session: GuardedSession): () => 
   };
 }
 
-/** The pages the guard sends to: going back from them leaves the app. */
+/** The pages the guard sends to: every other page sits above one of them. */
 const TOP_LEVEL_PATHS = new Set([SPLASH_PATH, LOGIN_PATH, HOME_PATH]);
 
 /** The Android back button goes back through the router, and leaves the app at the root. */
 export function routeBackButton(router: DataRouter, lifecycle: AppLifecycle): () => void {
   return lifecycle.onBackButton(() => {
-    const historyIndex = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-    if (TOP_LEVEL_PATHS.has(router.state.location.pathname) || historyIndex === 0) {
-      lifecycle.exitApp();
-    } else {
-      void router.navigate(-1);
-    }
+    if (TOP_LEVEL_PATHS.has(router.state.location.pathname)) lifecycle.exitApp();
+    else void router.navigate(-1);
   });
 }

@@ -9,9 +9,9 @@ describe('Offer', () => {
     const offer = Offer.fromJson({ trip: { id: 7 }, expires_at: null });
     expect(offer.trip.id).toBe(7);
     expect(offer.expiresAt).toBeNull();
-    expect(Offer.fromJson({ trip: { id: 7 }, expires_at: 1_700_000_000 }).expiresAt?.toISOString()).toBe(
-      '2023-11-14T22:13:20.000Z',
-    );
+    expect(
+      Offer.fromJson({ trip: { id: 7 }, expires_at: 1_700_000_000 }).expiresAt?.toISOString(),
+    ).toBe('2023-11-14T22:13:20.000Z');
   });
 
   it.each([
@@ -58,7 +58,13 @@ describe('Wallet', () => {
       reason: 'Trip #42',
       note: ' cash ride ',
     });
-    expect(entry).toMatchObject({ memo: 'Commission', amount: -2500, kind: 'COMMISSION', reason: 'Trip #42', note: 'cash ride' });
+    expect(entry).toMatchObject({
+      memo: 'Commission',
+      amount: -2500,
+      kind: 'COMMISSION',
+      reason: 'Trip #42',
+      note: 'cash ride',
+    });
     expect(entry.at?.toISOString()).toBe('2025-03-05T10:00:00.000Z');
   });
 });
@@ -76,7 +82,12 @@ describe('DriverSummary', () => {
 
   it('reads its figures', () => {
     expect(
-      DriverSummary.fromJson({ today_paise: '123450', trips_today: 6, rating: '4.5', top_rated: 'TRUE' }),
+      DriverSummary.fromJson({
+        today_paise: '123450',
+        trips_today: 6,
+        rating: '4.5',
+        top_rated: 'TRUE',
+      }),
     ).toEqual(new DriverSummary(123450, 6, 4.5, false, true));
     expect(DriverSummary.fromJson({})).toEqual(new DriverSummary(0, 0, null, false, false));
   });
@@ -84,9 +95,17 @@ describe('DriverSummary', () => {
 
 describe('KycDocument', () => {
   it.each([
-    ['name, status and reason', { name: 'RC', status: 'approved', reason: 'blurred' }, new KycDocument('RC', 'APPROVED', 'blurred')],
+    [
+      'name, status and reason',
+      { name: 'RC', status: 'approved', reason: 'blurred' },
+      new KycDocument('RC', 'APPROVED', 'blurred'),
+    ],
     ['an empty object', {}, new KycDocument('Document', 'PENDING')],
-    ['type and note over name and reason', { type: 'DL', name: 'x', note: 'ok', reason: 'y' }, new KycDocument('DL', 'PENDING', 'ok')],
+    [
+      'type and note over name and reason',
+      { type: 'DL', name: 'x', note: 'ok', reason: 'y' },
+      new KycDocument('DL', 'PENDING', 'ok'),
+    ],
     ['a null type', { type: null, name: 'PAN' }, new KycDocument('PAN', 'PENDING')],
   ])('reads %s', (_case, json, expected) => {
     expect(KycDocument.fromJson(json)).toEqual(expected);

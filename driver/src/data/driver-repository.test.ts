@@ -71,7 +71,9 @@ describe('DriverRepository', () => {
   it('cancels through the trip calls, held-trip route included', async () => {
     const { repo, routes, sent } = setup();
     routes.set('POST trips/7/cancel', { status: 409, body: { message: 'held' } });
-    routes.set('POST rider/trips/7/cancel-held', { body: { trip: { id: 7, status: 'cancelled' } } });
+    routes.set('POST rider/trips/7/cancel-held', {
+      body: { trip: { id: 7, status: 'cancelled' } },
+    });
     expect((await repo.cancel(7, 'Rider asked')).status).toBe('cancelled');
     expect(sent()).toEqual(['POST trips/7/cancel', 'POST rider/trips/7/cancel-held']);
   });
@@ -102,6 +104,8 @@ describe('DriverRepository', () => {
   it('reads the documents from a bare list', async () => {
     const { repo, routes } = setup();
     routes.set('GET driver/documents', { body: [{ type: 'DL', status: 'approved' }, 3] });
-    expect(await repo.documents()).toEqual([expect.objectContaining({ type: 'DL', status: 'APPROVED' })]);
+    expect(await repo.documents()).toEqual([
+      expect.objectContaining({ type: 'DL', status: 'APPROVED' }),
+    ]);
   });
 });

@@ -1,4 +1,10 @@
-import { asDateOrNull, asInt, asString, asStringOrNull, type JsonMap } from '@quvi/core/json/readers';
+import {
+  asDateOrNull,
+  asInt,
+  asString,
+  asStringOrNull,
+  type JsonMap,
+} from '@quvi/core/json/readers';
 
 /** One ledger line of the driver wallet; `amount` below zero is a debit (paise). */
 export class WalletEntry {

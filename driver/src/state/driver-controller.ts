@@ -255,8 +255,9 @@ export class DriverController extends ChangeNotifier<DriverState> {
   }
 
   private async firstPosition(): Promise<GeoPosition | null> {
+    // A failed reading (its last-known fallback included) counts as none: other sources follow.
     return (
-      (await currentPosition(this.location)) ??
+      (await currentPosition(this.location).catch(() => null)) ??
       this.tracker.position ??
       (await this.location.getLastKnownPosition().catch(() => null))
     );

@@ -4,5 +4,7 @@ import type { LocationFacility } from './types';
 import { createWebLocationFacility } from './web';
 
 export function createLocationFacility(): LocationFacility {
-  return Capacitor.isNativePlatform() ? createNativeLocationFacility() : createWebLocationFacility();
+  return Capacitor.isNativePlatform()
+    ? createNativeLocationFacility()
+    : createWebLocationFacility();
 }

@@ -41,13 +41,14 @@ class FakeGeolocation implements Geolocation {
 }
 
 function permissionsAnswering(state: () => PermissionState): Permissions {
-  return { query: () => Promise.resolve({ state: state() } as PermissionStatus) } as Permissions;
+  const query = () => Promise.resolve({ state: state() } as PermissionStatus);
+  return { query } as unknown as Permissions;
 }
 
 function setup(state: PermissionState | null = 'granted') {
   const geolocation = new FakeGeolocation();
-  let current = state;
-  const permissions = current === null ? undefined : permissionsAnswering(() => current!);
+  let current: PermissionState = state ?? 'prompt';
+  const permissions = state === null ? undefined : permissionsAnswering(() => current);
   const facility = createWebLocationFacility({ geolocation, permissions });
   return { geolocation, facility, setState: (s: PermissionState) => (current = s) };
 }
@@ -62,12 +63,26 @@ describe('the web location facility', () => {
     expect(await setup(state).facility.checkPermission()).toBe(expected);
   });
 
-  it.each<[string, PermissionState | null, GeolocationPosition | GeolocationPositionError, PermissionState, string]>([
+  it.each<
+    [
+      string,
+      PermissionState | null,
+      GeolocationPosition | GeolocationPositionError,
+      PermissionState,
+      string,
+    ]
+  >([
     ['granted at the prompt', 'prompt', position(1), 'granted', 'whileInUse'],
     ['the prompt dismissed', 'prompt', positionError(1), 'prompt', 'denied'],
     ['the site blocked at the prompt', 'prompt', positionError(1), 'denied', 'deniedForever'],
     ['granted without a Permissions API', null, position(1), 'granted', 'whileInUse'],
-    ['granted, then no fix, without a Permissions API', null, positionError(2), 'granted', 'whileInUse'],
+    [
+      'granted, then no fix, without a Permissions API',
+      null,
+      positionError(2),
+      'granted',
+      'whileInUse',
+    ],
     ['refused without a Permissions API', null, positionError(1), 'denied', 'denied'],
   ])('asks by taking a reading: %s', async (_case, before, reading, after, expected) => {
     const { facility, geolocation, setState } = setup(before);
@@ -90,7 +105,9 @@ describe('the web location facility', () => {
     const facility = createWebLocationFacility({ geolocation: undefined, permissions: undefined });
     expect(await facility.isServiceEnabled()).toBe(false);
     expect(await facility.checkPermission()).toBe('deniedForever');
-    await expect(facility.getCurrentPosition({ accuracy: 'high', distanceFilterM: 0, timeLimitMs: 1 })).rejects.toBeInstanceOf(LocationError);
+    await expect(
+      facility.getCurrentPosition({ accuracy: 'high', distanceFilterM: 0, timeLimitMs: 1 }),
+    ).rejects.toBeInstanceOf(LocationError);
   });
 
   it('streams fixes and ends the stream on its first error', () => {
@@ -98,11 +115,19 @@ describe('the web location facility', () => {
     const fixes: number[] = [];
     const errors: unknown[] = [];
     facility.watchPosition(
-      { accuracy: 'high', distanceFilterM: 0, intervalMs: 5000, notificationTitle: '', notificationText: '' },
+      {
+        accuracy: 'high',
+        distanceFilterM: 0,
+        intervalMs: 5000,
+        notificationTitle: '',
+        notificationText: '',
+      },
       (p) => fixes.push(p.heading),
       (e) => errors.push(e),
     );
-    const [[id, watch]] = [...geolocation.watches];
+    const entry = [...geolocation.watches][0];
+    if (!entry) throw new Error('no watch started');
+    const [id, watch] = entry;
     expect(watch.options).toMatchObject({ enableHighAccuracy: true, maximumAge: 0 });
     watch.ok(position(1, 90));
     watch.ok(position(1, null));
@@ -121,14 +146,23 @@ describe('the web location facility', () => {
   ])('classifies reading error %i as %s', async (code, kind) => {
     const { facility, geolocation } = setup();
     geolocation.readings = [positionError(code)];
-    await expect(facility.getCurrentPosition({ accuracy: 'medium', distanceFilterM: 0, timeLimitMs: 20_000 })).rejects.toMatchObject({ kind });
-    expect(geolocation.readOptions).toEqual([{ enableHighAccuracy: false, timeout: 20_000, maximumAge: 0 }]);
+    await expect(
+      facility.getCurrentPosition({ accuracy: 'medium', distanceFilterM: 0, timeLimitMs: 20_000 }),
+    ).rejects.toMatchObject({ kind });
+    expect(geolocation.readOptions).toEqual([
+      { enableHighAccuracy: false, timeout: 20_000, maximumAge: 0 },
+    ]);
   });
 
   it('knows the last fix it delivered, else the browser cache, else nothing', async () => {
     const cached = setup('granted');
     cached.geolocation.readings = [position(3)];
-    expect(await cached.facility.getLastKnownPosition()).toEqual({ lat: 3, lng: 4, heading: 45, timestamp: 1000 });
+    expect(await cached.facility.getLastKnownPosition()).toEqual({
+      lat: 3,
+      lng: 4,
+      heading: 45,
+      timestamp: 1000,
+    });
     expect(cached.geolocation.readOptions).toEqual([{ maximumAge: Infinity, timeout: 0 }]);
     expect((await cached.facility.getLastKnownPosition())?.lat).toBe(3);
     expect(cached.geolocation.readOptions).toHaveLength(1);

@@ -102,17 +102,14 @@ export function createWebLocationFacility(apis: WebLocationApis = browserApis())
 
     watchPosition(options: StreamOptions, onPosition, onError) {
       if (!geolocation) {
-        queueMicrotask(() => onError(new LocationError('unavailable', 'Geolocation is not available')));
+        queueMicrotask(() =>
+          onError(new LocationError('unavailable', 'Geolocation is not available')),
+        );
         return () => {};
       }
       let stopped = false;
-      let id: number | undefined;
-      const stop = () => {
-        if (stopped) return;
-        stopped = true;
-        if (id !== undefined) geolocation.clearWatch(id);
-      };
-      id = geolocation.watchPosition(
+      // Browsers call back from a later task, never from inside watchPosition itself.
+      const id = geolocation.watchPosition(
         (p) => {
           if (!stopped) onPosition(remember(p));
         },
@@ -124,7 +121,11 @@ export function createWebLocationFacility(apis: WebLocationApis = browserApis())
         },
         { enableHighAccuracy: options.accuracy === 'high', maximumAge: 0 },
       );
-      if (stopped) geolocation.clearWatch(id);
+      function stop() {
+        if (stopped) return;
+        stopped = true;
+        geolocation?.clearWatch(id);
+      }
       return stop;
     },
 

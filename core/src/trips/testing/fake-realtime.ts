@@ -10,7 +10,10 @@ export interface SentLocation {
 }
 
 /** Stands in for the realtime channel in tests of what listens to it and sends through it. */
-export class FakeRealtime implements Pick<Realtime, 'on' | 'joinTrip' | 'leaveTrip' | 'sendLocation'> {
+export class FakeRealtime implements Pick<
+  Realtime,
+  'on' | 'joinTrip' | 'leaveTrip' | 'sendLocation'
+> {
   readonly events = new Emitter<RealtimeEvent>();
   /** the rooms currently followed */
   readonly rooms = new Set<number>();

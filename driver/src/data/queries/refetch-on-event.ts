@@ -30,7 +30,11 @@ export function refetchOnEventWhileObserved(
   sync();
   const stopCache = cache.subscribe((event) => {
     if (event.query.queryHash !== hash) return;
-    if (event.type === 'observerAdded' || event.type === 'observerRemoved' || event.type === 'removed') {
+    if (
+      event.type === 'observerAdded' ||
+      event.type === 'observerRemoved' ||
+      event.type === 'removed'
+    ) {
       sync();
     }
   });

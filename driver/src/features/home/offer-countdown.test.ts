@@ -1,0 +1,38 @@
+import { countdownSecondsLeft, isCountdownUrgent, offerRemainingMs } from './offer-countdown';
+
+const NOW = Date.parse('2025-03-05T10:00:00Z');
+const inSeconds = (s: number) => new Date(NOW + s * 1000);
+
+describe('offerRemainingMs', () => {
+  it.each([
+    ['12 s ahead', inSeconds(12), 12_000],
+    ['exactly 30 s ahead', inSeconds(30), 30_000],
+    ['no expiry', null, 30_000],
+    ['45 s ahead', inSeconds(45), 30_000],
+    ['already past', inSeconds(-3), 30_000],
+    ['expiring now', inSeconds(0), 30_000],
+  ])('counts down from the right time with %s', (_case, expiresAt, expected) => {
+    expect(offerRemainingMs(expiresAt, NOW)).toBe(expected);
+  });
+});
+
+describe('the countdown display', () => {
+  it.each([
+    [12_000, 0, 12],
+    [12_000, 0.5, 6],
+    [12_000, 0.99, 1],
+    [12_000, 1, 0],
+    [30_000, 0.01, 30],
+    [9_500, 0, 10],
+  ])('shows %i ms at progress %f as %i s', (remaining, progress, shown) => {
+    expect(countdownSecondsLeft(remaining, progress)).toBe(shown);
+  });
+
+  it.each([
+    [11, false],
+    [10, true],
+    [1, true],
+  ])('is red at %i s: %s', (seconds, urgent) => {
+    expect(isCountdownUrgent(seconds)).toBe(urgent);
+  });
+});

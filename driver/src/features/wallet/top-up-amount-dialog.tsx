@@ -1,0 +1,98 @@
+import { mdiQrcode } from '@mdi/js';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import {
+  filterTopUpAmountInput,
+  isValidTopUpAmount,
+  TOP_UP_QUICK_AMOUNTS,
+  topUpLimitsText,
+} from '@quvi/core/payments/top-up-amount-rule';
+import type {
+  TopUpAmountAnswer,
+  TopUpAmountRequest,
+  TopUpChoice,
+} from '@quvi/core/payments/wallet-top-up-flow';
+import { openDialog, type DialogControls } from '@quvi/core/ui/dialog-host';
+import { GoldButton } from '@quvi/core/ui/gold-button';
+import { QuviColors } from '@quvi/core/ui/theme';
+import { useState } from 'react';
+
+/** Asks how much to add and by which path; null when closed without a choice. */
+export function showTopUpAmountDialog(
+  request: TopUpAmountRequest,
+): Promise<TopUpAmountAnswer | null> {
+  return openDialog<TopUpAmountAnswer | null>(
+    (controls) => <TopUpAmountDialog request={request} {...controls} />,
+    null,
+  );
+}
+
+function TopUpAmountDialog({
+  request,
+  open,
+  close,
+  onExited,
+}: { request: TopUpAmountRequest } & DialogControls<TopUpAmountAnswer | null>) {
+  const { options, note } = request;
+  const [text, setText] = useState(request.initialText);
+  const valid = isValidTopUpAmount(text, options);
+  const choose = (choice: TopUpChoice) => close({ choice, text });
+
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close(null)}
+      aria-labelledby="top-up-amount-title"
+      slotProps={{ transition: { onExited } }}
+    >
+      <DialogTitle id="top-up-amount-title">Add money to QUVI wallet</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {note && <Typography sx={{ color: QuviColors.text }}>{note}</Typography>}
+        <TextField
+          label="Amount"
+          value={text}
+          onChange={(e) => setText(filterTopUpAmountInput(e.target.value))}
+          helperText={topUpLimitsText(options)}
+          sx={{ mt: 1 }}
+          slotProps={{
+            input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> },
+            htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' },
+          }}
+        />
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          {TOP_UP_QUICK_AMOUNTS.map((rupees) => (
+            <Chip
+              key={rupees}
+              label={`₹${rupees}`}
+              variant="outlined"
+              onClick={() => setText(String(rupees))}
+            />
+          ))}
+        </Box>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2, flexWrap: 'wrap', gap: 1 }}>
+        <Button onClick={() => close(null)}>Cancel</Button>
+        {options.linkReady && (
+          <Button disabled={!valid} onClick={() => choose('LINK')}>
+            Card / net banking
+          </Button>
+        )}
+        {options.upiReady && (
+          <GoldButton
+            label="Pay with UPI app"
+            icon={mdiQrcode}
+            onPressed={valid ? () => choose('UPI') : null}
+          />
+        )}
+      </DialogActions>
+    </Dialog>
+  );
+}
