@@ -20,6 +20,15 @@ export default defineConfig({
         },
       },
       {
+        resolve: { alias },
+        test: {
+          name: 'integration',
+          include: ['e2e/integration/**/*.test.ts'],
+          environment: 'node',
+          globals: true,
+        },
+      },
+      {
         test: {
           name: 'sandbox',
           include: ['sandbox/src/**/*.test.ts'],

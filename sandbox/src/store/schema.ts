@@ -11,6 +11,14 @@ CREATE TABLE drivers (
   email TEXT UNIQUE COLLATE NOCASE,
   kyc_status TEXT NOT NULL DEFAULT 'PENDING',
   online INTEGER NOT NULL DEFAULT 0,
+  -- when the driver last went online: the simulator paces ride requests from it
+  online_at INTEGER,
+  rating REAL,
+  vehicle_reg_no TEXT,
+  vehicle_model TEXT,
+  vehicle_colour TEXT,
+  -- 1 for the simulated rival driver who "takes" rides; it can never sign in
+  simulated INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
 
@@ -41,12 +49,83 @@ CREATE TABLE otp_codes (
 );
 CREATE INDEX otp_codes_target ON otp_codes (target, id);
 
+-- Status is one of REQUESTED SEARCHING ASSIGNED ARRIVED STARTED ENDED PAID RATED CANCELLED;
+-- the moves between them are checked in dispatch/trip-machine.ts.
 CREATE TABLE trips (
   id INTEGER PRIMARY KEY,
   driver_id INTEGER REFERENCES drivers(id),
   status TEXT NOT NULL,
-  created_at INTEGER NOT NULL
+  pay_mode TEXT NOT NULL DEFAULT 'CASH',
+  city TEXT NOT NULL DEFAULT '',
+  pickup TEXT NOT NULL DEFAULT '',
+  pickup_lat REAL NOT NULL DEFAULT 0,
+  pickup_lng REAL NOT NULL DEFAULT 0,
+  drop_address TEXT NOT NULL DEFAULT '',
+  drop_lat REAL NOT NULL DEFAULT 0,
+  drop_lng REAL NOT NULL DEFAULT 0,
+  quote_km REAL NOT NULL DEFAULT 0,
+  quote_min INTEGER NOT NULL DEFAULT 0,
+  -- the fare: the quote's total until the ride ends, then the final fare
+  total_paise INTEGER NOT NULL DEFAULT 0,
+  rider_name TEXT NOT NULL DEFAULT 'Rider',
+  rider_phone TEXT NOT NULL DEFAULT '',
+  rider_rating REAL,
+  start_code TEXT NOT NULL DEFAULT '0000',
+  end_code TEXT NOT NULL DEFAULT '0000',
+  cancelled_by TEXT CHECK (cancelled_by IN ('driver', 'rider', 'service', 'sandbox')),
+  cancel_reason TEXT,
+  created_at INTEGER NOT NULL,
+  assigned_at INTEGER,
+  arrived_at INTEGER,
+  started_at INTEGER,
+  ended_at INTEGER,
+  paid_at INTEGER,
+  rated_at INTEGER,
+  cancelled_at INTEGER
 );
+CREATE INDEX trips_driver ON trips (driver_id, status);
+CREATE INDEX trips_status ON trips (status);
+
+-- One row per driver a trip was offered to: a driver is never offered the same trip twice.
+-- open → accepted | declined | expired | withdrawn (the trip went away and the driver was
+-- told) | lost (another driver took it; this driver finds out on accepting).
+CREATE TABLE offers (
+  id INTEGER PRIMARY KEY,
+  trip_id INTEGER NOT NULL REFERENCES trips(id),
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  status TEXT NOT NULL DEFAULT 'open'
+    CHECK (status IN ('open', 'accepted', 'declined', 'expired', 'withdrawn', 'lost')),
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  closed_at INTEGER,
+  UNIQUE (trip_id, driver_id)
+);
+CREATE INDEX offers_driver ON offers (driver_id, status);
+
+-- The driver wallet as a ledger: the balance is the sum of the amounts.
+CREATE TABLE wallet_entries (
+  id INTEGER PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  ref TEXT NOT NULL UNIQUE,
+  kind TEXT NOT NULL,
+  amount_paise INTEGER NOT NULL,
+  memo TEXT NOT NULL,
+  reason TEXT,
+  note TEXT,
+  trip_id INTEGER REFERENCES trips(id),
+  at INTEGER NOT NULL
+);
+CREATE INDEX wallet_entries_driver ON wallet_entries (driver_id, id);
+
+CREATE TABLE documents (
+  id INTEGER PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  type TEXT NOT NULL,
+  status TEXT NOT NULL,
+  note TEXT,
+  expires_at INTEGER
+);
+CREATE INDEX documents_driver ON documents (driver_id, id);
 
 CREATE TABLE positions (
   id INTEGER PRIMARY KEY,
@@ -55,8 +134,10 @@ CREATE TABLE positions (
   lat REAL NOT NULL,
   lng REAL NOT NULL,
   heading REAL NOT NULL,
-  channel TEXT NOT NULL CHECK (channel IN ('socket', 'rest')),
+  -- socket: driver:location; rest: POST driver/location; online: the fix sent with driver/online
+  channel TEXT NOT NULL CHECK (channel IN ('socket', 'rest', 'online')),
   at INTEGER NOT NULL
 );
 CREATE INDEX positions_driver ON positions (driver_id, id);
+CREATE INDEX positions_trip ON positions (trip_id, id);
 `;

@@ -42,7 +42,7 @@ class FakeGeolocation implements Geolocation {
 
 function permissionsAnswering(state: () => PermissionState): Permissions {
   const query = () => Promise.resolve({ state: state() } as PermissionStatus);
-  return { query } as unknown as Permissions;
+  return { query };
 }
 
 function setup(state: PermissionState | null = 'granted') {

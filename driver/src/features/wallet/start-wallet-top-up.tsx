@@ -1,24 +1,13 @@
 import { mdiWalletOutline } from '@mdi/js';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { driverTopUpNote } from '@quvi/core/payments/driver-top-up-note';
-import { filterUtrInput, isCompleteUtr, utrEntry } from '@quvi/core/payments/utr-entry-rule';
 import { runWalletTopUp, type TopUpCalls } from '@quvi/core/payments/wallet-top-up-flow';
 import { useRegistry } from '@quvi/core/registry/registry-context';
-import { openDialog, type DialogControls } from '@quvi/core/ui/dialog-host';
-import { GoldButton } from '@quvi/core/ui/gold-button';
-import { Icon } from '@quvi/core/ui/icon';
 import { launchExternal } from '@quvi/core/ui/launch';
 import { showSnack } from '@quvi/core/ui/snack-host';
-import { QuviColors } from '@quvi/core/ui/theme';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { showTopUpAmountDialog } from './top-up-amount-dialog';
 import { useIsShown } from './use-is-shown';
+import { askUtr } from './utr-dialog';
 
 /** What a top-up needs of the screen that starts it. */
 export interface TopUpHost {
@@ -75,59 +64,15 @@ export async function showDriverTopUp(
 
 /** Asks for the bank reference after paying in a UPI app; null for "I did not pay". */
 function _askUtr(amountRupees: number): Promise<string | null> {
-  return openDialog<string | null>(
-    (controls) => <UtrDialog amountRupees={amountRupees} {...controls} />,
-    null,
-  );
-}
-
-function UtrDialog({
-  amountRupees,
-  open,
-  close,
-  onExited,
-}: { amountRupees: number } & DialogControls<string | null>) {
-  const [text, setText] = useState('');
-  const entry = utrEntry(text);
-  return (
-    <Dialog
-      open={open}
-      // the driver has paid by now: only the buttons (or the back button) close this
-      onClose={(_, reason) => {
-        if (reason !== 'backdropClick') close(null);
-      }}
-      aria-labelledby="top-up-utr-title"
-      slotProps={{ transition: { onExited } }}
-    >
-      <DialogTitle id="top-up-utr-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Icon path={mdiWalletOutline} color={QuviColors.gold} />
-        {`Paid ₹${amountRupees}?`}
-      </DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Typography>
-          {
-            'After paying in your UPI app, type the 12-digit UPI Ref No. / UTR from its "Payment successful" screen.'
-          }
-        </Typography>
-        <TextField
-          label="UPI Ref No. / UTR (12 digits)"
-          placeholder="412345678901"
-          value={text}
-          autoFocus
-          onChange={(e) => setText(filterUtrInput(e.target.value))}
-          slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
-        />
-        <Typography sx={{ fontSize: 12, color: QuviColors.textSecondary }}>
-          QUVI checks every UTR with the bank.
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => close(null)}>I did not pay</Button>
-        <GoldButton
-          label="Add to wallet"
-          onPressed={isCompleteUtr(entry) ? () => close(entry) : null}
-        />
-      </DialogActions>
-    </Dialog>
-  );
+  return askUtr({
+    icon: mdiWalletOutline,
+    title: `Paid ₹${amountRupees}?`,
+    instruction:
+      'After paying in your UPI app, type the 12-digit UPI Ref No. / UTR from its "Payment successful" screen.',
+    footnote: 'QUVI checks every UTR with the bank.',
+    cancelLabel: 'I did not pay',
+    confirmLabel: 'Add to wallet',
+    // the driver has paid by now: a stray tap must not lose the reference
+    dismissible: false,
+  });
 }

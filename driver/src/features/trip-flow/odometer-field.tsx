@@ -1,0 +1,36 @@
+import { mdiSpeedometer } from '@mdi/js';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { Icon } from '@quvi/core/ui/icon';
+import { QuviColors } from '@quvi/core/ui/theme';
+
+export interface OdometerFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  disabled?: boolean;
+}
+
+/**
+ * The starting odometer reading, as typed; `parseOdometer` reads it. A decimal keyboard with
+ * no sign: the reading is never negative.
+ */
+export function OdometerField({ value, onChange, disabled = false }: OdometerFieldProps) {
+  return (
+    <TextField
+      label="Starting odometer (km)"
+      value={value}
+      disabled={disabled}
+      onChange={(e) => onChange(e.target.value)}
+      slotProps={{
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <Icon path={mdiSpeedometer} size={20} color={QuviColors.textSecondary} />
+            </InputAdornment>
+          ),
+        },
+        htmlInput: { inputMode: 'decimal', autoComplete: 'off' },
+      }}
+    />
+  );
+}

@@ -1,0 +1,65 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import type { V24Repository } from '@quvi/core/trip-flow/v24-repository';
+import { openDialog, type DialogControls } from '@quvi/core/ui/dialog-host';
+import { GoldButton } from '@quvi/core/ui/gold-button';
+import { showErrorSnack, showSnack } from '@quvi/core/ui/snack-host';
+import { useState } from 'react';
+
+export const PAYMENT_ISSUE_REPORTED = 'Reported. QUVI Finance will update you here.';
+
+/** Sends a payment problem on the trip to QUVI Finance, in the driver's words (maybe none). */
+export async function showPaymentIssue(
+  v24: Pick<V24Repository, 'paymentIssue'>,
+  isShown: () => boolean,
+  tripId: number,
+): Promise<void> {
+  const detail = await openDialog<string | null>(
+    (controls) => <PaymentIssueDialog {...controls} />,
+    null,
+  );
+  if (detail === null) return;
+  try {
+    await v24.paymentIssue(tripId, detail.trim());
+    if (isShown()) showSnack(PAYMENT_ISSUE_REPORTED);
+  } catch (e) {
+    if (isShown()) showErrorSnack(e);
+  }
+}
+
+function PaymentIssueDialog({ open, close, onExited }: DialogControls<string | null>) {
+  const [text, setText] = useState('');
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close(null)}
+      aria-labelledby="payment-issue-title"
+      slotProps={{ transition: { onExited } }}
+    >
+      <DialogTitle id="payment-issue-title">Payment problem</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <DialogContentText>
+          Rider says paid but you did not receive it? QUVI Finance will check the bank and credit
+          you or refund the rider.
+        </DialogContentText>
+        <TextField
+          label="What happened (app used, UTR if you have it)"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          multiline
+          rows={3}
+          sx={{ mt: 1 }}
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={() => close(null)}>Cancel</Button>
+        <GoldButton label="Report" onPressed={() => close(text)} />
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,83 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+
+interface Drawn {
+  readonly text: string;
+  /** modules per side, quiet zone included; null when the text could not be encoded */
+  readonly side: number | null;
+  readonly path: string;
+}
+
+/** Light modules around the code, so a scanner finds its edges. */
+const QUIET_ZONE = 2;
+
+/** The dark modules of a QR code as one SVG path, one unit per module. */
+async function drawQr(text: string): Promise<Drawn> {
+  // loaded on first use: the encoder is needed only at the end of a ride
+  const { create } = await import('qrcode');
+  // medium error correction: a phone screen scanned at arm's length, a UPI address of ~100 chars
+  const { modules } = create(text, { errorCorrectionLevel: 'M' });
+  let path = '';
+  for (let row = 0; row < modules.size; row++) {
+    for (let col = 0; col < modules.size; col++) {
+      if (modules.get(row, col)) path += `M${col + QUIET_ZONE} ${row + QUIET_ZONE}h1v1h-1z`;
+    }
+  }
+  return { text, side: modules.size + 2 * QUIET_ZONE, path };
+}
+
+/** A QR code of `text`, black on white, `size` pixels square. */
+export function QrCodeImage({ text, size }: { text: string; size: number }) {
+  const [drawn, setDrawn] = useState<Drawn | null>(null);
+  useEffect(() => {
+    let current = true;
+    drawQr(text).then(
+      (result) => {
+        if (current) setDrawn(result);
+      },
+      () => {
+        if (current) setDrawn({ text, side: null, path: '' });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [text]);
+
+  // a drawing of another text is never shown: the previous code must not be scanned
+  const shown = drawn?.text === text ? drawn : null;
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        backgroundColor: '#FFFFFF',
+        borderRadius: '12px',
+        p: 1.25,
+        boxSizing: 'content-box',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {shown?.side != null && (
+        <svg
+          role="img"
+          aria-label="Payment QR code"
+          width={size}
+          height={size}
+          viewBox={`0 0 ${shown.side} ${shown.side}`}
+          shapeRendering="crispEdges"
+        >
+          <path d={shown.path} fill="#000000" />
+        </svg>
+      )}
+      {shown?.side === null && (
+        <Typography role="alert" sx={{ color: '#5A5A5A', textAlign: 'center', fontSize: 14 }}>
+          This QR code could not be drawn. Take the payment by cash or check it with QUVI Finance.
+        </Typography>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,162 @@
+import { mdiFlagCheckered, mdiMapMarker, mdiNavigationVariant } from '@mdi/js';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { formatPaise } from '@quvi/core/format/format';
+import type { GeoPosition } from '@quvi/core/platform/location/types';
+import { useRegistry } from '@quvi/core/registry/registry-context';
+import type { TripMeterInfo } from '@quvi/core/trip-flow/trip-meter-info';
+import { useTripMeter } from '@quvi/core/trip-flow/use-trip-meter';
+import { GoldButton } from '@quvi/core/ui/gold-button';
+import { Icon } from '@quvi/core/ui/icon';
+import type { LatLngPoint } from '@quvi/core/ui/maps/lat-lng-point';
+import { RouteMap } from '@quvi/core/ui/maps/route-map';
+import { showErrorSnack } from '@quvi/core/ui/snack-host';
+import { QuviColors } from '@quvi/core/ui/theme';
+import { useRef, useState, useSyncExternalStore } from 'react';
+import { useIsShown } from '../wallet/use-is-shown';
+import { showEndCodeDialog } from './end-code-dialog';
+import { googleMapsDirectionsUrl } from './google-maps-directions';
+import { meterFarePaise, meterKm, meterMin } from './meter-text';
+import { TRIP_CODE_LENGTH } from './trip-code';
+import type { TripStageViewProps } from './trip-stage-view-props';
+
+/** Where the driver is: the location tracker (or anything shaped like it). */
+export interface DriverPositionSource {
+  /** notifies on every change of `position` */
+  subscribe(listener: () => void): () => void;
+  /** the last fix, or null before the first */
+  readonly position: GeoPosition | null;
+}
+
+export interface V24OnTripViewProps extends TripStageViewProps {
+  /** the location tracker (`driverController.tracker`) */
+  tracker: DriverPositionSource;
+  /** one fresh position for the end of the ride when the tracker has none; may give null */
+  locate: () => Promise<GeoPosition | null>;
+  /** opens turn-by-turn navigation to a place (the trip screen's `launchNavigation`) */
+  navigate: (lat: number, lng: number) => void;
+}
+
+/**
+ * The ride itself: the route to the drop, the live meter, and the end with the rider's end
+ * code at the drop. The service works the fare out; the refreshed trip moves the screen on.
+ */
+export function V24OnTripView({ trip, onChanged, tracker, locate, navigate }: V24OnTripViewProps) {
+  const registry = useRegistry();
+  const v24 = registry.v24RepositoryProvider;
+  const meter = useTripMeter(registry.tripMeterProvider, trip.id);
+  const position = useSyncExternalStore(tracker.subscribe, () => tracker.position);
+  const isShown = useIsShown();
+  const [ending, setEndingState] = useState(false);
+  const endingRef = useRef(false);
+  const setEnding = (value: boolean) => {
+    endingRef.current = value;
+    setEndingState(value);
+  };
+
+  // before the tracker has a fix, the ride is drawn from the pickup
+  const current: LatLngPoint = position ?? { lat: trip.pickupLat, lng: trip.pickupLng };
+  const drop: LatLngPoint = { lat: trip.dropLat, lng: trip.dropLng };
+  const navigateToDrop = () => navigate(drop.lat, drop.lng);
+
+  const end = async () => {
+    if (endingRef.current) return;
+    const code = await showEndCodeDialog();
+    if (code?.length !== TRIP_CODE_LENGTH || !isShown()) return;
+    setEnding(true);
+    try {
+      // no position is no failure: the end is then sent with the code alone
+      const at = tracker.position ?? (await locate().catch(() => null));
+      await v24.end(trip.id, code, at?.lat, at?.lng);
+      await onChanged();
+    } catch (e) {
+      if (isShown()) showErrorSnack(e);
+    } finally {
+      if (isShown()) setEnding(false);
+    }
+  };
+
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box>
+        <Typography component="h2" sx={{ fontSize: 28, fontWeight: 800 }}>
+          {`Welcome ${trip.rider?.name ?? 'Rider'}!`}
+        </Typography>
+        <Typography sx={{ color: QuviColors.textSecondary }}>{`Let's go to ${trip.drop}`}</Typography>
+      </Box>
+      <RouteMap points={[current, drop]} navigationLink={googleMapsDirectionsUrl(current, drop)} />
+      <Button
+        variant="contained"
+        disableElevation
+        fullWidth
+        startIcon={<Icon path={mdiNavigationVariant} size={20} />}
+        onClick={navigateToDrop}
+        sx={{ height: 52, borderRadius: '14px' }}
+      >
+        Start navigation to drop
+      </Button>
+      <_MeterCard reading={meter} fallbackFarePaise={trip.displayFarePaise} />
+      <DropCard address={trip.drop} onNavigate={navigateToDrop} />
+      <GoldButton
+        label="Reached drop: End trip"
+        icon={mdiFlagCheckered}
+        expand
+        loading={ending}
+        onPressed={() => void end()}
+      />
+      <Typography sx={{ fontSize: 12, color: QuviColors.textSecondary, textAlign: 'center' }}>
+        The rider shares the END OTP at the drop. The fare is worked out from the real km and time.
+      </Typography>
+    </Box>
+  );
+}
+
+const NO_READING = '--';
+
+/** Distance, ride time and fare so far; the trip's fare until the meter has a reading. */
+function _MeterCard({
+  reading,
+  fallbackFarePaise,
+}: {
+  reading: TripMeterInfo | null;
+  fallbackFarePaise: number;
+}) {
+  const cells = [
+    { label: 'Distance', value: reading ? meterKm(reading) : NO_READING, color: QuviColors.text },
+    { label: 'Ride time', value: reading ? meterMin(reading) : NO_READING, color: QuviColors.text },
+    {
+      label: 'Fare so far',
+      value: formatPaise(meterFarePaise(reading, fallbackFarePaise)),
+      color: QuviColors.gold,
+    },
+  ];
+  return (
+    <Card sx={{ p: 2, display: 'flex' }}>
+      {cells.map((cell) => (
+        <Box
+          key={cell.label}
+          role="group"
+          aria-label={cell.label}
+          sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}
+        >
+          <Typography sx={{ fontSize: 22, fontWeight: 800, color: cell.color, whiteSpace: 'nowrap' }}>
+            {cell.value}
+          </Typography>
+          <Typography sx={{ fontSize: 12, color: QuviColors.textSecondary }}>{cell.label}</Typography>
+        </Box>
+      ))}
+    </Card>
+  );
+}
+
+function DropCard({ address, onNavigate }: { address: string; onNavigate: () => void }) {
+  return (
+    <Card sx={{ p: 2 }}>
+      <Icon path={mdiMapMarker} color={QuviColors.gold} />
+      {address}
+      <Button onClick={onNavigate}>Navigate</Button>
+    </Card>
+  );
+}

@@ -1,0 +1,113 @@
+import { mdiChevronDown, mdiPlay, mdiTaxi } from '@mdi/js';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { formatPaise } from '@quvi/core/format/format';
+import { useRegistry } from '@quvi/core/registry/registry-context';
+import { parseOdometer } from '@quvi/core/trip-flow/parse-odometer';
+import { GoldButton } from '@quvi/core/ui/gold-button';
+import { Icon } from '@quvi/core/ui/icon';
+import { OtpField } from '@quvi/core/ui/otp-field';
+import { showErrorSnack } from '@quvi/core/ui/snack-host';
+import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
+import { useRef, useState } from 'react';
+import { useIsShown } from '../wallet/use-is-shown';
+import { OdometerField } from './odometer-field';
+import { TRIP_CODE_LENGTH } from './trip-code';
+import type { TripStageViewProps } from './trip-stage-view-props';
+
+/**
+ * At the pickup: the driver types the rider's start code (and, if wanted, the odometer) and
+ * starts the ride. The service checks the code; the refreshed trip then moves the screen on.
+ */
+export function V24StartView({ trip, onChanged }: TripStageViewProps) {
+  const v24 = useRegistry().v24RepositoryProvider;
+  const isShown = useIsShown();
+  const [code, setCode] = useState('');
+  const [odometer, setOdometer] = useState('');
+  const [starting, setStartingState] = useState(false);
+  // answers "right now": the fourth digit and a tap on the button can land in one frame
+  const startingRef = useRef(false);
+  const setStarting = (value: boolean) => {
+    startingRef.current = value;
+    setStartingState(value);
+  };
+
+  // the code comes in as an argument: when the fourth digit completes it, state is not yet updated
+  const start = async (pin: string) => {
+    if (pin.length !== TRIP_CODE_LENGTH || startingRef.current) return;
+    setStarting(true);
+    try {
+      await v24.start(trip.id, pin, parseOdometer(odometer));
+      await onChanged();
+    } catch (e) {
+      if (!isShown()) return;
+      setCode('');
+      showErrorSnack(e);
+    } finally {
+      if (isShown()) setStarting(false);
+    }
+  };
+
+  const riderName = trip.rider?.name ?? 'your rider';
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Card
+        sx={{
+          p: 2,
+          display: 'flex',
+          gap: 2,
+          alignItems: 'center',
+          backgroundColor: withAlpha(QuviColors.gold, 28),
+          borderColor: withAlpha(QuviColors.gold, 80),
+        }}
+      >
+        <Icon path={mdiTaxi} size={32} color={QuviColors.gold} />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }}>{`Ride assigned: ${riderName}`}</Typography>
+          <Typography sx={{ color: QuviColors.textSecondary }}>{`Drop: ${trip.drop}`}</Typography>
+          <Typography sx={{ color: QuviColors.textSecondary }}>
+            {`Fare about ${formatPaise(trip.displayFarePaise)}`}
+          </Typography>
+        </Box>
+      </Card>
+
+      <Box>
+        <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+          {"Enter the rider's 4-digit OTP to start"}
+        </Typography>
+        <Typography sx={{ color: QuviColors.textSecondary }}>
+          The rider sees it in the QUVI app (and by SMS).
+        </Typography>
+      </Box>
+      <OtpField
+        length={TRIP_CODE_LENGTH}
+        value={code}
+        onChanged={setCode}
+        onCompleted={(pin) => void start(pin)}
+        label="Start OTP"
+        autoFocus
+      />
+
+      <Accordion disableGutters sx={{ backgroundColor: QuviColors.surface }}>
+        <AccordionSummary expandIcon={<Icon path={mdiChevronDown} />}>
+          <Typography>Odometer reading (optional)</Typography>
+        </AccordionSummary>
+        <AccordionDetails>
+          <OdometerField value={odometer} onChange={setOdometer} />
+        </AccordionDetails>
+      </Accordion>
+
+      <GoldButton
+        label="Start trip"
+        icon={mdiPlay}
+        expand
+        loading={starting}
+        onPressed={code.length === TRIP_CODE_LENGTH ? () => void start(code) : null}
+      />
+    </Box>
+  );
+}
