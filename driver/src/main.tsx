@@ -5,6 +5,7 @@ import { QuviConfig } from '@quvi/core/session/quvi-config';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DriverApp } from './app/driver-app';
+import { createDriverRegistry } from './app/driver-registry';
 
 async function main(): Promise<void> {
   // React needs no preparation before platform calls, so start-up begins with the configuration
@@ -20,7 +21,7 @@ async function main(): Promise<void> {
   await QuviPush.init();
   void lockPortrait();
 
-  const registry = createRegistry({ role: 'driver' });
+  const registry = createDriverRegistry();
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   createRoot(container).render(

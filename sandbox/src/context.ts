@@ -1,9 +1,11 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Sessions } from './auth/sessions';
+import type { Dispatcher } from './dispatch/dispatcher';
 import type { OtpService } from './auth/otp';
 import type { LogBook } from './log';
 import type { RealtimeHub } from './realtime';
+import type { Simulator } from './sim/simulator';
 import type { Store } from './store/index';
 
 /** The sandbox's notion of time: milliseconds since the epoch. Tests pass their own. */
@@ -37,6 +39,10 @@ export interface SandboxContext {
   readonly sessions: Sessions;
   readonly otp: OtpService;
   readonly failNext: FailureInjection;
+  /** Offers, acceptance and the trips' moves; every trip change goes through it. */
+  readonly dispatch: Dispatcher;
+  /** The riders: ride requests, offer expiry; tests call its `tick` after moving the clock. */
+  readonly simulator: Simulator;
 }
 
 /**

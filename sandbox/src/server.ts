@@ -9,9 +9,15 @@ import { registerErrorHandling } from './http/errors';
 import { registerSecurityHeaders } from './http/security-headers';
 import { LogBook } from './log';
 import { RealtimeHub } from './realtime';
+import { Dispatcher } from './dispatch/dispatcher';
 import { authRoutes } from './routes/auth';
 import { consoleRoutes } from './routes/console';
 import { controlRoutes } from './routes/control';
+import { controlDispatchRoutes } from './routes/control-dispatch';
+import { driverRoutes } from './routes/driver';
+import { tileRoutes } from './routes/tiles';
+import { tripRoutes } from './routes/trips';
+import { Simulator } from './sim/simulator';
 import { openDatabase } from './store/db';
 import { createStore } from './store/index';
 import { seed } from './store/seed';
@@ -26,6 +32,8 @@ export interface SandboxOptions {
   otp?: string;
   /** Seconds between simulated ride requests; 20 by default, 0 turns them off. */
   offerEverySec?: number;
+  /** Real-time milliseconds between simulator ticks; 1000 by default, 0 = only `tick()` calls. */
+  simulatorPeriodMs?: number;
   /** The built app; ../driver/dist beside this package by default. */
   distDir?: string;
   /** Where log lines go; console.log by default. */
@@ -42,9 +50,9 @@ export interface RunningSandbox {
 }
 
 /** Route modules under /api/v1, in registration order; new areas add theirs here. */
-const apiRoutes: RouteModule[] = [authRoutes];
+const apiRoutes: RouteModule[] = [authRoutes, driverRoutes, tripRoutes];
 /** Route modules at the root. */
-const rootRoutes: RouteModule[] = [controlRoutes, consoleRoutes];
+const rootRoutes: RouteModule[] = [controlRoutes, controlDispatchRoutes, consoleRoutes, tileRoutes];
 
 const DEFAULT_DIST = fileURLToPath(new URL('../../driver/dist', import.meta.url));
 
@@ -105,6 +113,8 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
 
   const app = Fastify({ logger: false });
   const sessions = new Sessions(store.authTokens, store.drivers, clock);
+  const realtime = new RealtimeHub(app.server, { sessions, store, clock, log });
+  const dispatch = new Dispatcher({ db, store, realtime, clock, log });
   const ctx: SandboxContext = {
     db,
     store,
@@ -113,8 +123,10 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     log,
     sessions,
     otp: new OtpService(store.otpCodes, clock, log, config.otp),
-    realtime: new RealtimeHub(app.server, { sessions, store, clock, log }),
+    realtime,
     failNext: { remaining: 0, status: 503 },
+    dispatch,
+    simulator: new Simulator({ store, dispatch, clock, config, log }),
   };
 
   registerSecurityHeaders(app);
@@ -123,6 +135,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
   registerFailureInjection(app, ctx);
   registerApiLog(app, ctx);
   app.addHook('preClose', (done) => {
+    ctx.simulator.stop();
     ctx.realtime.close();
     done();
   });
@@ -151,6 +164,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     await app.close();
     throw error;
   }
+  if (options.simulatorPeriodMs !== 0) ctx.simulator.start(options.simulatorPeriodMs ?? 1000);
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const host =

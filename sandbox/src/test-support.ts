@@ -22,7 +22,10 @@ export interface TestSandbox extends RunningSandbox {
   connect(token: string | undefined): Promise<{ socket: Socket; error: Error | null }>;
 }
 
-/** A real sandbox on a free port with an in-memory store, a fixed code and a movable clock. */
+/**
+ * A real sandbox on a free port with an in-memory store, a fixed code, a movable clock and
+ * a simulator that only ticks when the test calls `sb.ctx.simulator.tick()`.
+ */
 export async function startTestSandbox(
   options: Partial<SandboxOptions> = {},
 ): Promise<TestSandbox> {
@@ -35,6 +38,8 @@ export async function startTestSandbox(
     distDir: '/nonexistent-quvi-dist',
     log: (line) => lines.push(line),
     now: () => now,
+    // Tests tick the simulator themselves, after moving the clock.
+    simulatorPeriodMs: 0,
     ...options,
   });
   const sockets: Socket[] = [];

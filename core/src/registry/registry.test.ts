@@ -1,5 +1,5 @@
 import { memorySecureStore } from '../platform/secure-store/memory';
-import { createRegistry } from './registry';
+import { createRegistry, type Registry } from './registry';
 
 function testRegistry(role: 'driver' | null = 'driver') {
   const secureStore = vi.fn(() => memorySecureStore());
@@ -72,4 +72,65 @@ describe('createRegistry', () => {
     expect(secureStore).not.toHaveBeenCalled();
     expect(() => registry.realtimeProvider).toThrow(/disposed/);
   });
+
+  it('leaves the trip rooms before the channel closes', () => {
+    const { registry } = testRegistry();
+    const live = registry.liveTripProvider;
+    const liveDispose = vi.spyOn(live, 'dispose');
+    const realtimeDispose = vi.spyOn(registry.realtimeProvider, 'dispose');
+    registry.dispose();
+    expect(liveDispose.mock.invocationCallOrder[0]).toBeLessThan(
+      realtimeDispose.mock.invocationCallOrder[0] ?? 0,
+    );
+  });
 });
+
+describe('an extended registry', () => {
+  interface Extra {
+    greeterProvider: { api: unknown; stopped: boolean };
+    unusedProvider: string;
+  }
+
+  function extended(dispose = vi.fn()) {
+    const greeter = vi.fn((r: Registry<Extra>) => ({ api: r.apiClientProvider, stopped: false }));
+    const unused = vi.fn(() => 'never built');
+    const registry = createRegistry<Extra>({
+      role: 'driver',
+      overrides: { secureStorageProvider: () => memorySecureStore() },
+      extend: { entries: { greeterProvider: greeter, unusedProvider: unused }, dispose },
+    });
+    return { registry, greeter, unused, dispose };
+  }
+
+  it('builds its entries once, on first read, over the core entries', () => {
+    const { registry, greeter, unused } = extended();
+    expect(registry.isBuilt('greeterProvider')).toBe(false);
+    const value = registry.greeterProvider;
+    expect(registry.greeterProvider).toBe(value);
+    expect(value.api).toBe(registry.apiClientProvider);
+    expect(greeter).toHaveBeenCalledTimes(1);
+    expect(unused).not.toHaveBeenCalled();
+    expect(registry.isBuilt('greeterProvider')).toBe(true);
+  });
+
+  it('tears down only what it built, before the realtime channel', () => {
+    const { registry, dispose } = extended();
+    const value = registry.greeterProvider;
+    const realtimeDispose = vi.spyOn(registry.realtimeProvider, 'dispose');
+    registry.dispose();
+    expect(dispose).toHaveBeenCalledTimes(1);
+    expect(dispose).toHaveBeenCalledWith({ greeterProvider: value });
+    expect(dispose.mock.invocationCallOrder[0]).toBeLessThan(
+      realtimeDispose.mock.invocationCallOrder[0] ?? 0,
+    );
+  });
+
+  it('refuses an entry that would hide a core entry', () => {
+    expect(() =>
+      createRegistry<{ apiClientProvider: string }>({
+        extend: { entries: { apiClientProvider: () => 'shadow' } },
+      }),
+    ).toThrow(/apiClientProvider/);
+  });
+});
+

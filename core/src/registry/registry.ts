@@ -1,5 +1,8 @@
 import { ApiClient } from '../api/api-client';
 import { TokenStore } from '../api/token-store';
+import { systemClock } from '../platform/clock';
+import { createLocationFacility } from '../platform/location';
+import type { LocationFacility } from '../platform/location/types';
 import { createSecureStore } from '../platform/secure-store';
 import type { SecureStore } from '../platform/secure-store/types';
 import { Realtime } from '../realtime/realtime';
@@ -9,6 +12,8 @@ import { AuthRepository } from '../session/auth-repository';
 import { createPaymentsRepository, type PaymentsRepository } from '../payments/payments-repository';
 import { createTripMeterProvider, type TripMeterProvider } from '../trip-flow/trip-meter-provider';
 import { createV24Repository, type V24Repository } from '../trip-flow/v24-repository';
+import { createLiveTripProvider, type LiveTripProvider } from '../trips/live-trip-provider';
+import { TripRepository } from '../trips/trip-repository';
 
 /** The long-lived services of the app, each built once on first read. */
 export interface RegistryEntries {
@@ -19,6 +24,11 @@ export interface RegistryEntries {
   appRoleProvider: AppRole;
   realtimeProvider: Realtime;
   authControllerProvider: AuthController;
+  /** the device's location service, shared by the tracker and the screens */
+  locationFacilityProvider: LocationFacility;
+  tripRepositoryProvider: TripRepository;
+  /** the live trip feeds, one per watched trip */
+  liveTripProvider: LiveTripProvider;
   v24RepositoryProvider: V24Repository;
   /** the live meter of a started ride, one feed per watched trip */
   tripMeterProvider: TripMeterProvider;
@@ -27,28 +37,50 @@ export interface RegistryEntries {
 
 export type EntryName = keyof RegistryEntries;
 
-export interface Registry extends Readonly<RegistryEntries> {
+/** What an application adds to the core's entries; none by default. */
+export type NoExtension = Record<never, never>;
+
+export interface RegistryControls<X extends object> {
   /** Tears the built services down; reading an entry that was never built then fails. */
   dispose(): void;
   readonly disposed: boolean;
   /** Whether an entry has been built (for tests and teardown). */
-  isBuilt(name: EntryName): boolean;
+  isBuilt(name: EntryName | (keyof X & string)): boolean;
 }
+
+/** The core's entries, the application's entries `X`, and the registry's own controls. */
+export type Registry<X extends object = NoExtension> = Readonly<RegistryEntries & X> &
+  RegistryControls<X>;
 
 export type EntryFactory<K extends EntryName> = (registry: Registry) => RegistryEntries[K];
 export type RegistryOverrides = { [K in EntryName]?: EntryFactory<K> };
 
-export interface RegistryOptions {
+/**
+ * An application's own long-lived entries. Each factory builds its value once, on first read,
+ * from the whole registry; `dispose` tears the built ones down before the core's services go.
+ */
+export interface RegistryExtension<X extends object> {
+  readonly entries: { readonly [K in keyof X]: (registry: Registry<X>) => X[K] };
+  readonly dispose?: (built: Partial<X>) => void;
+}
+
+export interface RegistryOptions<X extends object = NoExtension> {
   /** the application the core runs in; required by `appRoleProvider` */
   role?: AppRole;
   /** replacement factories, for tests and for a temporary registry */
   overrides?: RegistryOverrides;
+  /** the application's entries */
+  extend?: RegistryExtension<X>;
 }
 
-export function createRegistry(options: RegistryOptions = {}): Registry {
-  const { role, overrides = {} } = options;
+type AnyFactory = (registry: never) => unknown;
 
-  const factories: { [K in EntryName]: EntryFactory<K> } = {
+export function createRegistry<X extends object = NoExtension>(
+  options: RegistryOptions<X> = {},
+): Registry<X> {
+  const { role, overrides = {}, extend } = options;
+
+  const core: { [K in EntryName]: EntryFactory<K> } = {
     secureStorageProvider: () => createSecureStore(),
     tokenStoreProvider: (r) => new TokenStore(r.secureStorageProvider),
     apiClientProvider: (r) => new ApiClient(r.tokenStoreProvider),
@@ -69,49 +101,78 @@ export function createRegistry(options: RegistryOptions = {}): Registry {
       controller.bootstrap().catch(() => console.warn('[registry] session check failed'));
       return controller;
     },
+    locationFacilityProvider: () => createLocationFacility(),
+    tripRepositoryProvider: (r) => new TripRepository(r.apiClientProvider),
+    liveTripProvider: (r) =>
+      createLiveTripProvider({
+        repository: r.tripRepositoryProvider,
+        realtime: r.realtimeProvider,
+        clock: systemClock,
+      }),
     v24RepositoryProvider: (r) => createV24Repository(r.apiClientProvider),
     tripMeterProvider: (r) => createTripMeterProvider(r.v24RepositoryProvider),
     paymentsRepositoryProvider: (r) => createPaymentsRepository(r.apiClientProvider),
   };
 
-  const built: Partial<RegistryEntries> = {};
-  const building = new Set<EntryName>();
+  // One table of factories, typed at its two edges: the core's entries and the extension's.
+  const factories = new Map<string, AnyFactory>(Object.entries(core));
+  for (const [name, factory] of Object.entries(overrides)) if (factory) factories.set(name, factory);
+  const extensionEntries: Readonly<Record<string, AnyFactory>> = extend?.entries ?? {};
+  const extensionNames = Object.keys(extensionEntries);
+  for (const name of extensionNames) {
+    if (factories.has(name)) throw new Error(`${name} is already a core entry`);
+    factories.set(name, extensionEntries[name] as AnyFactory);
+  }
+
+  const built = new Map<string, unknown>();
+  const building = new Set<string>();
   let disposed = false;
 
-  function read<K extends EntryName>(name: K): RegistryEntries[K] {
-    const existing = built[name];
-    if (existing !== undefined) return existing;
+  function read(name: string): unknown {
+    if (built.has(name)) return built.get(name);
     if (disposed) throw new Error(`${name} read after the registry was disposed`);
     if (building.has(name)) throw new Error(`${name} depends on itself`);
     building.add(name);
     try {
-      const factory: EntryFactory<K> = overrides[name] ?? factories[name];
+      const factory = factories.get(name) as (registry: Registry<X>) => unknown;
       const value = factory(registry);
-      built[name] = value;
+      built.set(name, value);
       return value;
     } finally {
       building.delete(name);
     }
   }
 
+  const builtCore = <K extends EntryName>(name: K) =>
+    built.get(name) as RegistryEntries[K] | undefined;
+
   const registry = {
     dispose() {
       if (disposed) return;
       disposed = true;
-      // the session first (it stops listening to the API client), then the channel it drove
-      built.authControllerProvider?.dispose();
-      built.realtimeProvider?.dispose();
-      built.tripMeterProvider?.dispose();
+      // the application's services sit on top of the core's, so they go first
+      if (extend?.dispose) {
+        const builtExtension: Partial<X> = {};
+        for (const name of extensionNames) {
+          if (built.has(name)) Object.assign(builtExtension, { [name]: built.get(name) });
+        }
+        extend.dispose(builtExtension);
+      }
+      // the session (it stops listening to the API client), the trip rooms, then the channel
+      builtCore('authControllerProvider')?.dispose();
+      builtCore('liveTripProvider')?.dispose();
+      builtCore('realtimeProvider')?.dispose();
+      builtCore('tripMeterProvider')?.dispose();
     },
     get disposed() {
       return disposed;
     },
-    isBuilt(name: EntryName) {
-      return built[name] !== undefined;
+    isBuilt(name: string) {
+      return built.has(name);
     },
-  } as Registry;
+  } as Registry<X>;
 
-  for (const name of Object.keys(factories) as EntryName[]) {
+  for (const name of factories.keys()) {
     Object.defineProperty(registry, name, { enumerable: true, get: () => read(name) });
   }
   return registry;

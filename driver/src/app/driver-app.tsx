@@ -1,7 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { appLifecycle } from '@quvi/core/platform/lifecycle';
-import type { Registry } from '@quvi/core/registry/registry';
 import { RegistryProvider } from '@quvi/core/registry/registry-context';
 import { DialogHost } from '@quvi/core/ui/dialog-host';
 import { SnackHost } from '@quvi/core/ui/snack-host';
@@ -9,6 +8,9 @@ import { buildQuviTheme } from '@quvi/core/ui/theme';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { RouterProvider } from 'react-router/dom';
+import { bindDriverSummaryRefetch } from '../data/queries/driver-summary-query';
+import { bindDriverWalletRefetch } from '../data/queries/driver-wallet-query';
+import type { DriverRegistry } from './driver-registry';
 import { createDriverRouter, keepGuarded, routeBackButton } from './router';
 
 /** Screen-level data is dropped as soon as no screen watches it, and fetched again when one does. */
@@ -17,7 +19,7 @@ function createQueryClient(): QueryClient {
 }
 
 /** The application shell: theme, data cache, message hosts and the guarded routes. */
-export function DriverApp({ registry }: { registry: Registry }) {
+export function DriverApp({ registry }: { registry: DriverRegistry }) {
   const [theme] = useState(buildQuviTheme);
   const [queryClient] = useState(createQueryClient);
   const auth = registry.authControllerProvider;
@@ -25,6 +27,16 @@ export function DriverApp({ registry }: { registry: Registry }) {
 
   useEffect(() => keepGuarded(router, auth), [router, auth]);
   useEffect(() => routeBackButton(router, appLifecycle()), [router]);
+  useEffect(() => {
+    const realtime = registry.realtimeProvider;
+    const unbind = [
+      bindDriverWalletRefetch(queryClient, realtime),
+      bindDriverSummaryRefetch(queryClient, realtime),
+    ];
+    return () => {
+      for (const stop of unbind) stop();
+    };
+  }, [queryClient, registry]);
 
   return (
     <RegistryProvider registry={registry}>

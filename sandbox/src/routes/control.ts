@@ -23,7 +23,7 @@ const lastCodeQuery = z.union(
  * A control call must say it sends JSON: a page on another site cannot send that without
  * the browser asking this service first, so it cannot press these buttons.
  */
-function requireJson(
+export function requireJson(
   request: FastifyRequest,
   _reply: FastifyReply,
   done: HookHandlerDoneFunction,

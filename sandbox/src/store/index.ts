@@ -1,9 +1,12 @@
 import type Database from 'better-sqlite3';
 import { AuthTokenStore } from './auth-tokens';
+import { DocumentStore } from './documents';
 import { DriverStore } from './drivers';
+import { OfferStore } from './offers';
 import { OtpCodeStore } from './otp-codes';
 import { PositionStore } from './positions';
 import { TripStore } from './trips';
+import { WalletStore } from './wallet';
 
 /** One object per table family, each with its prepared statements. */
 export interface Store {
@@ -11,7 +14,10 @@ export interface Store {
   readonly authTokens: AuthTokenStore;
   readonly otpCodes: OtpCodeStore;
   readonly trips: TripStore;
+  readonly offers: OfferStore;
   readonly positions: PositionStore;
+  readonly wallet: WalletStore;
+  readonly documents: DocumentStore;
 }
 
 export function createStore(db: Database.Database): Store {
@@ -20,6 +26,9 @@ export function createStore(db: Database.Database): Store {
     authTokens: new AuthTokenStore(db),
     otpCodes: new OtpCodeStore(db),
     trips: new TripStore(db),
+    offers: new OfferStore(db),
     positions: new PositionStore(db),
+    wallet: new WalletStore(db),
+    documents: new DocumentStore(db),
   };
 }

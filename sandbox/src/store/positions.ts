@@ -1,5 +1,8 @@
 import type Database from 'better-sqlite3';
 
+/** socket: driver:location; rest: POST driver/location; online: the fix sent with driver/online. */
+export type PositionChannel = 'socket' | 'rest' | 'online';
+
 export interface PositionRow {
   id: number;
   driver_id: number;
@@ -7,7 +10,7 @@ export interface PositionRow {
   lat: number;
   lng: number;
   heading: number;
-  channel: 'socket' | 'rest';
+  channel: PositionChannel;
   at: number;
 }
 
@@ -17,6 +20,8 @@ export type NewPosition = Omit<PositionRow, 'id'>;
 export class PositionStore {
   private readonly insertStmt;
   private readonly lastStmt;
+  private readonly ofDriverStmt;
+  private readonly ofTripStmt;
 
   constructor(db: Database.Database) {
     this.insertStmt = db.prepare<[number, number | null, number, number, number, string, number]>(
@@ -24,6 +29,13 @@ export class PositionStore {
     );
     this.lastStmt = db.prepare<[number], PositionRow>(
       'SELECT * FROM positions WHERE driver_id = ? ORDER BY id DESC LIMIT 1',
+    );
+    // The newest ones, returned oldest first.
+    this.ofDriverStmt = db.prepare<[number, number], PositionRow>(
+      'SELECT * FROM (SELECT * FROM positions WHERE driver_id = ? ORDER BY id DESC LIMIT ?) ORDER BY id',
+    );
+    this.ofTripStmt = db.prepare<[number], PositionRow>(
+      'SELECT * FROM positions WHERE trip_id = ? ORDER BY id',
     );
   }
 
@@ -34,5 +46,15 @@ export class PositionStore {
   /** The driver's latest position, whichever way it came. */
   last(driverId: number): PositionRow | undefined {
     return this.lastStmt.get(driverId);
+  }
+
+  /** The driver's latest `limit` positions, oldest first. */
+  ofDriver(driverId: number, limit = 1000): PositionRow[] {
+    return this.ofDriverStmt.all(driverId, limit);
+  }
+
+  /** Every position sent during the trip, oldest first. */
+  ofTrip(tripId: number): PositionRow[] {
+    return this.ofTripStmt.all(tripId);
   }
 }

@@ -67,6 +67,7 @@ CREATE TABLE trips (
   quote_min INTEGER NOT NULL DEFAULT 0,
   -- the fare: the quote's total until the ride ends, then the final fare
   total_paise INTEGER NOT NULL DEFAULT 0,
+  rider_id INTEGER NOT NULL DEFAULT 0,
   rider_name TEXT NOT NULL DEFAULT 'Rider',
   rider_phone TEXT NOT NULL DEFAULT '',
   rider_rating REAL,

@@ -75,7 +75,7 @@ export function QrCodeImage({ text, size }: { text: string; size: number }) {
       )}
       {shown?.side === null && (
         <Typography role="alert" sx={{ color: '#5A5A5A', textAlign: 'center', fontSize: 14 }}>
-          This QR code could not be drawn. Take the payment by cash or check it with QUVI Finance.
+          Could not draw the QR code.
         </Typography>
       )}
     </Box>

@@ -1,0 +1,65 @@
+import { mdiEarth, mdiMapMarkerOff, mdiRefresh } from '@mdi/js';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { Icon } from '@quvi/core/ui/icon';
+import { QuviColors } from '@quvi/core/ui/theme';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useDriverRegistry } from '../../app/driver-registry';
+import type { Coverage } from './coverage';
+import { driverCoverageProvider, driverCoverageQueryKey } from './coverage-query';
+
+const NO_ZONE_LIMITS = 'Go online and get rides in any state, district or city. No zone limits.';
+
+/** The card's subtitle lines; a failed or missing coverage reads like none. */
+export function coverageLines(coverage: Coverage | null): string[] {
+  if (!coverage) return [NO_ZONE_LIMITS];
+  const lines = coverage.area ? [`You are at ${coverage.area}`] : [];
+  return [...lines, coverage.message];
+}
+
+/** "Open across India": where the service sees the driver, with a refresh. */
+export function AllIndiaCard() {
+  const registry = useDriverRegistry();
+  const queryClient = useQueryClient();
+  const tracker = registry.locationTrackerProvider;
+  const location = registry.locationFacilityProvider;
+  const { data } = useQuery(
+    driverCoverageProvider({
+      api: registry.apiClientProvider,
+      trackerPosition: () => tracker.position,
+      lastKnownPosition: () => location.getLastKnownPosition(),
+    }),
+  );
+  const coverage = data ?? null;
+  const outside = coverage?.inIndia === false;
+
+  return (
+    <Card sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}>
+      <Icon
+        path={outside ? mdiMapMarkerOff : mdiEarth}
+        color={outside ? QuviColors.amber : QuviColors.green}
+      />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600 }}>
+          {outside ? 'Check your GPS' : 'Open across India'}
+        </Typography>
+        <Typography
+          sx={{ color: QuviColors.textSecondary, fontSize: 14, whiteSpace: 'pre-line' }}
+        >
+          {coverageLines(coverage).join('\n')}
+        </Typography>
+      </Box>
+      <Tooltip title="Refresh">
+        <IconButton
+          aria-label="Refresh"
+          onClick={() => void queryClient.resetQueries({ queryKey: driverCoverageQueryKey })}
+        >
+          <Icon path={mdiRefresh} color={QuviColors.textSecondary} />
+        </IconButton>
+      </Tooltip>
+    </Card>
+  );
+}

@@ -1,0 +1,55 @@
+import { mdiAccessPoint, mdiAccessPointOff } from '@mdi/js';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { Icon } from '@quvi/core/ui/icon';
+import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
+
+export interface OnlineCardProps {
+  online: boolean;
+  /** a switch is in flight: a spinner stands in for the switch */
+  busy: boolean;
+  onToggle: (online: boolean) => void;
+}
+
+/** Whether the driver is online, and the switch that changes it. */
+export function OnlineCard({ online, busy, onToggle }: OnlineCardProps) {
+  return (
+    <Card
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        p: 2,
+        ...(online && { backgroundColor: withAlpha(QuviColors.green, 30) }),
+      }}
+    >
+      <Icon
+        path={online ? mdiAccessPoint : mdiAccessPointOff}
+        size={36}
+        color={online ? QuviColors.green : QuviColors.textSecondary}
+      />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700 }}>
+          {online ? 'You are online' : 'You are offline'}
+        </Typography>
+        <Typography sx={{ color: QuviColors.textSecondary, fontSize: 14 }}>
+          {online ? 'Ride requests will pop up here' : 'Go online to receive ride requests'}
+        </Typography>
+      </Box>
+      {busy ? (
+        <Box sx={{ width: 58, display: 'flex', justifyContent: 'center' }}>
+          <CircularProgress size={28} aria-label="Switching" />
+        </Box>
+      ) : (
+        <Switch
+          checked={online}
+          onChange={(_, checked) => onToggle(checked)}
+          slotProps={{ input: { 'aria-label': 'Online', role: 'switch' } }}
+        />
+      )}
+    </Card>
+  );
+}

@@ -1,0 +1,50 @@
+import { mdiCheckDecagram } from '@mdi/js';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { formatPaise } from '@quvi/core/format/format';
+import { Icon } from '@quvi/core/ui/icon';
+import { QuviColors } from '@quvi/core/ui/theme';
+import type { DriverSummary } from '../../data/driver-summary';
+
+/** "★ 4.50", or a dash before the driver has a rating. */
+export function ratingText(rating: number | null): string {
+  return rating === null ? '—' : `★ ${rating.toFixed(2)}`;
+}
+
+function Figure({ value, label }: { value: string; label: string }) {
+  return (
+    <Box sx={{ flex: 1 }}>
+      <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{value}</Typography>
+      <Typography sx={{ color: QuviColors.textSecondary, fontSize: 12 }}>{label}</Typography>
+    </Box>
+  );
+}
+
+/** Today's earnings, trips and rating. */
+export function SummaryCard({ summary }: { summary: DriverSummary }) {
+  return (
+    <Card sx={{ p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 32 }}>
+        <Typography sx={{ flex: 1, color: QuviColors.textSecondary }}>Today's earnings</Typography>
+        {summary.topRated && (
+          <Chip
+            size="small"
+            label="Top rated"
+            icon={<Icon path={mdiCheckDecagram} size={18} color={QuviColors.gold} />}
+          />
+        )}
+      </Box>
+      <Typography sx={{ color: QuviColors.gold, fontSize: 32, fontWeight: 800 }}>
+        {formatPaise(summary.todayPaise)}
+      </Typography>
+      <Divider sx={{ my: 1.5 }} />
+      <Box sx={{ display: 'flex' }}>
+        <Figure value={String(summary.tripsToday)} label="Trips today" />
+        <Figure value={ratingText(summary.rating)} label="Rating" />
+      </Box>
+    </Card>
+  );
+}

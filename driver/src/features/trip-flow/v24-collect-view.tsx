@@ -1,0 +1,221 @@
+import {
+  mdiAlertCircleOutline,
+  mdiAlertOutline,
+  mdiCash,
+  mdiCheckDecagram,
+  mdiRefresh,
+  mdiTimerSand,
+} from '@mdi/js';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { errorMessage } from '@quvi/core/api/api-exception';
+import { formatPaise } from '@quvi/core/format/format';
+import { useRegistry } from '@quvi/core/registry/registry-context';
+import type { PayQrInfo } from '@quvi/core/trip-flow/pay-qr-info';
+import { useTripMeter } from '@quvi/core/trip-flow/use-trip-meter';
+import { GoldButton } from '@quvi/core/ui/gold-button';
+import { Icon } from '@quvi/core/ui/icon';
+import { showErrorSnack, showSnack } from '@quvi/core/ui/snack-host';
+import { QuviColors } from '@quvi/core/ui/theme';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRef, useState, type ReactNode } from 'react';
+import { showDriverTopUp, useTopUpHost } from '../wallet/start-wallet-top-up';
+import { confirmCashReceived } from './cash-confirm-dialog';
+import { meterKm, meterMin } from './meter-text';
+import { _payQrProvider, payQrQueryKey } from './pay-qr-query';
+import { showPaymentIssue } from './payment-issue-dialog';
+import { QrCodeImage } from './qr-code-image';
+import { showUpiPaidDialog } from './upi-paid-dialog';
+import type { TripStageViewProps } from './trip-stage-view-props';
+
+/** The suggestion when the service asks for a top-up but names no amount. */
+const DEFAULT_TOP_UP_RUPEES = 100;
+const QR_SIZE = 230;
+
+/**
+ * After the drop: the rider pays by the shown QR, in cash, or from the QUVI wallet. The driver
+ * confirms cash or a UPI reference; the service settles it and the refreshed trip turns paid.
+ */
+export function V24CollectView({ trip, onChanged }: TripStageViewProps) {
+  const registry = useRegistry();
+  const v24 = registry.v24RepositoryProvider;
+  const payments = registry.paymentsRepositoryProvider;
+  const meter = useTripMeter(registry.tripMeterProvider, trip.id);
+  const topUpHost = useTopUpHost();
+  const isShown = topUpHost.isShown;
+  const queryClient = useQueryClient();
+  const byWallet = trip.payMode === 'wallet';
+  // a rider paying from the QUVI wallet needs no QR: nothing is fetched for one
+  const payQr = useQuery({ ..._payQrProvider(v24, trip.id), enabled: !byWallet });
+  const [collecting, setCollectingState] = useState(false);
+  const collectingRef = useRef(false);
+  const setCollecting = (value: boolean) => {
+    collectingRef.current = value;
+    setCollectingState(value);
+  };
+
+  const fare = trip.displayFarePaise;
+  const discardPayQr = () =>
+    void queryClient.resetQueries({ queryKey: payQrQueryKey(trip.id), exact: true });
+
+  const refresh = async () => {
+    discardPayQr();
+    await onChanged();
+  };
+
+  const cash = async () => {
+    if (collectingRef.current) return;
+    if (!(await confirmCashReceived(fare)) || !isShown()) return;
+    setCollecting(true);
+    try {
+      const result = await v24.cashReceived(trip.id);
+      if (!isShown()) return;
+      if (result.message) showSnack(result.message);
+      if (result.needsTopup) {
+        await showDriverTopUp(
+          topUpHost,
+          result.walletBalancePaise,
+          result.suggestTopupRupees ?? DEFAULT_TOP_UP_RUPEES,
+        );
+      }
+      await onChanged();
+    } catch (e) {
+      if (isShown()) showErrorSnack(e);
+    } finally {
+      if (isShown()) setCollecting(false);
+    }
+  };
+
+  const upiReceived = async () => {
+    if (await showUpiPaidDialog(payments, isShown, fare, trip.id)) await onChanged();
+  };
+
+  const qr = payQr.data;
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Card sx={{ p: 2, textAlign: 'center' }}>
+        <Typography sx={{ color: QuviColors.textSecondary }}>Ride complete. Fare</Typography>
+        <Typography sx={{ color: QuviColors.gold, fontSize: 40, fontWeight: 800 }}>
+          {formatPaise(fare)}
+        </Typography>
+        {meter && (
+          <Typography sx={{ color: QuviColors.textSecondary }}>
+            {`${meterKm(meter)} · ${meterMin(meter)}`}
+          </Typography>
+        )}
+        <Typography sx={{ color: QuviColors.textSecondary }}>
+          {`${trip.rider?.name ?? 'Rider'} · ${trip.code}`}
+        </Typography>
+      </Card>
+
+      {byWallet ? (
+        <StatusCard
+          icon={mdiTimerSand}
+          color={QuviColors.amber}
+          title="Waiting for the rider's QUVI wallet payment"
+          subtitle="This screen updates by itself."
+        />
+      ) : payQr.status === 'pending' ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
+          <CircularProgress aria-label="Loading the pay QR" />
+        </Box>
+      ) : payQr.status === 'error' ? (
+        <StatusCard
+          icon={mdiAlertCircleOutline}
+          color={QuviColors.red}
+          title="Could not load the pay QR"
+          subtitle={errorMessage(payQr.error)}
+          action={
+            <IconButton aria-label="Load the pay QR again" onClick={discardPayQr}>
+              <Icon path={mdiRefresh} />
+            </IconButton>
+          }
+        />
+      ) : (
+        <PayQrCard qr={payQr.data} />
+      )}
+
+      {!byWallet && qr?.isUpi && (
+        <GoldButton
+          label="UPI payment received"
+          icon={mdiCheckDecagram}
+          expand
+          loading={collecting}
+          onPressed={() => void upiReceived()}
+        />
+      )}
+      {!byWallet && (
+        <GoldButton
+          label={`Cash received ${formatPaise(fare)}`}
+          icon={mdiCash}
+          variant="outlined"
+          expand
+          loading={collecting}
+          onPressed={() => void cash()}
+        />
+      )}
+      <Button startIcon={<Icon path={mdiRefresh} size={20} />} onClick={() => void refresh()}>
+        Check payment status
+      </Button>
+      <Button
+        startIcon={<Icon path={mdiAlertOutline} size={20} />}
+        onClick={() => void showPaymentIssue(v24, isShown, trip.id)}
+      >
+        Payment problem? Tell QUVI Finance
+      </Button>
+      <Typography sx={{ fontSize: 12, color: QuviColors.textSecondary, textAlign: 'center' }}>
+        UPI and wallet payments show here by themselves. Pull down to refresh.
+      </Typography>
+    </Box>
+  );
+}
+
+function PayQrCard({ qr }: { qr: PayQrInfo }) {
+  return (
+    <Card
+      sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}
+    >
+      <Typography sx={{ fontWeight: 700 }}>
+        {`Rider scans to pay ${formatPaise(qr.amountPaise)}`}
+      </Typography>
+      <QrCodeImage text={qr.qrText} size={QR_SIZE} />
+      {qr.hint && (
+        <Typography sx={{ color: QuviColors.textSecondary, textAlign: 'center' }}>{qr.hint}</Typography>
+      )}
+      {qr.isUpi && (
+        <Typography sx={{ color: QuviColors.gold, fontSize: 12 }}>
+          GPay · PhonePe · Paytm · BHIM · QUVI wallet
+        </Typography>
+      )}
+    </Card>
+  );
+}
+
+function StatusCard({
+  icon,
+  color,
+  title,
+  subtitle,
+  action,
+}: {
+  icon: string;
+  color: string;
+  title: string;
+  subtitle: string;
+  action?: ReactNode;
+}) {
+  return (
+    <Card sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
+      <Icon path={icon} size={28} color={color} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
+        <Typography sx={{ color: QuviColors.textSecondary }}>{subtitle}</Typography>
+      </Box>
+      {action}
+    </Card>
+  );
+}

@@ -1,0 +1,161 @@
+import { ApiException } from '@quvi/core/api/api-exception';
+import { Trip } from '@quvi/core/models/trip';
+import { TripPerson } from '@quvi/core/models/trip-person';
+import type { GeoPosition } from '@quvi/core/platform/location/types';
+import { TripMeterInfo } from '@quvi/core/trip-flow/trip-meter-info';
+import { ValueNotifier } from '@quvi/core/util/change-notifier';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { closeOpenDialogs, fakeV24, renderWithApp } from './testing/render-with-app';
+
+afterEach(closeOpenDialogs);
+import { V24OnTripView, type DriverPositionSource } from './v24-on-trip-view';
+
+// Leaflet does not run in jsdom: the map shows what it was given instead.
+vi.mock('@quvi/core/ui/maps/route-map', () => ({
+  RouteMap: ({ points, navigationLink }: { points: unknown; navigationLink: string }) => (
+    <div data-testid="route-map" data-points={JSON.stringify(points)} data-link={navigationLink} />
+  ),
+}));
+
+const trip = new Trip({
+  id: 31,
+  status: 'started',
+  drop: 'Kempegowda Airport',
+  pickupLat: 12.9716,
+  pickupLng: 77.5946,
+  dropLat: 13.1986,
+  dropLng: 77.7066,
+  totalPaise: 45000,
+  rider: new TripPerson('Meera'),
+});
+
+/** The tracker as the view sees it: a position that the test moves. */
+class FakeTracker extends ValueNotifier<GeoPosition | null> implements DriverPositionSource {
+  getSnapshot = () => this.value;
+  get position() {
+    return this.value;
+  }
+}
+
+const fix = (lat: number, lng: number): GeoPosition => ({ lat, lng, heading: 0, timestamp: 1 });
+
+function setUp({
+  v24 = fakeV24(),
+  position = null as GeoPosition | null,
+  located = null as GeoPosition | null,
+} = {}) {
+  const tracker = new FakeTracker(position);
+  const locate = vi.fn(() => Promise.resolve(located));
+  const navigate = vi.fn();
+  const onChanged = vi.fn();
+  renderWithApp(
+    <V24OnTripView
+      trip={trip}
+      onChanged={onChanged}
+      tracker={tracker}
+      locate={locate}
+      navigate={navigate}
+    />,
+    { v24 },
+  );
+  return { v24, tracker, locate, navigate, onChanged, user: userEvent.setup() };
+}
+
+const map = () => screen.getByTestId('route-map');
+
+async function endWithCode(user: ReturnType<typeof userEvent.setup>, code: string) {
+  await user.click(screen.getByRole('button', { name: 'Reached drop: End trip' }));
+  await screen.findByRole('dialog', { name: 'Reached the drop?' });
+  await user.keyboard(code);
+}
+
+describe('V24OnTripView', () => {
+  it('draws the route from the pickup until the tracker has a position, then from the driver', () => {
+    const { tracker } = setUp();
+    expect(screen.getByText('Welcome Meera!')).toBeInTheDocument();
+    expect(screen.getByText("Let's go to Kempegowda Airport")).toBeInTheDocument();
+    expect(JSON.parse(map().dataset.points ?? '')).toEqual([
+      { lat: 12.9716, lng: 77.5946 },
+      { lat: 13.1986, lng: 77.7066 },
+    ]);
+    expect(map().dataset.link).toBe(
+      'https://www.google.com/maps/dir/?api=1&origin=12.9716,77.5946&destination=13.1986,77.7066&travelmode=driving',
+    );
+
+    act(() => {
+      tracker.value = fix(13.01, 77.61);
+    });
+    expect(JSON.parse(map().dataset.points ?? '')[0]).toEqual(fix(13.01, 77.61));
+    expect(map().dataset.link).toContain('origin=13.01,77.61&');
+  });
+
+  it('navigates to the drop from the button', async () => {
+    const { navigate, user } = setUp();
+    await user.click(screen.getByRole('button', { name: 'Start navigation to drop' }));
+    expect(navigate).toHaveBeenCalledWith(13.1986, 77.7066);
+  });
+
+  it('shows "--" and the trip fare until the meter reads, then the reading', async () => {
+    const v24 = fakeV24();
+    let read!: (m: TripMeterInfo) => void;
+    v24.meter.mockReturnValueOnce(new Promise((resolve) => (read = resolve)));
+    setUp({ v24 });
+    const cell = (name: string) => within(screen.getByRole('group', { name })).getAllByText(/./)[0];
+    expect(cell('Distance')).toHaveTextContent('--');
+    expect(cell('Ride time')).toHaveTextContent('--');
+    expect(cell('Fare so far')).toHaveTextContent('₹450');
+
+    await act(async () => read(new TripMeterInfo({ km: 3.46, min: 12, farePaise: 18750 })));
+    expect(cell('Distance')).toHaveTextContent('3.5 km');
+    expect(cell('Ride time')).toHaveTextContent('12 min');
+    expect(cell('Fare so far')).toHaveTextContent('₹187.50');
+    expect(v24.meter).toHaveBeenCalledWith(31);
+  });
+
+  it('ends at the tracker position with the code, then refreshes', async () => {
+    const v24 = fakeV24();
+    v24.end.mockResolvedValue(trip);
+    const { locate, onChanged, user } = setUp({ v24, position: fix(13.19, 77.7) });
+    await endWithCode(user, '9051');
+    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
+    expect(v24.end).toHaveBeenCalledExactlyOnceWith(31, '9051', 13.19, 77.7);
+    expect(locate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a fresh fix', fix(13.2, 77.71), [31, '9051', 13.2, 77.71]],
+    ['no position at all', null, [31, '9051', undefined, undefined]],
+  ])('without a tracker position asks for one: %s', async (_, located, args) => {
+    const v24 = fakeV24();
+    v24.end.mockResolvedValue(trip);
+    const { onChanged, user } = setUp({ v24, located });
+    await endWithCode(user, '9051');
+    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
+    expect(v24.end).toHaveBeenCalledExactlyOnceWith(...args);
+  });
+
+  it('makes no call when the driver answers "Not yet"', async () => {
+    const { v24, onChanged, user } = setUp();
+    await user.click(screen.getByRole('button', { name: 'Reached drop: End trip' }));
+    await screen.findByRole('dialog');
+    await user.keyboard('90');
+    await user.click(screen.getByRole('button', { name: 'Not yet' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(v24.end).not.toHaveBeenCalled();
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('shows the refusal of a wrong end code and lets the driver try again', async () => {
+    const v24 = fakeV24();
+    v24.end.mockRejectedValueOnce(new ApiException('Wrong END OTP'));
+    const { onChanged, user } = setUp({ v24, position: fix(13.19, 77.7) });
+    await endWithCode(user, '1111');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Wrong END OTP');
+    expect(onChanged).not.toHaveBeenCalled();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Reached drop: End trip' })).toBeEnabled(),
+    );
+  });
+});

@@ -1,0 +1,82 @@
+import { mdiChevronRight, mdiPlusCircleOutline, mdiWalletOutline } from '@mdi/js';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import { formatPaise } from '@quvi/core/format/format';
+import { Icon } from '@quvi/core/ui/icon';
+import { QuviColors } from '@quvi/core/ui/theme';
+import { useQuery } from '@tanstack/react-query';
+import { useNavigate } from 'react-router';
+import type { DriverRepository } from '../../data/driver-repository';
+import { driverWalletProvider } from '../../data/queries/driver-wallet-query';
+import { EARNINGS_PATH } from './earnings-path';
+import { showDriverTopUp, useTopUpHost } from './start-wallet-top-up';
+import { suggestedTopUpRupees } from './suggested-top-up';
+import { walletBalanceTitle, walletCardNotice } from './wallet-texts';
+
+export interface DriverWalletCardProps {
+  /** the driver repository (`driverRepositoryProvider`) */
+  repository: Pick<DriverRepository, 'wallet'>;
+}
+
+/**
+ * The wallet on the home screen: the balance (red when money is owed), one line about cash
+ * rides or QUVI's latest entry, and "Add money by UPI". The row opens the earnings screen.
+ */
+export function DriverWalletCard({ repository }: DriverWalletCardProps) {
+  const navigate = useNavigate();
+  const topUpHost = useTopUpHost();
+  const { data: wallet } = useQuery(driverWalletProvider(repository));
+  // the last loaded wallet stays while a new fetch runs; none before the first one loads
+  const balance = wallet?.balance ?? null;
+  const due = balance !== null && balance < 0;
+  const notice = wallet ? walletCardNotice(wallet) : null;
+
+  const addMoney = () =>
+    void showDriverTopUp(topUpHost, balance ?? 0, suggestedTopUpRupees(balance));
+
+  return (
+    <Card>
+      <ListItemButton
+        onClick={() => void navigate(EARNINGS_PATH)}
+        aria-label={`${walletBalanceTitle(balance)}: open earnings and wallet`}
+        sx={{ px: 2, pt: 2, pb: 1, gap: 2, alignItems: 'center' }}
+      >
+        <Icon path={mdiWalletOutline} size={28} color={QuviColors.gold} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ color: QuviColors.textSecondary }}>
+            {walletBalanceTitle(balance)}
+          </Typography>
+          <Typography
+            data-testid="wallet-amount"
+            sx={{ fontSize: 24, fontWeight: 800, color: due ? QuviColors.red : QuviColors.gold }}
+          >
+            {balance === null ? '—' : formatPaise(balance)}
+          </Typography>
+          {notice && (
+            <Typography
+              sx={{
+                fontSize: 12,
+                color: notice.alert ? QuviColors.red : QuviColors.textSecondary,
+              }}
+            >
+              {notice.text}
+            </Typography>
+          )}
+        </Box>
+        <Icon path={mdiChevronRight} color={QuviColors.textSecondary} />
+      </ListItemButton>
+      <Box sx={{ px: 1.5, pb: 1 }}>
+        <Button
+          size="small"
+          startIcon={<Icon path={mdiPlusCircleOutline} size={18} />}
+          onClick={addMoney}
+        >
+          Add money by UPI
+        </Button>
+      </Box>
+    </Card>
+  );
+}

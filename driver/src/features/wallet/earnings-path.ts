@@ -1,0 +1,2 @@
+/** The earnings and wallet screen's route. */
+export const EARNINGS_PATH = '/earnings';

@@ -1,0 +1,121 @@
+import { mdiArrowLeft } from '@mdi/js';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { formatPaise } from '@quvi/core/format/format';
+import { AsyncValueView } from '@quvi/core/ui/async-value-view';
+import { Icon } from '@quvi/core/ui/icon';
+import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useNavigate } from 'react-router';
+import type { DriverRepository } from '../../data/driver-repository';
+import type { Wallet } from '../../data/wallet';
+import { driverSummaryProvider } from '../../data/queries/driver-summary-query';
+import { driverWalletProvider, driverWalletQueryKey } from '../../data/queries/driver-wallet-query';
+import { WalletEntryTile } from './wallet-entry-tile';
+import { belowCashFloorText, walletBalanceTitle } from './wallet-texts';
+
+export interface EarningsScreenProps {
+  /** the driver repository (`driverRepositoryProvider`) */
+  repository: Pick<DriverRepository, 'wallet' | 'summary'>;
+}
+
+const NONE = '—';
+
+/** "Earnings & wallet": today's figures, the balance and the wallet's ledger. */
+export function EarningsScreen({ repository }: EarningsScreenProps) {
+  const navigate = useNavigate();
+  const queryClient = useQueryClient();
+  const wallet = useQuery(driverWalletProvider(repository));
+  const summary = useQuery(driverSummaryProvider(repository));
+  const today = summary.data;
+
+  const body = (w: Wallet) => {
+    return (
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box sx={{ display: 'flex', gap: 2 }}>
+          <_Tile label="Today" value={today ? formatPaise(today.todayPaise) : NONE} />
+          <_Tile label="Trips today" value={today ? String(today.tripsToday) : NONE} />
+        </Box>
+        <_Tile label={walletBalanceTitle(w.balance)} value={formatPaise(w.balance)} highlighted />
+        {w.belowCashFloor === true && (
+          <Typography sx={{ color: QuviColors.red }}>{belowCashFloorText(w)}</Typography>
+        )}
+        <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+          Activity
+        </Typography>
+        {w.entries.length === 0 ? (
+          <Typography sx={{ textAlign: 'center', color: QuviColors.textSecondary }}>
+            No wallet activity yet
+          </Typography>
+        ) : (
+          <List disablePadding>
+            {w.entries.map((entry, i) => (
+              <WalletEntryTile key={i} entry={entry} />
+            ))}
+          </List>
+        )}
+      </Box>
+    );
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh' }}>
+      <AppBar position="sticky" elevation={0} sx={{ backgroundColor: QuviColors.ink }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" onClick={() => void navigate(-1)}>
+            <Icon path={mdiArrowLeft} />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ fontWeight: 700, ml: 1 }}>
+            Earnings & wallet
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <AsyncValueView
+        value={wallet}
+        builder={body}
+        onRetry={() =>
+          void queryClient.resetQueries({ queryKey: driverWalletQueryKey, exact: true })
+        }
+      />
+    </Box>
+  );
+}
+
+/** A label over a figure; the highlighted one is the balance, larger and gold. */
+function _Tile({
+  label,
+  value,
+  highlighted = false,
+}: {
+  label: string;
+  value: string;
+  highlighted?: boolean;
+}) {
+  return (
+    <Card
+      role="group"
+      aria-label={label}
+      sx={{
+        flex: 1,
+        p: 2,
+        ...(highlighted && { backgroundColor: withAlpha(QuviColors.gold, 28) }),
+      }}
+    >
+      <Typography sx={{ color: QuviColors.textSecondary }}>{label}</Typography>
+      <Typography
+        sx={{
+          fontWeight: 800,
+          fontSize: highlighted ? 30 : 22,
+          color: highlighted ? QuviColors.gold : QuviColors.text,
+        }}
+      >
+        {value}
+      </Typography>
+    </Card>
+  );
+}

@@ -1,0 +1,207 @@
+import { ApiException } from '@quvi/core/api/api-exception';
+import { PayLinkInfo } from '@quvi/core/payments/pay-link-info';
+import type { TopUpOptions } from '@quvi/core/payments/top-up-options';
+import { TopUpUtrResult } from '@quvi/core/payments/top-up-utr-result';
+import { UpiIntent } from '@quvi/core/payments/upi-intent';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  closeOpenDialogs,
+  fakePayments,
+  renderWithApp,
+} from '../trip-flow/testing/render-with-app';
+import { startWalletTopUp, useTopUpHost } from './start-wallet-top-up';
+
+afterEach(closeOpenDialogs);
+
+const options = (o: Partial<TopUpOptions> = {}): TopUpOptions => ({
+  upiReady: true,
+  linkReady: true,
+  minRupees: 100,
+  maxRupees: 20000,
+  ...o,
+});
+
+/** A screen that starts the top-up when shown, as the wallet card's button does. */
+function TopUpScreen(props: {
+  suggested: number;
+  note?: string;
+  launch: (address: string) => Promise<boolean>;
+  onDone: (result: boolean) => void;
+}) {
+  const host = useTopUpHost();
+  const { suggested, note, launch, onDone } = props;
+  useEffect(() => {
+    void startWalletTopUp({ ...host, launch }, suggested, note ?? null).then(onDone);
+  }, [host, suggested, note, launch, onDone]);
+  return <p>wallet</p>;
+}
+
+function setUp({
+  suggested = 500,
+  opts = options(),
+  launched = true,
+  note,
+}: { suggested?: number; opts?: TopUpOptions; launched?: boolean; note?: string } = {}) {
+  const payments = fakePayments();
+  payments.topUpOptions.mockResolvedValue(opts);
+  const launch = vi.fn((_address: string) => Promise.resolve(launched));
+  const onDone = vi.fn();
+  renderWithApp(
+    <TopUpScreen suggested={suggested} note={note} launch={launch} onDone={onDone} />,
+    { payments },
+  );
+  return { payments, launch, onDone, user: userEvent.setup() };
+}
+
+const amountDialog = () => screen.findByRole('dialog', { name: 'Add money to QUVI wallet' });
+const amount = () => screen.getByLabelText('Amount');
+const actionNames = (dialog: HTMLElement) =>
+  within(dialog)
+    .getAllByRole('button')
+    .filter((b) => !b.closest('.MuiChip-root'))
+    .map((b) => b.textContent);
+
+describe('the amount dialog', () => {
+  it.each([
+    { suggested: 500, opts: options(), text: '500' },
+    { suggested: 50, opts: options(), text: '100' },
+    { suggested: 50000, opts: options(), text: '20000' },
+    { suggested: 700, opts: options({ minRupees: 1000, maxRupees: 5000 }), text: '1000' },
+  ])('pre-fills $text for a suggestion of $suggested', async ({ suggested, opts, text }) => {
+    setUp({ suggested, opts });
+    await amountDialog();
+    expect(amount()).toHaveValue(text);
+    expect(screen.getByText(`₹${opts.minRupees} to ₹${opts.maxRupees}`)).toBeInTheDocument();
+  });
+
+  it('shows the note above the field when there is one', async () => {
+    setUp({ note: 'Your driver wallet is -₹50. Add money to keep taking cash rides.' });
+    expect(await amountDialog()).toHaveTextContent(
+      'Your driver wallet is -₹50. Add money to keep taking cash rides.',
+    );
+  });
+
+  it('takes digits only, and disables both payment buttons when emptied', async () => {
+    const { onDone, user } = setUp();
+    await amountDialog();
+    await user.clear(amount());
+    expect(screen.getByRole('button', { name: 'Card / net banking' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Pay with UPI app' })).toBeDisabled();
+    await user.type(amount(), '1a2-3.0');
+    expect(amount()).toHaveValue('1230');
+    await user.clear(amount());
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(onDone).toHaveBeenCalledWith(false));
+  });
+
+  it('puts a chip amount in the field even above the limit, and then refuses to pay', async () => {
+    const { user } = setUp({ opts: options({ maxRupees: 1000 }) });
+    await amountDialog();
+    await user.click(screen.getByRole('button', { name: '₹2000' }));
+    expect(amount()).toHaveValue('2000');
+    expect(screen.getByRole('button', { name: 'Pay with UPI app' })).toBeDisabled();
+    await user.click(screen.getByRole('button', { name: '₹500' }));
+    expect(screen.getByRole('button', { name: 'Pay with UPI app' })).toBeEnabled();
+  });
+
+  it.each([
+    [options({ linkReady: false }), ['Cancel', 'Pay with UPI app']],
+    [options({ upiReady: false }), ['Cancel', 'Card / net banking']],
+    [options(), ['Cancel', 'Card / net banking', 'Pay with UPI app']],
+  ])('offers only the paths switched on (%#)', async (opts, names) => {
+    setUp({ opts });
+    expect(actionNames(await amountDialog())).toEqual(names);
+  });
+
+  it('says adding money is not set up when both paths are off', async () => {
+    const { onDone } = setUp({ opts: options({ upiReady: false, linkReady: false }) });
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Adding money is not set up yet. Please contact QUVI support.',
+    );
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await waitFor(() => expect(onDone).toHaveBeenCalledWith(false));
+  });
+});
+
+describe('paying by UPI', () => {
+  async function payByUpi(ctx: ReturnType<typeof setUp>) {
+    ctx.payments.topUpUpi.mockResolvedValue(
+      new UpiIntent({ ref: 'TU-9', uri: 'upi://pay?pa=quvi@bank&am=500' }),
+    );
+    await amountDialog();
+    await ctx.user.click(screen.getByRole('button', { name: 'Pay with UPI app' }));
+  }
+
+  it('opens the UPI app, then sends the UTR typed in groups without spaces', async () => {
+    const ctx = setUp();
+    ctx.payments.topUpUtr.mockResolvedValue(new TopUpUtrResult({ message: '' }));
+    await payByUpi(ctx);
+    const dialog = await screen.findByRole('dialog', { name: 'Paid ₹500?' });
+    expect(ctx.payments.topUpUpi).toHaveBeenCalledWith(500);
+    expect(ctx.launch).toHaveBeenCalledWith('upi://pay?pa=quvi@bank&am=500');
+    expect(dialog).toHaveTextContent(
+      'After paying in your UPI app, type the 12-digit UPI Ref No. / UTR from its "Payment successful" screen.',
+    );
+    const addToWallet = screen.getByRole('button', { name: 'Add to wallet' });
+    await ctx.user.keyboard('4123 4567 890');
+    expect(addToWallet).toBeDisabled();
+    await ctx.user.keyboard('1');
+    await ctx.user.click(addToWallet);
+    expect(await screen.findByText('Money added.')).toBeInTheDocument();
+    expect(ctx.payments.topUpUtr).toHaveBeenCalledExactlyOnceWith('TU-9', '412345678901');
+    expect(ctx.onDone).toHaveBeenCalledWith(true);
+  });
+
+  it('keeps the UTR dialog open on a tap outside it', async () => {
+    const ctx = setUp();
+    await payByUpi(ctx);
+    await screen.findByRole('dialog', { name: 'Paid ₹500?' });
+    const backdrop = [...document.querySelectorAll('.MuiBackdrop-root')].at(-1);
+    if (!backdrop) throw new Error('no backdrop');
+    await ctx.user.click(backdrop);
+    expect(screen.getByRole('dialog', { name: 'Paid ₹500?' })).toBeInTheDocument();
+    await ctx.user.click(screen.getByRole('button', { name: 'I did not pay' }));
+    await waitFor(() => expect(ctx.onDone).toHaveBeenCalledWith(false));
+    expect(ctx.payments.topUpUtr).not.toHaveBeenCalled();
+  });
+
+  it('tells the driver when no UPI app takes the payment', async () => {
+    const ctx = setUp({ launched: false });
+    await payByUpi(ctx);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'No UPI app found on this phone. Install GPay, PhonePe, Paytm or BHIM.',
+    );
+    expect(screen.queryByRole('dialog', { name: 'Paid ₹500?' })).not.toBeInTheDocument();
+    await waitFor(() => expect(ctx.onDone).toHaveBeenCalledWith(false));
+  });
+
+  it('shows the service reason when the UTR is refused', async () => {
+    const ctx = setUp();
+    ctx.payments.topUpUtr.mockRejectedValue(new ApiException('This UTR was already used'));
+    await payByUpi(ctx);
+    await screen.findByRole('dialog', { name: 'Paid ₹500?' });
+    await ctx.user.keyboard('412345678901');
+    await ctx.user.click(screen.getByRole('button', { name: 'Add to wallet' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('This UTR was already used');
+    expect(ctx.onDone).toHaveBeenCalledWith(false);
+  });
+});
+
+it('opens the payment page for card or net banking and says where to pay', async () => {
+  const ctx = setUp();
+  ctx.payments.topUpLink.mockResolvedValue(
+    PayLinkInfo.fromJson({ ref: 'PL-1', url: 'https://pay.example.com/pl/1', amount_paise: 75000 }),
+  );
+  await amountDialog();
+  await ctx.user.click(screen.getByRole('button', { name: '₹1000' }));
+  await ctx.user.click(screen.getByRole('button', { name: 'Card / net banking' }));
+  expect(
+    await screen.findByText('Pay on the page that opened. Your balance updates when the bank confirms.'),
+  ).toBeInTheDocument();
+  expect(ctx.payments.topUpLink).toHaveBeenCalledWith(1000);
+  expect(ctx.launch).toHaveBeenCalledWith('https://pay.example.com/pl/1');
+  expect(ctx.onDone).toHaveBeenCalledWith(true);
+});

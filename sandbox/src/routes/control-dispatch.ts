@@ -1,0 +1,200 @@
+import { z } from 'zod';
+import { maskPhone, phoneSchema } from '../auth/phone';
+import type { RouteModule, SandboxContext } from '../context';
+import { HttpError, notFound } from '../http/errors';
+import { latSchema, lngSchema } from '../http/schemas';
+import { idParam, parseBody, parseQuery } from '../http/validation';
+import type { DriverRow } from '../store/drivers';
+import { PAY_MODES } from '../store/trips';
+import { requireJson } from './control';
+
+const pointSchema = z.object({
+  lat: latSchema,
+  lng: lngSchema,
+  address: z.string().trim().min(1).max(200).optional(),
+});
+
+const payModeSchema = z
+  .string({ error: 'Choose cash, upi, wallet or card.' })
+  .trim()
+  .toUpperCase()
+  .pipe(z.enum(PAY_MODES, { error: 'Choose cash, upi, wallet or card.' }));
+
+const rideBody = z.object({
+  phone: phoneSchema,
+  pay_mode: payModeSchema.optional(),
+  pickup: pointSchema.optional(),
+  drop: pointSchema.optional(),
+});
+
+const offerBody = rideBody.extend({
+  expires_in_s: z
+    .number()
+    .int('Give whole seconds.')
+    .min(1, 'Give 1 to 600 seconds.')
+    .max(600, 'Give 1 to 600 seconds.')
+    .optional(),
+});
+
+const assignBody = rideBody.extend({ message: z.string().trim().min(1).max(300).optional() });
+
+const riderCancelBody = z.object({ reason: z.string().trim().min(1).max(200).optional() });
+
+const walletEntryBody = z.object({
+  phone: phoneSchema,
+  amount_paise: z
+    .number()
+    .int('Give whole paise.')
+    .refine((v) => v !== 0, 'Give an amount other than 0.'),
+  kind: z.enum(['QUVI_CREDIT', 'QUVI_DEBIT', 'TOPUP', 'ADJUSTMENT']).optional(),
+  memo: z.string().trim().min(1).max(80).optional(),
+  reason: z.string().trim().min(1).max(120).optional(),
+});
+
+const tripParams = z.object({ trip_id: idParam });
+const phoneParams = z.object({ phone: phoneSchema });
+const positionsQuery = z.object({ trip_id: idParam.optional() });
+
+const DEFAULT_ASSIGN_MESSAGE = 'A rider booked you directly. Open the ride and head to the pickup.';
+
+const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
+
+function driverByPhone(ctx: SandboxContext, phone: string): DriverRow {
+  const driver = ctx.store.drivers.byPhone(phone);
+  if (!driver) throw notFound('No driver uses this number.');
+  return driver;
+}
+
+/**
+ * Dispatch controls for tests and the console: offers, assignments, another driver taking
+ * a ride, the rider cancelling, a look at a trip and at the positions received, and a reset.
+ */
+export const controlDispatchRoutes: RouteModule = (app, ctx) => {
+  const { store, dispatch, simulator } = ctx;
+  const post = { onRequest: requireJson };
+
+  const requestFor = (driver: DriverRow, body: z.output<typeof rideBody>) =>
+    dispatch.requestRide({
+      near: store.positions.last(driver.id) ?? null,
+      pickup: body.pickup,
+      drop: body.drop,
+      payMode: body.pay_mode,
+    });
+
+  app.post('/sandbox/offers', post, (request) => {
+    const body = parseBody(offerBody, request.body);
+    const driver = driverByPhone(ctx, body.phone);
+    const expiresAt =
+      body.expires_in_s === undefined
+        ? simulator.offerExpiry()
+        : ctx.clock.now() + body.expires_in_s * 1000;
+    const trip = requestFor(driver, body);
+    dispatch.offer(trip.id, driver.id, expiresAt);
+    return { trip_id: trip.id };
+  });
+
+  app.post('/sandbox/offers/:trip_id/expire', post, (request) => {
+    const { trip_id } = parseQuery(tripParams, request.params);
+    dispatch.requireTrip(trip_id);
+    const open = store.offers.openForTrip(trip_id);
+    if (open.length === 0) throw new HttpError(409, 'This ride has no open offer.');
+    dispatch.atomic(() => open.forEach((offer) => dispatch.expireOffer(offer)));
+    return { ok: true, expired: open.length };
+  });
+
+  app.post('/sandbox/offers/:trip_id/take', post, (request) => {
+    const { trip_id } = parseQuery(tripParams, request.params);
+    dispatch.takeByRival(trip_id);
+    return { ok: true, trip_id };
+  });
+
+  app.post('/sandbox/assign', post, (request) => {
+    const body = parseBody(assignBody, request.body);
+    const driver = driverByPhone(ctx, body.phone);
+    if (store.trips.activeFor(driver.id)) {
+      throw new HttpError(409, 'That driver is already on a trip.');
+    }
+    const tripId = dispatch.atomic(() => {
+      const trip = requestFor(driver, body);
+      return dispatch.assign(trip.id, driver.id, body.message ?? DEFAULT_ASSIGN_MESSAGE).id;
+    });
+    return { trip_id: tripId };
+  });
+
+  app.post('/sandbox/trips/:trip_id/rider-cancel', post, (request) => {
+    const { trip_id } = parseQuery(tripParams, request.params);
+    const { reason } = parseBody(riderCancelBody, request.body);
+    const trip = dispatch.cancel(trip_id, 'rider', reason ?? 'The rider cancelled the ride.');
+    return { ok: true, status: trip.status };
+  });
+
+  app.get('/sandbox/trips/:trip_id', (request) => {
+    const { trip_id } = parseQuery(tripParams, request.params);
+    const trip = dispatch.requireTrip(trip_id);
+    return {
+      id: trip.id,
+      status: trip.status,
+      start_code: trip.start_code,
+      end_code: trip.end_code,
+      driver_id: trip.driver_id,
+      pay_mode: trip.pay_mode,
+      total_paise: trip.total_paise,
+      cancelled_by: trip.cancelled_by,
+      cancel_reason: trip.cancel_reason,
+      offers: store.offers.forTrip(trip.id).map((o) => ({
+        driver_id: o.driver_id,
+        status: o.status,
+        expires_at: iso(o.expires_at),
+      })),
+      trip: dispatch.tripJson(trip),
+    };
+  });
+
+  app.get('/sandbox/drivers/:phone/positions', (request) => {
+    const { phone } = parseQuery(phoneParams, request.params);
+    const { trip_id } = parseQuery(positionsQuery, request.query);
+    const driver = driverByPhone(ctx, phone);
+    const rows =
+      trip_id === undefined
+        ? store.positions.ofDriver(driver.id)
+        : store.positions.ofTrip(trip_id).filter((p) => p.driver_id === driver.id);
+    return {
+      positions: rows.map((p) => ({
+        lat: p.lat,
+        lng: p.lng,
+        heading: p.heading,
+        channel: p.channel,
+        trip_id: p.trip_id,
+        at: iso(p.at),
+      })),
+    };
+  });
+
+  // A ledger line, as if the service booked it; the driver's app hears `wallet.updated`.
+  app.post('/sandbox/wallet/entries', post, (request) => {
+    const body = parseBody(walletEntryBody, request.body);
+    const driver = driverByPhone(ctx, body.phone);
+    const kind = body.kind ?? (body.amount_paise < 0 ? 'QUVI_DEBIT' : 'QUVI_CREDIT');
+    const entry = dispatch.atomic(() => {
+      const added = store.wallet.add({
+        driver_id: driver.id,
+        kind,
+        amount_paise: body.amount_paise,
+        memo: body.memo ?? (body.amount_paise < 0 ? 'Deducted by QUVI' : 'Added by QUVI'),
+        reason: body.reason ?? null,
+        at: ctx.clock.now(),
+      });
+      dispatch.walletChanged(driver.id);
+      return added;
+    });
+    ctx.log.write(`[sandbox] wallet entry ${entry.ref} for ${maskPhone(driver.phone)}`);
+    return { ok: true, ref: entry.ref, balance: store.wallet.balance(driver.id) };
+  });
+
+  // Between end-to-end tests: nobody online, nothing under way, no failures queued.
+  app.post('/sandbox/reset', post, () => {
+    const done = dispatch.reset();
+    ctx.failNext.remaining = 0;
+    return { ok: true, ...done };
+  });
+};
