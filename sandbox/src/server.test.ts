@@ -41,7 +41,7 @@ describe('the built app', () => {
 
   it('answers unknown API calls of any method with a JSON 404', async () => {
     sb = await startTestSandbox({ distDir: dist });
-    const answer = await sb.call('POST', '/api/v1/driver/online', {});
+    const answer = await sb.call('POST', '/api/v1/driver/nothing-here', {});
     expect(answer).toMatchObject({ status: 404, body: { message: 'Not found.' } });
   });
 

@@ -2,6 +2,7 @@ import { io, type Socket } from 'socket.io-client';
 import { startSandbox, type RunningSandbox, type SandboxOptions } from './server';
 
 export const RAVI = '9876543210';
+export const ASHA = '9123456780';
 export const FIXED_CODE = '123456';
 
 export interface Answer {
@@ -9,6 +10,23 @@ export interface Answer {
   body: Record<string, unknown>;
   headers: Headers;
   text: string;
+}
+
+export interface ReceivedEvent {
+  name: string;
+  payload: Record<string, unknown>;
+}
+
+/** A signed-in driver with a connected socket that records every event it receives. */
+export interface TestDriver {
+  token: string;
+  socket: Socket;
+  events: ReceivedEvent[];
+  /** Payloads of the events with that name, in arrival order. */
+  received(name: string): Record<string, unknown>[];
+  /** Waits until every event sent to this socket so far has arrived. */
+  settle(): Promise<void>;
+  call(method: string, path: string, body?: unknown): Promise<Answer>;
 }
 
 export interface TestSandbox extends RunningSandbox {
@@ -20,6 +38,8 @@ export interface TestSandbox extends RunningSandbox {
   signIn(phone?: string): Promise<string>;
   /** A socket made with a fresh socket token, once it connected or was refused. */
   connect(token: string | undefined): Promise<{ socket: Socket; error: Error | null }>;
+  /** Signs the driver in and connects a socket for them. */
+  driver(phone?: string): Promise<TestDriver>;
 }
 
 /**
@@ -87,6 +107,28 @@ export async function startTestSandbox(
       socket.once('connect_error', (error) => resolve({ socket, error }));
     });
 
+  const driver = async (phone = RAVI): Promise<TestDriver> => {
+    const token = await signIn(phone);
+    const socketToken = await call('POST', '/api/v1/auth/socket-token', {}, token);
+    const { socket, error } = await connect(socketToken.body.token as string);
+    if (error) throw error;
+    const events: ReceivedEvent[] = [];
+    socket.onAny((name: string, payload: Record<string, unknown>) =>
+      events.push({ name, payload }),
+    );
+    return {
+      token,
+      socket,
+      events,
+      received: (name) => events.filter((e) => e.name === name).map((e) => e.payload),
+      // The server answers in order: once this acknowledgement is back, earlier events are too.
+      settle: async () => {
+        await socket.emitWithAck('trip:join', { tripId: 0 });
+      },
+      call: (method, path, body) => call(method, path, body, token),
+    };
+  };
+
   return {
     ...sandbox,
     lines,
@@ -96,6 +138,7 @@ export async function startTestSandbox(
     call,
     signIn,
     connect,
+    driver,
     close: async () => {
       for (const socket of sockets) socket.disconnect();
       await sandbox.close();

@@ -116,7 +116,8 @@ export function createRegistry<X extends object = NoExtension>(
 
   // One table of factories, typed at its two edges: the core's entries and the extension's.
   const factories = new Map<string, AnyFactory>(Object.entries(core));
-  for (const [name, factory] of Object.entries(overrides)) if (factory) factories.set(name, factory);
+  for (const [name, factory] of Object.entries(overrides))
+    if (factory) factories.set(name, factory);
   const extensionEntries: Readonly<Record<string, AnyFactory>> = extend?.entries ?? {};
   const extensionNames = Object.keys(extensionEntries);
   for (const name of extensionNames) {

@@ -88,7 +88,9 @@ describe('V24Repository', () => {
     async (detail) => {
       reply = { status: 200, body: { ok: true } };
       await repo.paymentIssue(31, detail);
-      expect(seen).toEqual([{ method: 'POST', url: '/api/v1/trips/31/payment-issue', body: { detail } }]);
+      expect(seen).toEqual([
+        { method: 'POST', url: '/api/v1/trips/31/payment-issue', body: { detail } },
+      ]);
     },
   );
 });

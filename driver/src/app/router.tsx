@@ -10,6 +10,7 @@ import {
   type RouteObject,
 } from 'react-router';
 import type { AuthStatus } from '@quvi/core/session/auth-controller';
+import { EARNINGS_PATH } from '../features/wallet/earnings-path';
 import { guard, HOME_PATH, LOGIN_PATH, SPLASH_PATH } from './guard';
 import { NotFoundPage, RouteErrorPage } from './not-found-page';
 import { BiometricLock, QuviNotifications, VoiceCallHost } from './page-wrappers';
@@ -65,6 +66,20 @@ export function driverRoutes(session: GuardedSession): RouteObject[] {
           lazy: () =>
             import('../features/home/driver-home-screen').then((m) => ({
               Component: m.DriverHomeScreen,
+            })),
+        },
+        {
+          path: '/trip/:id',
+          lazy: () =>
+            import('../features/trip/driver-trip-screen').then((m) => ({
+              Component: m.DriverTripScreen,
+            })),
+        },
+        {
+          path: EARNINGS_PATH,
+          lazy: () =>
+            import('../features/wallet/earnings-screen').then((m) => ({
+              Component: m.EarningsScreen,
             })),
         },
         { path: '*', element: <NotFoundPage /> },

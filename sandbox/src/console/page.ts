@@ -11,8 +11,24 @@ export interface ConsoleDriver {
   sockets: number;
 }
 
+export interface ConsoleTrip {
+  id: number;
+  code: string;
+  status: string;
+  payMode: string;
+  totalPaise: number;
+  driver: string | null;
+  startCode: string;
+  endCode: string;
+  pickup: string;
+  drop: string;
+  /** e.g. "Asha Singh: open" */
+  offers: string[];
+}
+
 export interface ConsoleView {
   drivers: ConsoleDriver[];
+  trips: ConsoleTrip[];
   failNext: { remaining: number; status: number };
   logLines: readonly string[];
 }
@@ -32,6 +48,17 @@ function driverRow(d: ConsoleDriver): string {
   return `<tr><td>${e(d.id)}</td><td>${e(d.name)}</td><td>${e(d.phone)}</td><td>${e(d.email ?? '')}</td>
 <td>${e(d.kycStatus)}</td><td>${d.onDuty ? 'online' : 'offline'}</td><td>${e(d.sessions)}</td><td>${e(d.sockets)}</td></tr>`;
 }
+
+const rupees = (paise: number) => `₹${(paise / 100).toFixed(2)}`;
+
+function tripRow(t: ConsoleTrip): string {
+  return `<tr><td>${e(t.id)}</td><td>${e(t.code)}</td><td>${e(t.status)}</td><td>${e(t.payMode)}</td>
+<td>${e(rupees(t.totalPaise))}</td><td>${e(t.driver ?? '')}</td><td>${e(t.startCode)} / ${e(t.endCode)}</td>
+<td>${e(t.pickup)} → ${e(t.drop)}</td><td>${e(t.offers.join(', '))}</td></tr>`;
+}
+
+const PAY_MODE_OPTIONS = `<option value="">any pay mode</option><option value="cash">Cash</option>
+<option value="upi">UPI</option><option value="wallet">Wallet</option><option value="card">Card</option>`;
 
 /** The console: server-rendered, every value escaped; its forms are sent by console.js. */
 export function renderConsole(view: ConsoleView): string {
@@ -61,7 +88,22 @@ export function renderConsole(view: ConsoleView): string {
 <label>requests with <input name="status" type="number" min="400" max="599" value="503" required></label>
 <button>Queue failures</button></form>
 <form data-action="/sandbox/tokens/expire"><select name="phone">${phones}</select><button>Expire sign-in</button></form>
+<form data-action="/sandbox/reset"><button>Reset (all offline, open trips cancelled)</button></form>
+<h2>Rides</h2>
+<form data-action="/sandbox/offers"><select name="phone">${phones}</select><select name="pay_mode">${PAY_MODE_OPTIONS}</select>
+<label>expires in <input name="expires_in_s" type="number" min="1" max="600" placeholder="20–30"> s</label><button>Send an offer</button></form>
+<form data-action="/sandbox/assign"><select name="phone">${phones}</select><select name="pay_mode">${PAY_MODE_OPTIONS}</select><button>Assign a ride</button></form>
+<br>
+<form data-action="/sandbox/offers/{trip_id}/expire"><input name="trip_id" type="number" min="1" placeholder="trip id" required><button>Expire the offer</button></form>
+<form data-action="/sandbox/offers/{trip_id}/take"><input name="trip_id" type="number" min="1" placeholder="trip id" required><button>Another driver takes it</button></form>
+<form data-action="/sandbox/trips/{trip_id}/rider-cancel"><input name="trip_id" type="number" min="1" placeholder="trip id" required><button>Rider cancels</button></form>
+<br>
+<form data-action="/sandbox/wallet/entries"><select name="phone">${phones}</select>
+<label>amount (paise, − for a debit) <input name="amount_paise" type="number" step="1" required></label><button>Add a wallet entry</button></form>
 <output id="result"></output>
+<h2>Recent trips</h2>
+<table><thead><tr><th>ID</th><th>Code</th><th>Status</th><th>Pay</th><th>Fare</th><th>Driver</th><th>Start / end code</th><th>Route</th><th>Offers</th></tr></thead>
+<tbody>${view.trips.map(tripRow).join('')}</tbody></table>
 <h2>Recent log</h2>
 <pre>${view.logLines.map(e).join('\n')}</pre>
 </body></html>`;

@@ -1,6 +1,7 @@
 /**
  * The console's browser script, served as /console/console.js so the page needs no inline
- * script. It sends each control form as JSON (number inputs as numbers) and reloads.
+ * script. It sends each control form as JSON (number inputs as numbers, empty fields left
+ * out; a field named in the action, like {trip_id}, goes into the path) and reloads.
  */
 export const CONSOLE_SCRIPT = `'use strict';
 document.addEventListener('submit', async (event) => {
@@ -8,13 +9,19 @@ document.addEventListener('submit', async (event) => {
   if (!(form instanceof HTMLFormElement) || !form.dataset.action) return;
   event.preventDefault();
   const body = {};
+  let action = form.dataset.action;
   for (const el of form.elements) {
-    if (!el.name) continue;
+    if (!el.name || el.value === '') continue;
+    const placeholder = '{' + el.name + '}';
+    if (action.includes(placeholder)) {
+      action = action.replace(placeholder, encodeURIComponent(el.value));
+      continue;
+    }
     body[el.name] = el.type === 'number' ? Number(el.value) : el.value;
   }
   const out = document.getElementById('result');
   try {
-    const res = await fetch(form.dataset.action, {
+    const res = await fetch(action, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),

@@ -89,7 +89,8 @@ export class Dispatcher {
   }
 
   tripJson(trip: TripRow) {
-    const driver = trip.driver_id === null ? undefined : this.deps.store.drivers.byId(trip.driver_id);
+    const driver =
+      trip.driver_id === null ? undefined : this.deps.store.drivers.byId(trip.driver_id);
     return tripJson(trip, driver);
   }
 
@@ -116,7 +117,10 @@ export class Dispatcher {
     const random = this.random;
     const near = request.pickup ?? request.near ?? CITIES[0]!;
     const pickup = request.pickup
-      ? { ...placeAt(request.pickup, request.pickup.address, random), city: nearestCity(request.pickup).city }
+      ? {
+          ...placeAt(request.pickup, request.pickup.address, random),
+          city: nearestCity(request.pickup).city,
+        }
       : pickupNear(near, random);
     const drop = request.drop
       ? placeAt(request.drop, request.drop.address, random)
@@ -219,7 +223,8 @@ export class Dispatcher {
       if (!offer) throw new HttpError(403, NOT_OFFERED);
       if (offer.status === 'accepted') throw new HttpError(409, 'You already accepted this ride.');
       // Declining an offer that lapsed or went away already changes nothing.
-      if (offer.status === 'open') this.deps.store.offers.close(offer.id, 'declined', this.deps.clock.now());
+      if (offer.status === 'open')
+        this.deps.store.offers.close(offer.id, 'declined', this.deps.clock.now());
     });
   }
 
@@ -294,7 +299,8 @@ export class Dispatcher {
   cancel(tripId: number, by: CancelledBy, reason: string): TripRow {
     return this.atomic(() => {
       const trip = this.requireTrip(tripId);
-      if (by !== 'sandbox' || !OPEN_STATUSES.includes(trip.status)) checkMove(trip.status, 'CANCELLED');
+      if (by !== 'sandbox' || !OPEN_STATUSES.includes(trip.status))
+        checkMove(trip.status, 'CANCELLED');
       if (!this.deps.store.trips.cancel(tripId, trip.status, by, reason, this.deps.clock.now())) {
         throw illegalMove(this.requireTrip(tripId).status, 'CANCELLED');
       }
@@ -341,7 +347,11 @@ export class Dispatcher {
   /** Tells the driver's app to fetch the wallet and today's summary again. */
   walletChanged(driverId: number): void {
     const balance = this.deps.store.wallet.balance(driverId);
-    const payload = { balance, cash_floor: CASH_FLOOR_PAISE, below_cash_floor: balance < CASH_FLOOR_PAISE };
+    const payload = {
+      balance,
+      cash_floor: CASH_FLOOR_PAISE,
+      below_cash_floor: balance < CASH_FLOOR_PAISE,
+    };
     this.later(() => this.deps.realtime.emitToDriver(driverId, 'wallet.updated', payload));
   }
 
@@ -357,7 +367,9 @@ export class Dispatcher {
       for (const trip of open) this.cancel(trip.id, 'sandbox', 'The sandbox was reset.');
       for (const offer of this.deps.store.offers.allOpen()) this.closeOffer(offer, 'withdrawn');
       const offline = this.deps.store.drivers.allOffline();
-      this.deps.log.write(`[sandbox] reset: ${open.length} trip(s) cancelled, ${offline} driver(s) offline`);
+      this.deps.log.write(
+        `[sandbox] reset: ${open.length} trip(s) cancelled, ${offline} driver(s) offline`,
+      );
       return { cancelled: open.length, offline };
     });
   }

@@ -20,7 +20,11 @@ function driverPart(driver: DriverRow | undefined) {
       phone_masked: maskPhone(driver.phone),
     },
     vehicle: driver.vehicle_reg_no
-      ? { reg_no: driver.vehicle_reg_no, model: driver.vehicle_model, colour: driver.vehicle_colour }
+      ? {
+          reg_no: driver.vehicle_reg_no,
+          model: driver.vehicle_model,
+          colour: driver.vehicle_colour,
+        }
       : null,
   };
 }

@@ -117,7 +117,8 @@ export const driverRoutes: RouteModule = (app, ctx) => {
     if (!inIndia(at)) {
       return {
         in_india: false,
-        message: 'Your GPS shows a place outside India. Turn on high-accuracy location and try again.',
+        message:
+          'Your GPS shows a place outside India. Turn on high-accuracy location and try again.',
         area: null,
         zone: null,
         radius_km: null,

@@ -55,6 +55,8 @@ export const tripRoutes: RouteModule = (app, ctx) => {
       if (!canMove(trip.status, 'CANCELLED')) throw illegalMove(trip.status, 'CANCELLED');
       throw new HttpError(409, 'This ride is not on hold. Cancel the trip instead.');
     }
-    return { trip: dispatch.tripJson(dispatch.cancel(id, 'driver', 'The driver cancelled the hold.')) };
+    return {
+      trip: dispatch.tripJson(dispatch.cancel(id, 'driver', 'The driver cancelled the hold.')),
+    };
   });
 };

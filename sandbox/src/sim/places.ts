@@ -22,7 +22,14 @@ export const CITIES: readonly City[] = [
     state: 'Karnataka',
     lat: 12.9716,
     lng: 77.5946,
-    streets: ['Residency Road', 'Brigade Road', 'Church Street', 'Old Airport Road', 'Sarjapur Road', 'Bannerghatta Road'],
+    streets: [
+      'Residency Road',
+      'Brigade Road',
+      'Church Street',
+      'Old Airport Road',
+      'Sarjapur Road',
+      'Bannerghatta Road',
+    ],
     places: [
       p('MG Road Metro Station, Mahatma Gandhi Road, Bengaluru 560001', 12.9755, 77.6066),
       p('Cubbon Park, Kasturba Road, Sampangi Rama Nagar, Bengaluru 560001', 12.9763, 77.5929),
@@ -32,7 +39,11 @@ export const CITIES: readonly City[] = [
       p('100 Feet Road, HAL 2nd Stage, Indiranagar, Bengaluru 560038', 12.9719, 77.6412),
       p('Kempegowda Bus Station, Majestic, Gandhi Nagar, Bengaluru 560009', 12.9767, 77.5713),
       p('4th Block Shopping Complex, Jayanagar, Bengaluru 560011', 12.9293, 77.5826),
-      p('Phoenix Marketcity, Whitefield Main Road, Mahadevapura, Bengaluru 560048', 12.9975, 77.6966),
+      p(
+        'Phoenix Marketcity, Whitefield Main Road, Mahadevapura, Bengaluru 560048',
+        12.9975,
+        77.6966,
+      ),
       p('Manyata Tech Park, Nagawara, Bengaluru 560045', 13.045, 77.62),
     ],
   },
@@ -58,7 +69,14 @@ export const CITIES: readonly City[] = [
     state: 'Delhi',
     lat: 28.6139,
     lng: 77.209,
-    streets: ['Janpath', 'Aurobindo Marg', 'Lodhi Road', 'Ring Road', 'Mathura Road', 'Patel Nagar Road'],
+    streets: [
+      'Janpath',
+      'Aurobindo Marg',
+      'Lodhi Road',
+      'Ring Road',
+      'Mathura Road',
+      'Patel Nagar Road',
+    ],
     places: [
       p('Inner Circle, Connaught Place, New Delhi 110001', 28.6315, 77.2167),
       p('India Gate, Kartavya Path, New Delhi 110001', 28.6129, 77.2295),
@@ -75,7 +93,13 @@ export const CITIES: readonly City[] = [
     state: 'Telangana',
     lat: 17.385,
     lng: 78.4867,
-    streets: ['Road No. 12', 'Himayatnagar Main Road', 'Begumpet Road', 'Abids Road', 'Tank Bund Road'],
+    streets: [
+      'Road No. 12',
+      'Himayatnagar Main Road',
+      'Begumpet Road',
+      'Abids Road',
+      'Tank Bund Road',
+    ],
     places: [
       p('Charminar, Ghansi Bazaar, Hyderabad 500002', 17.3616, 78.4747),
       p('Cyber Towers, HITEC City, Madhapur, Hyderabad 500081', 17.4504, 78.3812),
@@ -90,7 +114,13 @@ export const CITIES: readonly City[] = [
     state: 'Tamil Nadu',
     lat: 13.0827,
     lng: 80.2707,
-    streets: ['Anna Salai', 'Cathedral Road', 'Usman Road', 'Poonamallee High Road', 'East Coast Road'],
+    streets: [
+      'Anna Salai',
+      'Cathedral Road',
+      'Usman Road',
+      'Poonamallee High Road',
+      'East Coast Road',
+    ],
     places: [
       p('Chennai Central Railway Station, Park Town, Chennai 600003', 13.0827, 80.2757),
       p('Marina Beach, Kamarajar Salai, Triplicane, Chennai 600005', 13.05, 80.2824),
@@ -177,7 +207,11 @@ export function dropFrom(from: LatLng, city: City, random: Random = Math.random)
 }
 
 /** A point given by a caller, with a street address when it brought none. */
-export function placeAt(at: LatLng, address: string | undefined, random: Random = Math.random): Place {
+export function placeAt(
+  at: LatLng,
+  address: string | undefined,
+  random: Random = Math.random,
+): Place {
   const point = { lat: round6(at.lat), lng: round6(at.lng) };
   return { ...point, address: address ?? addressNear(point, nearestCity(point).city, random) };
 }

@@ -43,13 +43,48 @@ type Seeded<T> = (driverId: number, now: number) => T[];
 
 const WALLETS: Record<string, Seeded<NewWalletEntry>> = {
   '+919876543210': (driver_id, now) => [
-    { driver_id, kind: 'QUVI_CREDIT', amount_paise: 20_000, memo: 'Joining bonus', reason: 'Welcome to QUVI', at: now - 7 * DAY },
-    { driver_id, kind: 'TOPUP', amount_paise: 30_000, memo: 'Wallet top-up', note: 'UPI', at: now - 3 * DAY },
-    { driver_id, kind: 'QUVI_DEBIT', amount_paise: -4_200, memo: 'Commission on a cash ride', reason: 'Cash ride commission', at: now - DAY },
+    {
+      driver_id,
+      kind: 'QUVI_CREDIT',
+      amount_paise: 20_000,
+      memo: 'Joining bonus',
+      reason: 'Welcome to QUVI',
+      at: now - 7 * DAY,
+    },
+    {
+      driver_id,
+      kind: 'TOPUP',
+      amount_paise: 30_000,
+      memo: 'Wallet top-up',
+      note: 'UPI',
+      at: now - 3 * DAY,
+    },
+    {
+      driver_id,
+      kind: 'QUVI_DEBIT',
+      amount_paise: -4_200,
+      memo: 'Commission on a cash ride',
+      reason: 'Cash ride commission',
+      at: now - DAY,
+    },
   ],
   '+919123456780': (driver_id, now) => [
-    { driver_id, kind: 'QUVI_CREDIT', amount_paise: 10_000, memo: 'Joining bonus', reason: 'Welcome to QUVI', at: now - 9 * DAY },
-    { driver_id, kind: 'QUVI_DEBIT', amount_paise: -38_000, memo: 'Commission on cash rides', reason: 'Weekly settlement', at: now - 2 * DAY },
+    {
+      driver_id,
+      kind: 'QUVI_CREDIT',
+      amount_paise: 10_000,
+      memo: 'Joining bonus',
+      reason: 'Welcome to QUVI',
+      at: now - 9 * DAY,
+    },
+    {
+      driver_id,
+      kind: 'QUVI_DEBIT',
+      amount_paise: -38_000,
+      memo: 'Commission on cash rides',
+      reason: 'Weekly settlement',
+      at: now - 2 * DAY,
+    },
   ],
 };
 
@@ -57,10 +92,20 @@ const DOCUMENTS: Record<string, Seeded<Omit<NewDocument, 'driver_id'>>> = {
   '+919876543210': (_id, now) => [
     { type: 'Driving licence', status: 'APPROVED', note: null, expires_at: now + 3 * 365 * DAY },
     { type: 'Vehicle RC', status: 'APPROVED', note: null, expires_at: now + 8 * 365 * DAY },
-    { type: 'Vehicle insurance', status: 'APPROVED', note: 'Renew soon', expires_at: now + 40 * DAY },
+    {
+      type: 'Vehicle insurance',
+      status: 'APPROVED',
+      note: 'Renew soon',
+      expires_at: now + 40 * DAY,
+    },
     { type: 'Aadhaar', status: 'APPROVED', note: null, expires_at: null },
     { type: 'PAN card', status: 'PENDING', note: null, expires_at: null },
-    { type: 'Police verification', status: 'REJECTED', note: 'The photo is blurred. Upload a clear copy.', expires_at: null },
+    {
+      type: 'Police verification',
+      status: 'REJECTED',
+      note: 'The photo is blurred. Upload a clear copy.',
+      expires_at: null,
+    },
   ],
   '+919123456780': (_id, now) => [
     { type: 'Driving licence', status: 'APPROVED', note: null, expires_at: now + 2 * 365 * DAY },

@@ -122,9 +122,7 @@ export class TripStore {
       `SELECT MAX(COALESCE(paid_at, cancelled_at)) AS at FROM trips
        WHERE driver_id = ? AND status IN ('PAID', 'RATED', 'CANCELLED')`,
     );
-    this.recentStmt = db.prepare<[number], TripRow>(
-      'SELECT * FROM trips ORDER BY id DESC LIMIT ?',
-    );
+    this.recentStmt = db.prepare<[number], TripRow>('SELECT * FROM trips ORDER BY id DESC LIMIT ?');
   }
 
   byId(id: number): TripRow | undefined {
@@ -158,7 +156,9 @@ export class TripStore {
 
   /** Moves a trip from `from` to `to`, stamping the time; false when it was not in `from`. */
   move(id: number, from: TripStatus, to: TripStatus, now: number): boolean {
-    return this.moveStmt(to).run(now, id, from).changes === 1;
+    const stamped = STATUS_TIME_COLUMN[to] !== undefined;
+    const stmt = this.moveStmt(to);
+    return (stamped ? stmt.run(now, id, from) : stmt.run(id, from)).changes === 1;
   }
 
   /** A searching trip without a driver gets one; false when someone else was first. */
@@ -193,8 +193,10 @@ export class TripStore {
     if (!stmt) {
       // The column name comes from a fixed table, never from a request.
       const column = STATUS_TIME_COLUMN[to];
-      const stamp = column ? `, ${column} = ?1` : '';
-      stmt = this.db.prepare(`UPDATE trips SET status = '${to}'${stamp} WHERE id = ?2 AND status = ?3`);
+      const stamp = column ? `, ${column} = ?` : '';
+      stmt = this.db.prepare(
+        `UPDATE trips SET status = '${to}'${stamp} WHERE id = ? AND status = ?`,
+      );
       this.moveStmts.set(to, stmt);
     }
     return stmt;

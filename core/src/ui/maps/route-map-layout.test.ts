@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  OSM_TILE_URL,
-  routeMapCamera,
-  routeMapMarkers,
-  tileUrlTemplate,
-} from './route-map-layout';
+import { OSM_TILE_URL, routeMapCamera, routeMapMarkers, tileUrlTemplate } from './route-map-layout';
 
 const driver = { lat: 12.9716, lng: 77.5946 };
 const drop = { lat: 13.1986, lng: 77.7066 };

@@ -6,7 +6,9 @@ import type { LatLngPoint } from './lat-lng-point';
 export const OSM_TILE_URL = 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 /** The tile address template: a build setting, so tests and the sandbox serve their own tiles. */
-export function tileUrlTemplate(configured: string | undefined = import.meta.env.VITE_TILE_URL): string {
+export function tileUrlTemplate(
+  configured: string | undefined = import.meta.env.VITE_TILE_URL,
+): string {
   const trimmed = configured?.trim();
   return trimmed ? trimmed : OSM_TILE_URL;
 }

@@ -50,7 +50,10 @@ export default function RouteMapView({ points }: { points: readonly LatLngPoint[
             [number, number],
           ],
           // two points at the same place would otherwise zoom in as far as the tiles go
-          boundsOptions: { padding: [camera.padding, camera.padding] as [number, number], maxZoom: 17 },
+          boundsOptions: {
+            padding: [camera.padding, camera.padding] as [number, number],
+            maxZoom: 17,
+          },
         };
   return (
     <MapContainer

@@ -11,7 +11,8 @@ const launchExternal = vi.hoisted(() => vi.fn((_address: string) => Promise.reso
 vi.mock('../launch', () => ({ launchExternal }));
 
 it('opens the navigation link from the "Google Maps" button, even before the map has loaded', async () => {
-  const link = 'https://www.google.com/maps/dir/?api=1&origin=1,2&destination=3,4&travelmode=driving';
+  const link =
+    'https://www.google.com/maps/dir/?api=1&origin=1,2&destination=3,4&travelmode=driving';
   render(<RouteMap points={[{ lat: 1, lng: 2 }]} navigationLink={link} />);
   await userEvent.click(screen.getByRole('button', { name: 'Google Maps' }));
   expect(launchExternal).toHaveBeenCalledWith(link);

@@ -79,19 +79,28 @@ describe('V24CollectView', () => {
   it('shows a QR of another kind with its hint, without the apps or the UPI button', async () => {
     const v24 = fakeV24();
     v24.payQr.mockResolvedValue(
-      new PayQrInfo({ amountPaise: 25000, qrText: 'QUVIPAY:T31', kind: 'QUVI', hint: 'Scan in QUVI' }),
+      new PayQrInfo({
+        amountPaise: 25000,
+        qrText: 'QUVIPAY:T31',
+        kind: 'QUVI',
+        hint: 'Scan in QUVI',
+      }),
     );
     setUp('cash', v24);
     expect(await screen.findByRole('img', { name: 'Payment QR code' })).toBeInTheDocument();
     expect(screen.getByText('Scan in QUVI')).toBeInTheDocument();
-    expect(screen.queryByText('GPay · PhonePe · Paytm · BHIM · QUVI wallet')).not.toBeInTheDocument();
+    expect(
+      screen.queryByText('GPay · PhonePe · Paytm · BHIM · QUVI wallet'),
+    ).not.toBeInTheDocument();
     expect(button('UPI payment received')).not.toBeInTheDocument();
     expect(button('Cash received ₹250')).toBeEnabled();
   });
 
   it('says so when the QR text cannot be drawn, and still offers cash', async () => {
     const v24 = fakeV24();
-    v24.payQr.mockResolvedValue(new PayQrInfo({ amountPaise: 25000, qrText: '', kind: 'UPI', hint: '' }));
+    v24.payQr.mockResolvedValue(
+      new PayQrInfo({ amountPaise: 25000, qrText: '', kind: 'UPI', hint: '' }),
+    );
     setUp('upi', v24);
     expect(await screen.findByText('Could not draw the QR code.')).toBeInTheDocument();
     expect(screen.queryByRole('img', { name: 'Payment QR code' })).not.toBeInTheDocument();
@@ -263,9 +272,12 @@ describe('V24CollectView', () => {
     const { v24, user } = setUp('cash');
     await user.click(screen.getByRole('button', { name: 'Payment problem? Tell QUVI Finance' }));
     await screen.findByRole('dialog', { name: 'Payment problem' });
-    if (typed) await user.type(screen.getByLabelText('What happened (app used, UTR if you have it)'), typed);
+    if (typed)
+      await user.type(screen.getByLabelText('What happened (app used, UTR if you have it)'), typed);
     await user.click(screen.getByRole('button', { name: 'Report' }));
-    expect(await screen.findByText('Reported. QUVI Finance will update you here.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Reported. QUVI Finance will update you here.'),
+    ).toBeInTheDocument();
     expect(v24.paymentIssue).toHaveBeenCalledExactlyOnceWith(31, detail);
   });
 

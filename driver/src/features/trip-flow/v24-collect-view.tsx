@@ -19,6 +19,7 @@ import type { PayQrInfo } from '@quvi/core/trip-flow/pay-qr-info';
 import { useTripMeter } from '@quvi/core/trip-flow/use-trip-meter';
 import { GoldButton } from '@quvi/core/ui/gold-button';
 import { Icon } from '@quvi/core/ui/icon';
+import { PullToRefresh } from '@quvi/core/ui/pull-to-refresh';
 import { showErrorSnack, showSnack } from '@quvi/core/ui/snack-host';
 import { QuviColors } from '@quvi/core/ui/theme';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
@@ -96,95 +97,97 @@ export function V24CollectView({ trip, onChanged }: TripStageViewProps) {
 
   const qr = payQr.data;
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Card sx={{ p: 2, textAlign: 'center' }}>
-        <Typography sx={{ color: QuviColors.textSecondary }}>Ride complete. Fare</Typography>
-        <Typography sx={{ color: QuviColors.gold, fontSize: 40, fontWeight: 800 }}>
-          {formatPaise(fare)}
-        </Typography>
-        {meter && (
-          <Typography sx={{ color: QuviColors.textSecondary }}>
-            {`${meterKm(meter)} · ${meterMin(meter)}`}
+    <PullToRefresh onRefresh={refresh}>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Card sx={{ p: 2, textAlign: 'center' }}>
+          <Typography sx={{ color: QuviColors.textSecondary }}>Ride complete. Fare</Typography>
+          <Typography sx={{ color: QuviColors.gold, fontSize: 40, fontWeight: 800 }}>
+            {formatPaise(fare)}
           </Typography>
+          {meter && (
+            <Typography sx={{ color: QuviColors.textSecondary }}>
+              {`${meterKm(meter)} · ${meterMin(meter)}`}
+            </Typography>
+          )}
+          <Typography sx={{ color: QuviColors.textSecondary }}>
+            {`${trip.rider?.name ?? 'Rider'} · ${trip.code}`}
+          </Typography>
+        </Card>
+
+        {byWallet ? (
+          <StatusCard
+            icon={mdiTimerSand}
+            color={QuviColors.amber}
+            title="Waiting for the rider's QUVI wallet payment"
+            subtitle="This screen updates by itself."
+          />
+        ) : payQr.status === 'pending' ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
+            <CircularProgress aria-label="Loading the pay QR" />
+          </Box>
+        ) : payQr.status === 'error' ? (
+          <StatusCard
+            icon={mdiAlertCircleOutline}
+            color={QuviColors.red}
+            title="Could not load the pay QR"
+            subtitle={errorMessage(payQr.error)}
+            action={
+              <IconButton aria-label="Load the pay QR again" onClick={discardPayQr}>
+                <Icon path={mdiRefresh} />
+              </IconButton>
+            }
+          />
+        ) : (
+          <PayQrCard qr={payQr.data} />
         )}
-        <Typography sx={{ color: QuviColors.textSecondary }}>
-          {`${trip.rider?.name ?? 'Rider'} · ${trip.code}`}
+
+        {!byWallet && qr?.isUpi && (
+          <GoldButton
+            label="UPI payment received"
+            icon={mdiCheckDecagram}
+            expand
+            loading={collecting}
+            onPressed={() => void upiReceived()}
+          />
+        )}
+        {!byWallet && (
+          <GoldButton
+            label={`Cash received ${formatPaise(fare)}`}
+            icon={mdiCash}
+            variant="outlined"
+            expand
+            loading={collecting}
+            onPressed={() => void cash()}
+          />
+        )}
+        <Button startIcon={<Icon path={mdiRefresh} size={20} />} onClick={() => void refresh()}>
+          Check payment status
+        </Button>
+        <Button
+          startIcon={<Icon path={mdiAlertOutline} size={20} />}
+          onClick={() => void showPaymentIssue(v24, isShown, trip.id)}
+        >
+          Payment problem? Tell QUVI Finance
+        </Button>
+        <Typography sx={{ fontSize: 12, color: QuviColors.textSecondary, textAlign: 'center' }}>
+          UPI and wallet payments show here by themselves. Pull down to refresh.
         </Typography>
-      </Card>
-
-      {byWallet ? (
-        <StatusCard
-          icon={mdiTimerSand}
-          color={QuviColors.amber}
-          title="Waiting for the rider's QUVI wallet payment"
-          subtitle="This screen updates by itself."
-        />
-      ) : payQr.status === 'pending' ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
-          <CircularProgress aria-label="Loading the pay QR" />
-        </Box>
-      ) : payQr.status === 'error' ? (
-        <StatusCard
-          icon={mdiAlertCircleOutline}
-          color={QuviColors.red}
-          title="Could not load the pay QR"
-          subtitle={errorMessage(payQr.error)}
-          action={
-            <IconButton aria-label="Load the pay QR again" onClick={discardPayQr}>
-              <Icon path={mdiRefresh} />
-            </IconButton>
-          }
-        />
-      ) : (
-        <PayQrCard qr={payQr.data} />
-      )}
-
-      {!byWallet && qr?.isUpi && (
-        <GoldButton
-          label="UPI payment received"
-          icon={mdiCheckDecagram}
-          expand
-          loading={collecting}
-          onPressed={() => void upiReceived()}
-        />
-      )}
-      {!byWallet && (
-        <GoldButton
-          label={`Cash received ${formatPaise(fare)}`}
-          icon={mdiCash}
-          variant="outlined"
-          expand
-          loading={collecting}
-          onPressed={() => void cash()}
-        />
-      )}
-      <Button startIcon={<Icon path={mdiRefresh} size={20} />} onClick={() => void refresh()}>
-        Check payment status
-      </Button>
-      <Button
-        startIcon={<Icon path={mdiAlertOutline} size={20} />}
-        onClick={() => void showPaymentIssue(v24, isShown, trip.id)}
-      >
-        Payment problem? Tell QUVI Finance
-      </Button>
-      <Typography sx={{ fontSize: 12, color: QuviColors.textSecondary, textAlign: 'center' }}>
-        UPI and wallet payments show here by themselves. Pull down to refresh.
-      </Typography>
-    </Box>
+      </Box>
+    </PullToRefresh>
   );
 }
 
 function PayQrCard({ qr }: { qr: PayQrInfo }) {
   return (
-    <Card
-      sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}
-    >
+    <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
       <Typography sx={{ fontWeight: 700 }}>
         {`Rider scans to pay ${formatPaise(qr.amountPaise)}`}
       </Typography>
       <QrCodeImage text={qr.qrText} size={QR_SIZE} />
       {qr.hint && (
-        <Typography sx={{ color: QuviColors.textSecondary, textAlign: 'center' }}>{qr.hint}</Typography>
+        <Typography sx={{ color: QuviColors.textSecondary, textAlign: 'center' }}>
+          {qr.hint}
+        </Typography>
       )}
       {qr.isUpi && (
         <Typography sx={{ color: QuviColors.gold, fontSize: 12 }}>

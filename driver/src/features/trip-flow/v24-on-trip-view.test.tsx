@@ -1,16 +1,18 @@
 import { ApiException } from '@quvi/core/api/api-exception';
 import { Trip } from '@quvi/core/models/trip';
 import { TripPerson } from '@quvi/core/models/trip-person';
+import { currentPosition } from '@quvi/core/location/current-position';
+import { LocationTracker } from '@quvi/core/location/location-tracker';
+import { FakeLocationFacility } from '@quvi/core/platform/location/testing/fake-location-facility';
 import type { GeoPosition } from '@quvi/core/platform/location/types';
 import { TripMeterInfo } from '@quvi/core/trip-flow/trip-meter-info';
-import { ValueNotifier } from '@quvi/core/util/change-notifier';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeOpenDialogs, fakeV24, renderWithApp } from './testing/render-with-app';
 
 afterEach(closeOpenDialogs);
-import { V24OnTripView, type DriverPositionSource } from './v24-on-trip-view';
+import { V24OnTripView } from './v24-on-trip-view';
 
 // Leaflet does not run in jsdom: the map shows what it was given instead.
 vi.mock('@quvi/core/ui/maps/route-map', () => ({
@@ -31,14 +33,6 @@ const trip = new Trip({
   rider: new TripPerson('Meera'),
 });
 
-/** The tracker as the view sees it: a position that the test moves. */
-class FakeTracker extends ValueNotifier<GeoPosition | null> implements DriverPositionSource {
-  getSnapshot = () => this.value;
-  get position() {
-    return this.value;
-  }
-}
-
 const fix = (lat: number, lng: number): GeoPosition => ({ lat, lng, heading: 0, timestamp: 1 });
 
 function setUp({
@@ -46,24 +40,32 @@ function setUp({
   position = null as GeoPosition | null,
   located = null as GeoPosition | null,
 } = {}) {
-  const tracker = new FakeTracker(position);
-  const locate = vi.fn(() => Promise.resolve(located));
+  // the real tracker over a scripted location service
+  const location = new FakeLocationFacility();
+  if (located) location.fixes.push(located);
   const navigate = vi.fn();
   const onChanged = vi.fn();
+  const tracker = new LocationTracker({
+    repository: { pushLocation: () => Promise.resolve() },
+    realtime: { sendLocation: () => {} },
+    location,
+  });
   renderWithApp(
     <V24OnTripView
       trip={trip}
       onChanged={onChanged}
       tracker={tracker}
-      locate={locate}
+      locate={() => currentPosition(location)}
       navigate={navigate}
     />,
     { v24 },
   );
-  return { v24, tracker, locate, navigate, onChanged, user: userEvent.setup() };
+  if (position) act(() => tracker.seed(position));
+  return { v24, tracker, location, navigate, onChanged, user: userEvent.setup() };
 }
 
 const map = () => screen.getByTestId('route-map');
+const mapPoints = () => JSON.parse(map().dataset.points ?? '[]') as unknown[];
 
 async function endWithCode(user: ReturnType<typeof userEvent.setup>, code: string) {
   await user.click(screen.getByRole('button', { name: 'Reached drop: End trip' }));
@@ -76,7 +78,7 @@ describe('V24OnTripView', () => {
     const { tracker } = setUp();
     expect(screen.getByText('Welcome Meera!')).toBeInTheDocument();
     expect(screen.getByText("Let's go to Kempegowda Airport")).toBeInTheDocument();
-    expect(JSON.parse(map().dataset.points ?? '')).toEqual([
+    expect(mapPoints()).toEqual([
       { lat: 12.9716, lng: 77.5946 },
       { lat: 13.1986, lng: 77.7066 },
     ]);
@@ -84,10 +86,8 @@ describe('V24OnTripView', () => {
       'https://www.google.com/maps/dir/?api=1&origin=12.9716,77.5946&destination=13.1986,77.7066&travelmode=driving',
     );
 
-    act(() => {
-      tracker.value = fix(13.01, 77.61);
-    });
-    expect(JSON.parse(map().dataset.points ?? '')[0]).toEqual(fix(13.01, 77.61));
+    act(() => tracker.seed(fix(13.01, 77.61)));
+    expect(mapPoints()[0]).toEqual(fix(13.01, 77.61));
     expect(map().dataset.link).toContain('origin=13.01,77.61&');
   });
 
@@ -107,7 +107,10 @@ describe('V24OnTripView', () => {
     expect(cell('Ride time')).toHaveTextContent('--');
     expect(cell('Fare so far')).toHaveTextContent('₹450');
 
-    await act(async () => read(new TripMeterInfo({ km: 3.46, min: 12, farePaise: 18750 })));
+    await act(() => {
+      read(new TripMeterInfo({ km: 3.46, min: 12, farePaise: 18750 }));
+      return Promise.resolve();
+    });
     expect(cell('Distance')).toHaveTextContent('3.5 km');
     expect(cell('Ride time')).toHaveTextContent('12 min');
     expect(cell('Fare so far')).toHaveTextContent('₹187.50');
@@ -117,11 +120,11 @@ describe('V24OnTripView', () => {
   it('ends at the tracker position with the code, then refreshes', async () => {
     const v24 = fakeV24();
     v24.end.mockResolvedValue(trip);
-    const { locate, onChanged, user } = setUp({ v24, position: fix(13.19, 77.7) });
+    const { location, onChanged, user } = setUp({ v24, position: fix(13.19, 77.7) });
     await endWithCode(user, '9051');
     await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
     expect(v24.end).toHaveBeenCalledExactlyOnceWith(31, '9051', 13.19, 77.7);
-    expect(locate).not.toHaveBeenCalled();
+    expect(location.fixRequests).toHaveLength(0);
   });
 
   it.each([

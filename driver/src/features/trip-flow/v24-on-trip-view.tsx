@@ -15,6 +15,7 @@ import { RouteMap } from '@quvi/core/ui/maps/route-map';
 import { showErrorSnack } from '@quvi/core/ui/snack-host';
 import { QuviColors } from '@quvi/core/ui/theme';
 import { useRef, useState, useSyncExternalStore } from 'react';
+import { AddressCard } from '../trip/address-card';
 import { useIsShown } from '../wallet/use-is-shown';
 import { showEndCodeDialog } from './end-code-dialog';
 import { googleMapsDirectionsUrl } from './google-maps-directions';
@@ -22,20 +23,20 @@ import { meterFarePaise, meterKm, meterMin } from './meter-text';
 import { TRIP_CODE_LENGTH } from './trip-code';
 import type { TripStageViewProps } from './trip-stage-view-props';
 
-/** Where the driver is: the location tracker (or anything shaped like it). */
+/** Where the driver is: the location tracker, or anything shaped like it. */
 export interface DriverPositionSource {
-  /** notifies on every change of `position` */
-  subscribe(listener: () => void): () => void;
+  /** notifies on every change of `position`; callable on its own, as the tracker's is */
+  readonly subscribe: (listener: () => void) => () => void;
   /** the last fix, or null before the first */
   readonly position: GeoPosition | null;
 }
 
 export interface V24OnTripViewProps extends TripStageViewProps {
-  /** the location tracker (`driverController.tracker`) */
+  /** the location tracker (`locationTrackerProvider`) */
   tracker: DriverPositionSource;
   /** one fresh position for the end of the ride when the tracker has none; may give null */
   locate: () => Promise<GeoPosition | null>;
-  /** opens turn-by-turn navigation to a place (the trip screen's `launchNavigation`) */
+  /** opens turn-by-turn navigation to a place (`launchNavigation`) */
   navigate: (lat: number, lng: number) => void;
 }
 
@@ -47,6 +48,7 @@ export function V24OnTripView({ trip, onChanged, tracker, locate, navigate }: V2
   const registry = useRegistry();
   const v24 = registry.v24RepositoryProvider;
   const meter = useTripMeter(registry.tripMeterProvider, trip.id);
+  // the current point is read afresh on every change of the tracker
   const position = useSyncExternalStore(tracker.subscribe, () => tracker.position);
   const isShown = useIsShown();
   const [ending, setEndingState] = useState(false);
@@ -84,7 +86,9 @@ export function V24OnTripView({ trip, onChanged, tracker, locate, navigate }: V2
         <Typography component="h2" sx={{ fontSize: 28, fontWeight: 800 }}>
           {`Welcome ${trip.rider?.name ?? 'Rider'}!`}
         </Typography>
-        <Typography sx={{ color: QuviColors.textSecondary }}>{`Let's go to ${trip.drop}`}</Typography>
+        <Typography
+          sx={{ color: QuviColors.textSecondary }}
+        >{`Let's go to ${trip.drop}`}</Typography>
       </Box>
       <RouteMap points={[current, drop]} navigationLink={googleMapsDirectionsUrl(current, drop)} />
       <Button
@@ -98,7 +102,13 @@ export function V24OnTripView({ trip, onChanged, tracker, locate, navigate }: V2
         Start navigation to drop
       </Button>
       <_MeterCard reading={meter} fallbackFarePaise={trip.displayFarePaise} />
-      <DropCard address={trip.drop} onNavigate={navigateToDrop} />
+      <AddressCard
+        label="DROP"
+        address={trip.drop}
+        icon={mdiMapMarker}
+        colour={QuviColors.gold}
+        onNavigate={navigateToDrop}
+      />
       <GoldButton
         label="Reached drop: End trip"
         icon={mdiFlagCheckered}
@@ -141,22 +151,16 @@ function _MeterCard({
           aria-label={cell.label}
           sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}
         >
-          <Typography sx={{ fontSize: 22, fontWeight: 800, color: cell.color, whiteSpace: 'nowrap' }}>
+          <Typography
+            sx={{ fontSize: 22, fontWeight: 800, color: cell.color, whiteSpace: 'nowrap' }}
+          >
             {cell.value}
           </Typography>
-          <Typography sx={{ fontSize: 12, color: QuviColors.textSecondary }}>{cell.label}</Typography>
+          <Typography sx={{ fontSize: 12, color: QuviColors.textSecondary }}>
+            {cell.label}
+          </Typography>
         </Box>
       ))}
-    </Card>
-  );
-}
-
-function DropCard({ address, onNavigate }: { address: string; onNavigate: () => void }) {
-  return (
-    <Card sx={{ p: 2 }}>
-      <Icon path={mdiMapMarker} color={QuviColors.gold} />
-      {address}
-      <Button onClick={onNavigate}>Navigate</Button>
     </Card>
   );
 }

@@ -9,23 +9,19 @@ import { Icon } from '@quvi/core/ui/icon';
 import { QuviColors } from '@quvi/core/ui/theme';
 import { useQuery } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
-import type { DriverRepository } from '../../data/driver-repository';
+import { useDriverRegistry } from '../../app/driver-registry';
 import { driverWalletProvider } from '../../data/queries/driver-wallet-query';
 import { EARNINGS_PATH } from './earnings-path';
 import { showDriverTopUp, useTopUpHost } from './start-wallet-top-up';
 import { suggestedTopUpRupees } from './suggested-top-up';
 import { walletBalanceTitle, walletCardNotice } from './wallet-texts';
 
-export interface DriverWalletCardProps {
-  /** the driver repository (`driverRepositoryProvider`) */
-  repository: Pick<DriverRepository, 'wallet'>;
-}
-
 /**
  * The wallet on the home screen: the balance (red when money is owed), one line about cash
  * rides or QUVI's latest entry, and "Add money by UPI". The row opens the earnings screen.
  */
-export function DriverWalletCard({ repository }: DriverWalletCardProps) {
+export function DriverWalletCard() {
+  const repository = useDriverRegistry().driverRepositoryProvider;
   const navigate = useNavigate();
   const topUpHost = useTopUpHost();
   const { data: wallet } = useQuery(driverWalletProvider(repository));

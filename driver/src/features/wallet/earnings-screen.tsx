@@ -9,25 +9,25 @@ import Typography from '@mui/material/Typography';
 import { formatPaise } from '@quvi/core/format/format';
 import { AsyncValueView } from '@quvi/core/ui/async-value-view';
 import { Icon } from '@quvi/core/ui/icon';
+import { PullToRefresh } from '@quvi/core/ui/pull-to-refresh';
 import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
-import type { DriverRepository } from '../../data/driver-repository';
+import { useDriverRegistry } from '../../app/driver-registry';
 import type { Wallet } from '../../data/wallet';
-import { driverSummaryProvider } from '../../data/queries/driver-summary-query';
+import {
+  driverSummaryProvider,
+  driverSummaryQueryKey,
+} from '../../data/queries/driver-summary-query';
 import { driverWalletProvider, driverWalletQueryKey } from '../../data/queries/driver-wallet-query';
 import { WalletEntryTile } from './wallet-entry-tile';
 import { belowCashFloorText, walletBalanceTitle } from './wallet-texts';
 
-export interface EarningsScreenProps {
-  /** the driver repository (`driverRepositoryProvider`) */
-  repository: Pick<DriverRepository, 'wallet' | 'summary'>;
-}
-
 const NONE = '—';
 
 /** "Earnings & wallet": today's figures, the balance and the wallet's ledger. */
-export function EarningsScreen({ repository }: EarningsScreenProps) {
+export function EarningsScreen() {
+  const repository = useDriverRegistry().driverRepositoryProvider;
   const navigate = useNavigate();
   const queryClient = useQueryClient();
   const wallet = useQuery(driverWalletProvider(repository));
@@ -63,8 +63,15 @@ export function EarningsScreen({ repository }: EarningsScreenProps) {
     );
   };
 
+  // the list stays while it refreshes; a failed fetch then shows the error view
+  const refresh = () =>
+    Promise.all([
+      queryClient.invalidateQueries({ queryKey: driverSummaryQueryKey, exact: true }),
+      queryClient.invalidateQueries({ queryKey: driverWalletQueryKey, exact: true }),
+    ]);
+
   return (
-    <Box sx={{ minHeight: '100dvh' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky" elevation={0} sx={{ backgroundColor: QuviColors.ink }}>
         <Toolbar>
           <IconButton edge="start" aria-label="Back" onClick={() => void navigate(-1)}>
@@ -75,13 +82,15 @@ export function EarningsScreen({ repository }: EarningsScreenProps) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <AsyncValueView
-        value={wallet}
-        builder={body}
-        onRetry={() =>
-          void queryClient.resetQueries({ queryKey: driverWalletQueryKey, exact: true })
-        }
-      />
+      <PullToRefresh onRefresh={refresh}>
+        <AsyncValueView
+          value={wallet}
+          builder={body}
+          onRetry={() =>
+            void queryClient.resetQueries({ queryKey: driverWalletQueryKey, exact: true })
+          }
+        />
+      </PullToRefresh>
     </Box>
   );
 }

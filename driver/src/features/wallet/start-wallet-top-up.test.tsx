@@ -49,10 +49,9 @@ function setUp({
   payments.topUpOptions.mockResolvedValue(opts);
   const launch = vi.fn((_address: string) => Promise.resolve(launched));
   const onDone = vi.fn();
-  renderWithApp(
-    <TopUpScreen suggested={suggested} note={note} launch={launch} onDone={onDone} />,
-    { payments },
-  );
+  renderWithApp(<TopUpScreen suggested={suggested} note={note} launch={launch} onDone={onDone} />, {
+    payments,
+  });
   return { payments, launch, onDone, user: userEvent.setup() };
 }
 
@@ -199,7 +198,9 @@ it('opens the payment page for card or net banking and says where to pay', async
   await ctx.user.click(screen.getByRole('button', { name: '₹1000' }));
   await ctx.user.click(screen.getByRole('button', { name: 'Card / net banking' }));
   expect(
-    await screen.findByText('Pay on the page that opened. Your balance updates when the bank confirms.'),
+    await screen.findByText(
+      'Pay on the page that opened. Your balance updates when the bank confirms.',
+    ),
   ).toBeInTheDocument();
   expect(ctx.payments.topUpLink).toHaveBeenCalledWith(1000);
   expect(ctx.launch).toHaveBeenCalledWith('https://pay.example.com/pl/1');

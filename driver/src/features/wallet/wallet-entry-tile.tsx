@@ -31,9 +31,7 @@ export function WalletEntryTile({ entry }: { entry: WalletEntry }) {
     <ListItem
       disableGutters
       secondaryAction={
-        <Typography
-          sx={{ fontWeight: 700, color: debit ? QuviColors.text : QuviColors.green }}
-        >
+        <Typography sx={{ fontWeight: 700, color: debit ? QuviColors.text : QuviColors.green }}>
           {formatSignedPaise(entry.amount)}
         </Typography>
       }

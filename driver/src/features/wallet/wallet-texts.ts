@@ -23,6 +23,9 @@ export function walletCardNotice(wallet: Wallet): { text: string; alert: boolean
 
 /** The earnings screen's warning when cash rides are stopped. */
 export function belowCashFloorText(wallet: Wallet): string {
-  const limit = wallet.cashFloor === null ? 'the cash limit' : `the cash limit of ${formatPaise(wallet.cashFloor)}`;
+  const limit =
+    wallet.cashFloor === null
+      ? 'the cash limit'
+      : `the cash limit of ${formatPaise(wallet.cashFloor)}`;
   return `Below ${limit}: no cash rides until you pay your dues to QUVI.`;
 }

@@ -2,8 +2,10 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { PaymentsRepository } from '@quvi/core/payments/payments-repository';
 import { FALLBACK_TOP_UP_OPTIONS } from '@quvi/core/payments/top-up-options';
 import { memorySecureStore } from '@quvi/core/platform/secure-store/memory';
-import { createRegistry, type Registry } from '@quvi/core/registry/registry';
+import { FakeLocationFacility } from '@quvi/core/platform/location/testing/fake-location-facility';
+import { createRegistry } from '@quvi/core/registry/registry';
 import { RegistryProvider } from '@quvi/core/registry/registry-context';
+import type { PayQrInfo } from '@quvi/core/trip-flow/pay-qr-info';
 import type { TripMeterInfo } from '@quvi/core/trip-flow/trip-meter-info';
 import { TripMeterProvider } from '@quvi/core/trip-flow/trip-meter-provider';
 import type { V24Repository } from '@quvi/core/trip-flow/v24-repository';
@@ -16,14 +18,16 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { expect, vi } from 'vitest';
+import { driverEntries, type DriverRegistry } from '../../../app/driver-registry';
+import type { DriverRepository } from '../../../data/driver-repository';
 
-/** A V24Repository-shaped fake: every call is a mock the test can steer. */
+/** A V24Repository-shaped fake: every call is a mock the test can steer; the meter and the pay QR wait. */
 export function fakeV24() {
   return {
     start: vi.fn<V24Repository['start']>(),
     meter: vi.fn<V24Repository['meter']>(() => new Promise<TripMeterInfo>(() => {})),
     end: vi.fn<V24Repository['end']>(),
-    payQr: vi.fn<V24Repository['payQr']>(),
+    payQr: vi.fn<V24Repository['payQr']>(() => new Promise<PayQrInfo>(() => {})),
     cashReceived: vi.fn<V24Repository['cashReceived']>(),
     paymentIssue: vi.fn<V24Repository['paymentIssue']>(() => Promise.resolve()),
   };
@@ -42,9 +46,20 @@ export function fakePayments() {
   };
 }
 
+/** A DriverRepository-shaped fake for the wallet screens. */
+export function fakeDriverRepository() {
+  return {
+    wallet: vi.fn<DriverRepository['wallet']>(),
+    summary: vi.fn<DriverRepository['summary']>(),
+  };
+}
+
 export interface AppFakes {
   v24?: ReturnType<typeof fakeV24>;
   payments?: ReturnType<typeof fakePayments>;
+  driverRepository?: ReturnType<typeof fakeDriverRepository>;
+  /** the device's location service behind the real location tracker */
+  location?: FakeLocationFacility;
   /** the page the router starts at; the component is shown there */
   path?: string;
   /** extra routes, e.g. where a tap navigates to */
@@ -52,19 +67,30 @@ export interface AppFakes {
 }
 
 /**
- * Renders a screen piece the way the app hosts it: registry (with fakes for the trip-flow and
- * money services), theme, query client, router, the snack host and the dialog host.
+ * Renders a screen piece the way the app hosts it: the driver registry (with fakes for the
+ * trip-flow, money and driver services, and the device's location), theme, query client, router, the snack host and the dialog host.
  */
 export function renderWithApp(ui: ReactNode, fakes: AppFakes = {}) {
   const v24 = fakes.v24 ?? fakeV24();
   const payments = fakes.payments ?? fakePayments();
-  const registry: Registry = createRegistry({
+  const location = fakes.location ?? new FakeLocationFacility();
+  const driverRepository = fakes.driverRepository ?? fakeDriverRepository();
+  const registry: DriverRegistry = createRegistry({
     role: 'driver',
     overrides: {
+      // an empty store: the session settles signed out without any request
       secureStorageProvider: () => memorySecureStore(),
+      locationFacilityProvider: () => location,
       v24RepositoryProvider: () => v24 as unknown as V24Repository,
       paymentsRepositoryProvider: () => payments as unknown as PaymentsRepository,
       tripMeterProvider: () => new TripMeterProvider(v24),
+    },
+    extend: {
+      ...driverEntries,
+      entries: {
+        ...driverEntries.entries,
+        driverRepositoryProvider: () => driverRepository as unknown as DriverRepository,
+      },
     },
   });
   const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: 0, retry: false } } });
@@ -87,7 +113,7 @@ export function renderWithApp(ui: ReactNode, fakes: AppFakes = {}) {
       </ThemeProvider>
     </RegistryProvider>,
   );
-  return { ...result, v24, payments, registry, queryClient };
+  return { ...result, v24, payments, driverRepository, location, registry, queryClient };
 }
 
 /**

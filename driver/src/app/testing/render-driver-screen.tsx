@@ -1,0 +1,104 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { fakeService, type FakeAnswer, type FakeCall } from '@quvi/core/api/testing/fake-fetch';
+import type { JsonMap } from '@quvi/core/json/readers';
+import { FakeLocationFacility } from '@quvi/core/platform/location/testing/fake-location-facility';
+import { Realtime } from '@quvi/core/realtime/realtime';
+import { createRegistry } from '@quvi/core/registry/registry';
+import { RegistryProvider } from '@quvi/core/registry/registry-context';
+import { DialogHost } from '@quvi/core/ui/dialog-host';
+import { SnackHost } from '@quvi/core/ui/snack-host';
+import { buildQuviTheme } from '@quvi/core/ui/theme';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { DriverController } from '../../state/driver-controller';
+import { driverEntries, type DriverEntries, type DriverRegistry } from '../driver-registry';
+
+type Route = FakeAnswer | ((call: FakeCall) => FakeAnswer | Promise<FakeAnswer>);
+
+/** What the service answers unless a test says otherwise: a quiet, offline driver. */
+const QUIET_SERVICE: Record<string, Route> = {
+  'GET driver/summary': { body: { today_paise: 0, trips_today: 0, online: false } },
+  'GET driver/current': { body: { trip: null } },
+  'GET driver/offer': { body: { offer: null } },
+  'GET me/wallet': { body: { balance: 0, entries: [] } },
+  'POST driver/online': { body: { ok: true } },
+  'POST driver/location': { body: { ok: true } },
+};
+
+export interface DriverScreenOptions {
+  /** where the router starts */
+  path: string;
+  /** the pages there are, by path pattern */
+  pages: Record<string, ReactNode>;
+  /** service answers by "METHOD path", over the quiet defaults */
+  service?: Record<string, Route>;
+}
+
+/**
+ * Renders screens the way the app hosts them, over the real driver controller, tracker and
+ * repositories: only the service (HTTP answers), the socket (events pushed with `push`) and
+ * the device's location service are fakes. The session is left out: the controller here never
+ * resets on its own.
+ */
+export function renderDriverScreen({ path, pages, service = {} }: DriverScreenOptions) {
+  const svc = fakeService({ token: 'test-token' });
+  for (const [key, route] of Object.entries({ ...QUIET_SERVICE, ...service })) {
+    svc.routes.set(key, route);
+  }
+  const location = new FakeLocationFacility();
+  const realtime = new Realtime(svc.api);
+  const registry: DriverRegistry = createRegistry<DriverEntries>({
+    role: 'driver',
+    overrides: {
+      tokenStoreProvider: () => svc.tokens,
+      apiClientProvider: () => svc.api,
+      realtimeProvider: () => realtime,
+      locationFacilityProvider: () => location,
+    },
+    extend: {
+      ...driverEntries,
+      entries: {
+        ...driverEntries.entries,
+        driverControllerProvider: (r) =>
+          new DriverController({
+            realtime: r.realtimeProvider,
+            repository: r.driverRepositoryProvider,
+            tracker: r.locationTrackerProvider,
+            location: r.locationFacilityProvider,
+          }),
+      },
+    },
+  });
+  const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: 0, retry: false } } });
+  const router = createMemoryRouter(
+    Object.entries(pages).map(([pattern, element]) => ({ path: pattern, element })),
+    { initialEntries: [path] },
+  );
+  const result = render(
+    <RegistryProvider registry={registry}>
+      <ThemeProvider theme={buildQuviTheme()}>
+        <QueryClientProvider client={queryClient}>
+          <RouterProvider router={router} />
+          <SnackHost />
+          <DialogHost />
+        </QueryClientProvider>
+      </ThemeProvider>
+    </RegistryProvider>,
+  );
+  return {
+    ...result,
+    registry,
+    router,
+    location,
+    calls: svc.calls,
+    /** replaces the answer to "METHOD path" */
+    answer: (key: string, route: Route) => svc.routes.set(key, route),
+    /** plays the service sending a realtime event */
+    push: (name: string, payload: JsonMap = {}) => realtime.events.emit({ name, payload }),
+    controller: registry.driverControllerProvider,
+    pathname: () => router.state.location.pathname,
+    dispose: () => registry.dispose(),
+  };
+}

@@ -1,0 +1,54 @@
+import { mdiAlertCircle, mdiTaxi } from '@mdi/js';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { formatPaise } from '@quvi/core/format/format';
+import { GoldButton } from '@quvi/core/ui/gold-button';
+import { Icon } from '@quvi/core/ui/icon';
+import { QuviColors } from '@quvi/core/ui/theme';
+import { useId } from 'react';
+import type { AssignedRide } from '../../state/assigned-ride';
+
+export const DEFAULT_ASSIGNED_MESSAGE =
+  'Open the ride and ask the rider for the 4-digit OTP to start.';
+
+export interface AssignedRideDialogProps {
+  ride: AssignedRide;
+  /** the only way out: the dialog cannot be dismissed */
+  onOpenRide: () => void;
+}
+
+/** "New ride assigned": a ride the service gave the driver without an offer. */
+export function AssignedRideDialog({ ride, onOpenRide }: AssignedRideDialogProps) {
+  const titleId = useId();
+  return (
+    <Dialog open aria-labelledby={titleId}>
+      <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Icon path={mdiAlertCircle} color={QuviColors.gold} />
+        New ride assigned
+      </DialogTitle>
+      <DialogContent>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {ride.riderName && (
+            <Typography sx={{ fontWeight: 600 }}>{`Rider: ${ride.riderName}`}</Typography>
+          )}
+          {ride.drop && <Typography>{`Drop: ${ride.drop}`}</Typography>}
+          {ride.totalPaise !== null && ride.totalPaise > 0 && (
+            <Typography sx={{ fontWeight: 700, color: QuviColors.gold }}>
+              {`Fare about ${formatPaise(ride.totalPaise)}`}
+            </Typography>
+          )}
+          <Typography sx={{ color: QuviColors.textSecondary }}>
+            {ride.message ?? DEFAULT_ASSIGNED_MESSAGE}
+          </Typography>
+        </Box>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <GoldButton label="Open ride" icon={mdiTaxi} onPressed={onOpenRide} />
+      </DialogActions>
+    </Dialog>
+  );
+}

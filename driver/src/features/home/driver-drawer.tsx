@@ -1,0 +1,93 @@
+import { mdiLogout, mdiWallet } from '@mdi/js';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { useRegistry } from '@quvi/core/registry/registry-context';
+import { useController } from '@quvi/core/registry/use-controller';
+import { Icon } from '@quvi/core/ui/icon';
+import { QuviColors } from '@quvi/core/ui/theme';
+import { EARNINGS_PATH } from '../wallet/earnings-path';
+
+/** A drawer entry that leads to a page. */
+export interface DrawerLink {
+  label: string;
+  icon: string;
+  path: string;
+  subtitle?: string;
+}
+
+/** Only pages that exist get an entry; the others join as their screens arrive. */
+export function drawerLinks(): DrawerLink[] {
+  return [
+    { label: 'Earnings & wallet', icon: mdiWallet, path: EARNINGS_PATH },
+    // Payment receipts, Documents & KYC, Report a road problem, Help & support, My ratings,
+    // Trusted contacts and Call history follow here, in that order.
+  ];
+}
+
+export interface DriverDrawerProps {
+  open: boolean;
+  onClose: () => void;
+  links: readonly DrawerLink[];
+  /** the drawer has closed before this runs */
+  onNavigate: (path: string) => void;
+  onSignOut: () => void;
+}
+
+/** Read only while the drawer is open, so the closed drawer watches nothing. */
+function DrawerHeader() {
+  const { user } = useController(useRegistry().authControllerProvider);
+  return (
+    <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Avatar sx={{ width: 56, height: 56, bgcolor: QuviColors.raised, color: QuviColors.gold }}>
+        {user?.initials ?? '?'}
+      </Avatar>
+      <Typography sx={{ fontWeight: 700 }}>{user?.name ?? ''}</Typography>
+      <Typography sx={{ color: QuviColors.textSecondary, fontSize: 14 }}>
+        {user?.phone ?? ''}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The home screen's menu. */
+export function DriverDrawer({ open, onClose, links, onNavigate, onSignOut }: DriverDrawerProps) {
+  const go = (action: () => void) => {
+    onClose();
+    action();
+  };
+  return (
+    <Drawer open={open} onClose={onClose} slotProps={{ paper: { sx: { width: 300 } } }}>
+      <nav aria-label="Main menu">
+        <DrawerHeader />
+        <Divider />
+        <List>
+          {links.map((link) => (
+            <ListItemButton key={link.path} onClick={() => go(() => onNavigate(link.path))}>
+              <ListItemIcon>
+                <Icon path={link.icon} color={QuviColors.textSecondary} />
+              </ListItemIcon>
+              <ListItemText primary={link.label} secondary={link.subtitle} />
+            </ListItemButton>
+          ))}
+          {/* the biometric lock switch, voice call rows, rewards tile and legal tiles follow */}
+        </List>
+        <Divider />
+        <List>
+          <ListItemButton onClick={() => go(onSignOut)}>
+            <ListItemIcon>
+              <Icon path={mdiLogout} color={QuviColors.textSecondary} />
+            </ListItemIcon>
+            <ListItemText primary="Sign out" />
+          </ListItemButton>
+        </List>
+      </nav>
+    </Drawer>
+  );
+}

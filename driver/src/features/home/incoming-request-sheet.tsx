@@ -1,0 +1,271 @@
+import { mdiCheck, mdiMapMarker, mdiRadioboxMarked } from '@mdi/js';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import Drawer from '@mui/material/Drawer';
+import Typography from '@mui/material/Typography';
+import { errorMessage } from '@quvi/core/api/api-exception';
+import { formatKm, formatPaise } from '@quvi/core/format/format';
+import { PayMode } from '@quvi/core/models/pay-mode';
+import type { Trip } from '@quvi/core/models/trip';
+import { GoldButton } from '@quvi/core/ui/gold-button';
+import { Icon } from '@quvi/core/ui/icon';
+import { QuviColors } from '@quvi/core/ui/theme';
+import { TripPersonTile } from '@quvi/core/ui/trip-person-tile';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import type { Offer } from '../../data/offer';
+import type { DriverController } from '../../state/driver-controller';
+import { useIsShown } from '../wallet/use-is-shown';
+import { countdownSecondsLeft, isCountdownUrgent, offerRemainingMs } from './offer-countdown';
+
+/** What the sheet needs of the driver controller. */
+export type RequestSheetController = Pick<
+  DriverController,
+  'accept' | 'decline' | 'expireOffer' | 'subscribe' | 'getSnapshot'
+>;
+
+export interface IncomingRequestSheetProps {
+  offer: Offer;
+  controller: RequestSheetController;
+  /** called once: with the accepted trip, or null when declined, expired, replaced or closed */
+  onClose: (trip: Trip | null) => void;
+}
+
+const RING = 52;
+const RING_STROKE = 5;
+
+function CountdownRing({ seconds, fraction }: { seconds: number; fraction: number }) {
+  const radius = (RING - RING_STROKE) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const colour = isCountdownUrgent(seconds) ? QuviColors.red : QuviColors.gold;
+  return (
+    <Box
+      role="timer"
+      aria-label={`${seconds} seconds left`}
+      sx={{ position: 'relative', width: RING, height: RING, flexShrink: 0 }}
+    >
+      <svg width={RING} height={RING} aria-hidden style={{ transform: 'rotate(-90deg)' }}>
+        <circle
+          cx={RING / 2}
+          cy={RING / 2}
+          r={radius}
+          fill="none"
+          stroke={QuviColors.raised}
+          strokeWidth={RING_STROKE}
+        />
+        <circle
+          data-testid="countdown-arc"
+          cx={RING / 2}
+          cy={RING / 2}
+          r={radius}
+          fill="none"
+          stroke={colour}
+          strokeWidth={RING_STROKE}
+          strokeDasharray={circumference}
+          strokeDashoffset={circumference * (1 - fraction)}
+        />
+      </svg>
+      <Typography
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontWeight: 700,
+          color: colour,
+        }}
+      >
+        {seconds}
+      </Typography>
+    </Box>
+  );
+}
+
+function AddressLine({ icon, colour, text }: { icon: string; colour: string; text: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25 }}>
+      <Box sx={{ pt: '2px', display: 'flex' }}>
+        <Icon path={icon} size={18} color={colour} />
+      </Box>
+      <Typography
+        sx={{
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+/**
+ * One ride offer against its countdown. It cannot be swiped or tapped away: it closes on
+ * expiry, on decline, on a successful accept, when a newer offer replaces it, or with "Close"
+ * after a failed accept.
+ */
+export function IncomingRequestSheet({ offer, controller, onClose }: IncomingRequestSheetProps) {
+  const titleId = useId();
+  const isShown = useIsShown();
+  const tripId = offer.trip.id;
+  const [totalMs] = useState(() => offerRemainingMs(offer.expiresAt, Date.now()));
+  const [startedAt] = useState(() => Date.now());
+  const [progress, setProgress] = useState(0);
+  const [counting, setCounting] = useState(true);
+  const [busy, setBusyState] = useState(false);
+  const [error, setErrorState] = useState<string | null>(null);
+  // read by the event and timer callbacks, which must see the latest values at once
+  const busyRef = useRef(false);
+  const errorRef = useRef<string | null>(null);
+  const setBusy = (value: boolean) => {
+    busyRef.current = value;
+    setBusyState(value);
+  };
+  const setError = (value: string | null) => {
+    errorRef.current = value;
+    setErrorState(value);
+  };
+
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  }, [onClose]);
+  const closed = useRef(false);
+  const close = useCallback((trip: Trip | null) => {
+    // expiry retires the offer (which already closes the sheet) and then closes: once is enough
+    if (closed.current) return;
+    closed.current = true;
+    onCloseRef.current(trip);
+  }, []);
+
+  // Replacement: the controller's offer is no longer this one (a newer offer, or the service
+  // expired it). Only while counting: an accept in flight or a shown failure keep the sheet.
+  useEffect(() => {
+    const check = () => {
+      if (busyRef.current || errorRef.current !== null) return;
+      if (controller.getSnapshot().offer?.trip.id !== tripId) close(null);
+    };
+    check();
+    return controller.subscribe(check);
+  }, [controller, tripId, close]);
+
+  useEffect(() => {
+    if (!counting) return;
+    let frame = requestAnimationFrame(function draw() {
+      setProgress(Math.min(1, (Date.now() - startedAt) / totalMs));
+      frame = requestAnimationFrame(draw);
+    });
+    const expiry = setTimeout(
+      () => {
+        setProgress(1);
+        if (busyRef.current) return;
+        controller.expireOffer(tripId);
+        close(null);
+      },
+      Math.max(0, startedAt + totalMs - Date.now()),
+    );
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(expiry);
+    };
+  }, [counting, startedAt, totalMs, controller, tripId, close]);
+
+  const accept = async () => {
+    if (busyRef.current || errorRef.current !== null) return;
+    setBusy(true);
+    setError(null);
+    setCounting(false);
+    try {
+      close(await controller.accept(offer));
+    } catch (e) {
+      if (!isShown()) return;
+      setError(errorMessage(e));
+      setBusy(false);
+      // a failed accept retires the offer: it will not be shown again
+      controller.expireOffer(tripId);
+    }
+  };
+
+  const decline = async () => {
+    if (busyRef.current) return;
+    setBusy(true);
+    await controller.decline(offer);
+    close(null);
+  };
+
+  const { trip } = offer;
+  const seconds = countdownSecondsLeft(totalMs, progress);
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      // no onClose: neither the backdrop nor Escape can dismiss it
+      slotProps={{
+        paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': titleId },
+      }}
+    >
+      <Box sx={{ p: 2.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box
+          aria-hidden
+          sx={{
+            alignSelf: 'center',
+            width: 40,
+            height: 4,
+            borderRadius: 2,
+            backgroundColor: QuviColors.inputBorder,
+          }}
+        />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+          <Typography id={titleId} component="h2" sx={{ flex: 1, fontSize: 22, fontWeight: 700 }}>
+            New ride request
+          </Typography>
+          <CountdownRing seconds={seconds} fraction={1 - progress} />
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Typography sx={{ color: QuviColors.gold, fontSize: 32, fontWeight: 800 }}>
+            {formatPaise(trip.displayFarePaise)}
+          </Typography>
+          {trip.payMode && <Chip size="small" label={PayMode.label(trip.payMode)} />}
+          <Box sx={{ flex: 1 }} />
+          {trip.quote && (
+            <Typography sx={{ color: QuviColors.textSecondary }}>
+              {`${formatKm(trip.quote.km)} • ${trip.quote.min} min`}
+            </Typography>
+          )}
+        </Box>
+        <AddressLine icon={mdiRadioboxMarked} colour={QuviColors.green} text={trip.pickup} />
+        <AddressLine icon={mdiMapMarker} colour={QuviColors.gold} text={trip.drop} />
+        {/* the package terms panel of package rides sits here */}
+        {trip.rider && <TripPersonTile person={trip.rider} />}
+        {error !== null && (
+          <Typography role="alert" sx={{ color: QuviColors.red }}>
+            {error}
+          </Typography>
+        )}
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <Box sx={{ flex: 1 }}>
+            <GoldButton
+              label={error !== null ? 'Close' : 'Decline'}
+              variant="outlined"
+              expand
+              onPressed={busy ? null : error !== null ? () => close(null) : () => void decline()}
+            />
+          </Box>
+          <Box sx={{ flex: 2 }}>
+            <GoldButton
+              label="Accept"
+              icon={mdiCheck}
+              expand
+              loading={busy}
+              onPressed={error !== null ? null : () => void accept()}
+            />
+          </Box>
+        </Box>
+      </Box>
+    </Drawer>
+  );
+}

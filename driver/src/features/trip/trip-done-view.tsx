@@ -1,0 +1,43 @@
+import { mdiCheckCircle, mdiCloseCircle } from '@mdi/js';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { formatPaise } from '@quvi/core/format/format';
+import type { Trip } from '@quvi/core/models/trip';
+import { GoldButton } from '@quvi/core/ui/gold-button';
+import { Icon } from '@quvi/core/ui/icon';
+import { QuviColors } from '@quvi/core/ui/theme';
+
+/** The end of a trip: cancelled, or complete with its fare; then back home. */
+export function TripDoneView({ trip, onBackHome }: { trip: Trip; onBackHome: () => void }) {
+  const cancelled = trip.status === 'cancelled';
+  return (
+    <Box
+      sx={{
+        p: 3,
+        minHeight: '60dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        textAlign: 'center',
+      }}
+    >
+      <Icon
+        path={cancelled ? mdiCloseCircle : mdiCheckCircle}
+        size={72}
+        color={cancelled ? QuviColors.red : QuviColors.green}
+      />
+      <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700 }}>
+        {cancelled ? 'Trip cancelled' : 'Trip complete'}
+      </Typography>
+      {!cancelled && (
+        <Typography sx={{ color: QuviColors.gold, fontSize: 20, fontWeight: 700 }}>
+          {`Fare ${formatPaise(trip.displayFarePaise)}`}
+        </Typography>
+      )}
+      <Box sx={{ flex: 1 }} />
+      <GoldButton label="Back to home" expand onPressed={onBackHome} />
+    </Box>
+  );
+}

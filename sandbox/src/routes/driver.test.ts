@@ -1,0 +1,325 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { distanceKm } from '../sim/geo';
+import { ASHA, RAVI, startTestSandbox, type TestDriver, type TestSandbox } from '../test-support';
+
+const MG_ROAD = { lat: 12.9755, lng: 77.6066 };
+const TAKEN = 'This ride was taken by another driver.';
+const anyTime = expect.any(String) as unknown;
+
+let sb: TestSandbox;
+let ravi: TestDriver;
+beforeEach(async () => {
+  sb = await startTestSandbox();
+  ravi = await sb.driver(RAVI);
+});
+afterEach(() => sb.close());
+
+const goOnline = (d: TestDriver, at = MG_ROAD) =>
+  d.call('POST', '/api/v1/driver/online', { online: true, ...at });
+
+const offerTo = async (phone: string, extra: Record<string, unknown> = {}) =>
+  (await sb.call('POST', '/sandbox/offers', { phone, ...extra })).body.trip_id as number;
+
+const accept = (d: TestDriver, id: number) => d.call('POST', `/api/v1/driver/offers/${id}/accept`);
+
+/** An accepted trip of Ravi's, with Ravi's socket in its room. */
+const acceptedTrip = async () => {
+  const id = await offerTo(RAVI);
+  await accept(ravi, id);
+  await ravi.socket.emitWithAck('trip:join', { tripId: id });
+  return id;
+};
+
+describe('offers', () => {
+  it('reach the driver as an offer object that accepting turns into an assigned trip', async () => {
+    await goOnline(ravi);
+    const id = await offerTo(RAVI, { pay_mode: 'upi', expires_in_s: 25 });
+    await ravi.settle();
+    const [event] = ravi.received('trip.offer');
+    expect(event).toMatchObject({ trip: { id, status: 'SEARCHING', pay_mode: 'UPI' } });
+    expect(Date.parse(event!.expires_at as string) - sb.ctx.clock.now()).toBe(25_000);
+    expect((await ravi.call('GET', '/api/v1/driver/offer')).body.offer).toEqual(event);
+
+    const first = await accept(ravi, id);
+    expect(first.status).toBe(200);
+    const trip = first.body.trip as Record<string, unknown>;
+    expect(trip).toMatchObject({
+      id,
+      code: expect.stringMatching(/^QV\d{5}$/) as unknown,
+      status: 'ASSIGNED',
+      pickup: expect.any(String) as unknown,
+      drop: expect.any(String) as unknown,
+      pickup_lat: expect.any(Number) as unknown,
+      drop_lng: expect.any(Number) as unknown,
+      total_paise: expect.any(Number) as unknown,
+      quote: { total: trip.total_paise, km: expect.any(Number) as unknown },
+      rider: { name: expect.any(String) as unknown },
+      driver: { id: 1, name: 'Ravi Kumar' },
+      vehicle: { reg_no: 'KA 01 AB 1234' },
+    });
+    // The driver hears the codes from the rider; the service never sends them to the driver.
+    expect(JSON.stringify(trip)).not.toMatch(/start_code|end_code|"pin"/);
+
+    // Accepting again (a retry after a lost answer) gives the same trip.
+    expect((await accept(ravi, id)).body).toEqual(first.body);
+    expect((await ravi.call('GET', '/api/v1/driver/current')).body.trip).toEqual(trip);
+    expect((await ravi.call('GET', '/api/v1/driver/offer')).body).toEqual({ offer: null });
+  });
+
+  it('go to one driver only: a rival who accepts second gets 409 and hears the offer is gone', async () => {
+    const asha = await sb.driver(ASHA);
+    const id = await offerTo(RAVI);
+    sb.ctx.dispatch.offer(id, 2, sb.ctx.clock.now() + 30_000);
+
+    expect((await accept(asha, id)).status).toBe(200);
+    expect(await accept(ravi, id)).toMatchObject({ status: 409, body: { message: TAKEN } });
+    await ravi.settle();
+    expect(ravi.received('trip.offer_expired')).toEqual([{ trip_id: id }]);
+  });
+
+  it('taken by another driver through the control API answer 409 on accept, without warning', async () => {
+    const id = await offerTo(RAVI);
+    expect((await sb.call('POST', `/sandbox/offers/${id}/take`, {})).status).toBe(200);
+    expect(await accept(ravi, id)).toMatchObject({ status: 409, body: { message: TAKEN } });
+    await ravi.settle();
+    expect(ravi.received('trip.offer_expired')).toEqual([]);
+  });
+
+  it('declined are never offered to that driver again, but may go to another nearby', async () => {
+    const asha = await sb.driver(ASHA);
+    await goOnline(ravi);
+    await goOnline(asha, { lat: 12.9719, lng: 77.6412 });
+    const id = await offerTo(RAVI);
+    expect((await ravi.call('POST', `/api/v1/driver/offers/${id}/decline`)).body).toEqual({
+      ok: true,
+    });
+    sb.ctx.simulator.tick();
+    await Promise.all([ravi.settle(), asha.settle()]);
+    expect(asha.received('trip.offer').map((o) => (o.trip as { id: number }).id)).toEqual([id]);
+
+    await asha.call('POST', `/api/v1/driver/offers/${id}/decline`);
+    sb.ctx.simulator.tick();
+    await ravi.settle();
+    expect(ravi.received('trip.offer')).toHaveLength(1);
+    expect(sb.ctx.store.trips.byId(id)?.status).toBe('SEARCHING');
+    expect(await accept(ravi, id)).toMatchObject({
+      status: 409,
+      body: { message: 'You declined this ride.' },
+    });
+  });
+
+  it('expire when their time is up, telling only that driver', async () => {
+    const asha = await sb.driver(ASHA);
+    const id = await offerTo(RAVI, { expires_in_s: 20 });
+    sb.advance(19_999);
+    sb.ctx.simulator.tick();
+    await ravi.settle();
+    expect(ravi.received('trip.offer_expired')).toEqual([]);
+
+    sb.advance(1);
+    sb.ctx.simulator.tick();
+    await Promise.all([ravi.settle(), asha.settle()]);
+    expect(ravi.received('trip.offer_expired')).toEqual([{ trip_id: id }]);
+    expect(asha.events).toEqual([]);
+    expect((await ravi.call('GET', '/api/v1/driver/offer')).body).toEqual({ offer: null });
+    expect((await accept(ravi, id)).status).toBe(409);
+  });
+
+  it('come from riders near an online driver every offerEverySec seconds while the driver is free', async () => {
+    await goOnline(ravi);
+    sb.advance(19_000);
+    sb.ctx.simulator.tick();
+    sb.advance(1_000);
+    sb.ctx.simulator.tick();
+    await ravi.settle();
+    const offers = ravi.received('trip.offer');
+    expect(offers).toHaveLength(1);
+    const trip = offers[0]!.trip as { pickup_lat: number; pickup_lng: number; pickup: string };
+    expect(distanceKm(MG_ROAD, { lat: trip.pickup_lat, lng: trip.pickup_lng })).toBeLessThan(3.1);
+    expect(trip.pickup).toMatch(/Bengaluru \d{6}$/);
+    const ahead = Date.parse(offers[0]!.expires_at as string) - sb.ctx.clock.now();
+    expect(ahead).toBeGreaterThanOrEqual(20_000);
+    expect(ahead).toBeLessThanOrEqual(30_000);
+
+    // An open offer, then a trip under way: no more requests.
+    sb.advance(20_000);
+    sb.ctx.simulator.tick();
+    await accept(ravi, (trip as unknown as { id: number }).id);
+    sb.advance(60_000);
+    sb.ctx.simulator.tick();
+    await ravi.settle();
+    expect(ravi.received('trip.offer')).toHaveLength(1);
+  });
+
+  it('stop when the driver goes offline', async () => {
+    await goOnline(ravi);
+    const id = await offerTo(RAVI);
+    await ravi.call('POST', '/api/v1/driver/online', { online: false, lat: null, lng: null });
+    sb.advance(60_000);
+    sb.ctx.simulator.tick();
+    await ravi.settle();
+    expect(ravi.received('trip.offer_expired')).toEqual([{ trip_id: id }]);
+    expect(ravi.received('trip.offer')).toHaveLength(1);
+  });
+});
+
+describe('trips', () => {
+  it('move on with trip.updated to the trip room only, and refuse illegal moves with 409', async () => {
+    const asha = await sb.driver(ASHA);
+    const id = await acceptedTrip();
+    // Asha may not join Ravi's trip room.
+    expect(await asha.socket.emitWithAck('trip:join', { tripId: id })).toEqual({ ok: false });
+
+    const arrived = await ravi.call('POST', `/api/v1/trips/${id}/arrive`);
+    expect(arrived.body.trip).toMatchObject({ id, status: 'ARRIVED' });
+    await Promise.all([ravi.settle(), asha.settle()]);
+    expect(ravi.received('trip.updated')).toEqual([{ trip: arrived.body.trip }]);
+    expect(asha.events).toEqual([]);
+
+    expect(await ravi.call('POST', `/api/v1/trips/${id}/arrive`)).toMatchObject({
+      status: 409,
+      body: { message: 'This trip is already at the pickup.' },
+    });
+  });
+
+  it.each([
+    ['GET', '/api/v1/trips/999', 404],
+    ['POST', '/api/v1/trips/999/arrive', 404],
+    ['POST', '/api/v1/driver/offers/999/accept', 404],
+    ['GET', '/api/v1/trips/abc', 422],
+    ['POST', '/api/v1/driver/offers/0/decline', 422],
+  ])('%s %s answers %i', async (method, path, status) => {
+    expect((await ravi.call(method, path)).status).toBe(status);
+  });
+
+  it("are closed to other drivers: 403 for someone else's trip or offer", async () => {
+    const asha = await sb.driver(ASHA);
+    const id = await offerTo(RAVI);
+    expect((await accept(asha, id)).body.message).toBe('This ride was not offered to you.');
+    await accept(ravi, id);
+    for (const [method, path] of [
+      ['GET', `/api/v1/trips/${id}`],
+      ['POST', `/api/v1/trips/${id}/arrive`],
+      ['POST', `/api/v1/rider/trips/${id}/cancel-held`],
+    ] as const) {
+      expect(await asha.call(method, path)).toMatchObject({
+        status: 403,
+        body: { message: 'This trip belongs to another driver.' },
+      });
+    }
+  });
+
+  it('are cancelled by the driver with a reason; the room hears trip.cancelled', async () => {
+    const id = await acceptedTrip();
+    expect((await ravi.call('POST', `/api/v1/trips/${id}/cancel`, {})).status).toBe(422);
+    const answer = await ravi.call('POST', `/api/v1/trips/${id}/cancel`, {
+      reason: 'Rider not here',
+    });
+    expect(answer.body.trip).toMatchObject({ status: 'CANCELLED', cancelled_by: 'driver' });
+    await ravi.settle();
+    expect(ravi.received('trip.cancelled')).toEqual([{ trip: answer.body.trip }]);
+    expect((await ravi.call('GET', '/api/v1/driver/current')).body).toEqual({ trip: null });
+    // Neither cancel route takes a finished trip.
+    expect((await ravi.call('POST', `/api/v1/trips/${id}/cancel`, { reason: 'x' })).status).toBe(
+      409,
+    );
+    expect(await ravi.call('POST', `/api/v1/rider/trips/${id}/cancel-held`)).toMatchObject({
+      status: 409,
+      body: { message: 'This trip is already cancelled.' },
+    });
+  });
+});
+
+describe('positions', () => {
+  it('from REST and the socket are stored with their channel and the trip under way', async () => {
+    await goOnline(ravi);
+    await ravi.call('POST', '/api/v1/driver/location', { lat: 12.97, lng: 77.6, heading: 10 });
+    const id = await acceptedTrip();
+    ravi.socket.emit('driver:location', { lat: 12.971, lng: 77.601, heading: 20, tripId: id });
+    await ravi.settle();
+    await ravi.call('POST', '/api/v1/driver/location', { lat: 12.972, lng: 77.602, heading: 30 });
+
+    const { body } = await sb.call('GET', `/sandbox/drivers/${RAVI}/positions`);
+    expect(body.positions).toEqual([
+      { ...MG_ROAD, heading: 0, channel: 'online', trip_id: null, at: '2026-03-01T09:00:00.000Z' },
+      {
+        lat: 12.97,
+        lng: 77.6,
+        heading: 10,
+        channel: 'rest',
+        trip_id: null,
+        at: anyTime,
+      },
+      {
+        lat: 12.971,
+        lng: 77.601,
+        heading: 20,
+        channel: 'socket',
+        trip_id: id,
+        at: anyTime,
+      },
+      {
+        lat: 12.972,
+        lng: 77.602,
+        heading: 30,
+        channel: 'rest',
+        trip_id: id,
+        at: anyTime,
+      },
+    ]);
+    const ofTrip = await sb.call('GET', `/sandbox/drivers/${RAVI}/positions?trip_id=${id}`);
+    expect((ofTrip.body.positions as unknown[]).length).toBe(2);
+  });
+
+  it.each([
+    ['/api/v1/driver/location', { lat: 12.9, lng: 77.6 }, 'heading'],
+    ['/api/v1/driver/location', { lat: 91, lng: 77.6, heading: 0 }, 'lat'],
+    ['/api/v1/driver/online', { online: 'yes', lat: null, lng: null }, 'online'],
+    ['/api/v1/driver/online', { online: true, lat: 12.9, lng: null }, 'lng'],
+  ])('POST %s %j answers 422 on %s', async (path, body, field) => {
+    const answer = await ravi.call('POST', path, body);
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors as object)).toEqual([field]);
+  });
+});
+
+describe("the driver's figures", () => {
+  it('give the summary, the wallet with its cash floor, the documents and the coverage', async () => {
+    await goOnline(ravi);
+    expect((await ravi.call('GET', '/api/v1/driver/summary')).body).toEqual({
+      today_paise: 0,
+      trips_today: 0,
+      rating: 4.86,
+      online: true,
+      top_rated: true,
+    });
+
+    const wallet = (await ravi.call('GET', '/api/v1/me/wallet')).body;
+    expect(wallet).toMatchObject({ balance: 45_800, cash_floor: -50_000, below_cash_floor: false });
+    expect((wallet.entries as { kind: string }[]).map((e) => e.kind)).toEqual([
+      'QUVI_DEBIT',
+      'TOPUP',
+      'QUVI_CREDIT',
+    ]);
+    expect((await ravi.call('GET', '/api/v1/driver/wallet')).body).toEqual(wallet);
+
+    const docs = (await ravi.call('GET', '/api/v1/driver/documents')).body.data as object[];
+    expect(docs[0]).toMatchObject({ type: 'Driving licence', status: 'APPROVED' });
+
+    const here = await ravi.call('GET', '/api/v1/driver/coverage?lat=12.97&lng=77.6');
+    expect(here.body).toMatchObject({ in_india: true, area: 'Bengaluru, Karnataka' });
+    const abroad = await ravi.call('GET', '/api/v1/driver/coverage?lat=51.5&lng=-0.12');
+    expect(abroad.body).toMatchObject({ in_india: false, area: null });
+    expect((await ravi.call('GET', '/api/v1/driver/coverage?lat=12.97')).status).toBe(422);
+  });
+
+  it('tell only that driver when the wallet changes', async () => {
+    const asha = await sb.driver(ASHA);
+    await sb.call('POST', '/sandbox/wallet/entries', { phone: RAVI, amount_paise: -100_000 });
+    await Promise.all([ravi.settle(), asha.settle()]);
+    expect(ravi.received('wallet.updated')).toEqual([
+      { balance: -54_200, cash_floor: -50_000, below_cash_floor: true },
+    ]);
+    expect(asha.events).toEqual([]);
+  });
+});
