@@ -13,6 +13,7 @@ interface OpenDialog {
   readonly id: number;
   readonly open: boolean;
   readonly render: (open: boolean) => ReactNode;
+  readonly dismiss: () => void;
 }
 
 class DialogStack extends ChangeNotifier<readonly OpenDialog[]> {
@@ -38,7 +39,12 @@ class DialogStack extends ChangeNotifier<readonly OpenDialog[]> {
       const onExited = () => this.remove(id);
       this.dialogs = [
         ...this.dialogs,
-        { id, open: true, render: (open) => render({ open, close, onExited }) },
+        {
+          id,
+          open: true,
+          render: (open) => render({ open, close, onExited }),
+          dismiss: () => close(dismissed),
+        },
       ];
       this.notify();
     });
@@ -48,6 +54,13 @@ class DialogStack extends ChangeNotifier<readonly OpenDialog[]> {
     this.hosts++;
     return () => {
       this.hosts--;
+      // With no host left nobody could answer them: they resolve as dismissed.
+      if (this.hosts === 0) {
+        const left = this.dialogs;
+        this.dialogs = [];
+        for (const d of left) d.dismiss();
+        this.notify();
+      }
     };
   }
 

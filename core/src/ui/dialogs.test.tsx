@@ -59,3 +59,13 @@ describe('showCancelReasonDialog', () => {
     await expect(result).resolves.toBeNull();
   });
 });
+
+describe('DialogHost', () => {
+  it('answers an open dialog as dismissed when the last host goes away', async () => {
+    const { unmount } = render(<DialogHost />);
+    const result = open(confirmDialog);
+    await screen.findByRole('dialog', { name: 'Sign out?' });
+    unmount();
+    await expect(result).resolves.toBe(false);
+  });
+});

@@ -9,7 +9,7 @@ import { DialogHost } from '@quvi/core/ui/dialog-host';
 import { SnackHost } from '@quvi/core/ui/snack-host';
 import { buildQuviTheme } from '@quvi/core/ui/theme';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { DriverController } from '../../state/driver-controller';
@@ -96,7 +96,8 @@ export function renderDriverScreen({ path, pages, service = {} }: DriverScreenOp
     /** replaces the answer to "METHOD path" */
     answer: (key: string, route: Route) => svc.routes.set(key, route),
     /** plays the service sending a realtime event */
-    push: (name: string, payload: JsonMap = {}) => realtime.events.emit({ name, payload }),
+    push: (name: string, payload: JsonMap = {}) =>
+      act(() => realtime.events.emit({ name, payload })),
     controller: registry.driverControllerProvider,
     pathname: () => router.state.location.pathname,
     dispose: () => registry.dispose(),

@@ -89,7 +89,7 @@ describe('DriverWalletCard', () => {
 
   it('opens the earnings screen from the row', async () => {
     const { user } = setUp(new Wallet(500));
-    await user.click(screen.getByRole('button', { name: /open earnings and wallet/ }));
+    await user.click(await screen.findByText('₹5'));
     expect(await screen.findByText('Earnings page')).toBeInTheDocument();
   });
 });

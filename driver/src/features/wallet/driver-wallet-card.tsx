@@ -37,7 +37,6 @@ export function DriverWalletCard() {
     <Card>
       <ListItemButton
         onClick={() => void navigate(EARNINGS_PATH)}
-        aria-label={`${walletBalanceTitle(balance)}: open earnings and wallet`}
         sx={{ px: 2, pt: 2, pb: 1, gap: 2, alignItems: 'center' }}
       >
         <Icon path={mdiWalletOutline} size={28} color={QuviColors.gold} />

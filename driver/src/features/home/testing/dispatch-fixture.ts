@@ -1,6 +1,9 @@
 import { LocationTracker } from '@quvi/core/location/location-tracker';
 import { Trip } from '@quvi/core/models/trip';
-import { FakeLocationFacility } from '@quvi/core/platform/location/testing/fake-location-facility';
+import {
+  FakeLocationFacility,
+  fakeFix,
+} from '@quvi/core/platform/location/testing/fake-location-facility';
 import { FakeRealtime } from '@quvi/core/trips/testing/fake-realtime';
 import type { JsonMap } from '@quvi/core/json/readers';
 import { vi } from 'vitest';
@@ -12,6 +15,8 @@ import { DriverController } from '../../../state/driver-controller';
 export function dispatchFixture() {
   const realtime = new FakeRealtime();
   const location = new FakeLocationFacility();
+  // a known position: the tracker then has a fix without readings of its own
+  location.lastKnown = fakeFix(Date.now());
   const repository = {
     setOnline: vi.fn<DriverRepository['setOnline']>(() => Promise.resolve()),
     currentTrip: vi.fn<DriverRepository['currentTrip']>(() => Promise.resolve(null)),

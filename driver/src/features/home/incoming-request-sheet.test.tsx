@@ -1,0 +1,153 @@
+import { ApiException } from '@quvi/core/api/api-exception';
+import type { Trip } from '@quvi/core/models/trip';
+import { QuviColors } from '@quvi/core/ui/theme';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { Offer } from '../../data/offer';
+import { IncomingRequestSheet } from './incoming-request-sheet';
+import { dispatchFixture } from './testing/dispatch-fixture';
+
+const GOLD = QuviColors.gold;
+const RED = QuviColors.red;
+
+function openSheet(offer: (f: ReturnType<typeof dispatchFixture>) => Offer) {
+  const fixture = dispatchFixture();
+  const shown = offer(fixture);
+  const onClose = vi.fn<(trip: Trip | null) => void>();
+  render(<IncomingRequestSheet offer={shown} controller={fixture.controller} onClose={onClose} />);
+  return { ...fixture, shown, onClose };
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const timer = () => screen.getByRole('timer');
+const arcColour = () => screen.getByTestId('countdown-arc').getAttribute('stroke');
+const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+
+/** Lets pending promise callbacks (the controller's, the sheet's) run. */
+const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('IncomingRequestSheet', () => {
+  it('shows the offer: fare, pay mode, distance and time, pickup and drop', () => {
+    openSheet((f) =>
+      f.offer(5, 20_000, {
+        total_paise: 24_900,
+        pay_mode: 'cash',
+        quote: { total: 24_900, km: 7.4, min: 21 },
+      }),
+    );
+    expect(screen.getByRole('dialog', { name: 'New ride request' })).toBeInTheDocument();
+    expect(screen.getByText('₹249')).toBeInTheDocument();
+    expect(screen.getByText('Cash')).toBeInTheDocument();
+    expect(screen.getByText(/7\.4 km • 21 min/)).toBeInTheDocument();
+    expect(screen.getByText('MG Road')).toBeInTheDocument();
+    expect(screen.getByText('Airport')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['12 s ahead', 12_000, 12],
+    ['no expiry', null, 30],
+    ['45 s ahead', 45_000, 30],
+    ['already past', -3_000, 30],
+  ])('counts down from the right time when the offer expires %s', (_case, expiresIn, from) => {
+    openSheet((f) => f.offer(5, expiresIn));
+    expect(timer()).toHaveAccessibleName(`${from} seconds left`);
+    expect(arcColour()).toBe(from > 10 ? GOLD : RED);
+  });
+
+  it('turns red at 10 seconds', () => {
+    openSheet((f) => f.offer(5, 12_000));
+    advance(1_500);
+    expect(timer()).toHaveAccessibleName('11 seconds left');
+    expect(arcColour()).toBe(GOLD);
+    advance(600);
+    expect(timer()).toHaveAccessibleName('10 seconds left');
+    expect(arcColour()).toBe(RED);
+  });
+
+  it('retires the offer and closes with nothing when the countdown ends', () => {
+    const { controller, onClose } = openSheet((f) => f.offer(5, 12_000));
+    advance(11_900);
+    expect(onClose).not.toHaveBeenCalled();
+    advance(200);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onClose).toHaveBeenCalledWith(null);
+    expect(controller.offer).toBeNull();
+    expect(controller.handledOfferIds.has(5)).toBe(true);
+  });
+
+  it('declines: drops the offer, tells the service, closes with nothing', async () => {
+    const { controller, repository, onClose } = openSheet((f) => f.offer(5));
+    press('Decline');
+    await settle();
+    expect(repository.decline).toHaveBeenCalledWith(5);
+    expect(controller.handledOfferIds.has(5)).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onClose).toHaveBeenCalledWith(null);
+  });
+
+  it('closes with the accepted trip, and the countdown ending meanwhile changes nothing', async () => {
+    let answer: (trip: Trip) => void = () => {};
+    const { repository, acceptedTrip, onClose } = openSheet((f) => {
+      f.repository.accept.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      return f.offer(5, 12_000);
+    });
+    press('Accept');
+    expect(screen.getByRole('button', { name: 'Accept' })).toBeDisabled();
+    advance(20_000);
+    expect(onClose).not.toHaveBeenCalled();
+
+    answer(acceptedTrip(5));
+    await settle();
+    expect(repository.accept).toHaveBeenCalledWith(5);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onClose.mock.calls[0]?.[0]?.id).toBe(5);
+  });
+
+  it('shows why an accept failed, retires the offer, and closes with nothing on "Close"', async () => {
+    const { controller, realtime, onClose } = openSheet((f) => {
+      f.repository.accept.mockRejectedValue(
+        new ApiException('Another driver took this ride.', { statusCode: 409 }),
+      );
+      return f.offer(5);
+    });
+    press('Accept');
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('Another driver took this ride.');
+    expect(controller.handledOfferIds.has(5)).toBe(true);
+    expect(screen.getByRole('button', { name: 'Accept' })).toBeDisabled();
+
+    // a newer offer does not take the failure off screen
+    realtime.push('trip.offer', { trip: { id: 6 } });
+    expect(onClose).not.toHaveBeenCalled();
+
+    press('Close');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onClose).toHaveBeenCalledWith(null);
+  });
+
+  it.each([
+    ['a newer offer replaces it', { name: 'trip.offer', payload: { trip: { id: 6 } } }],
+    ['the service expires it', { name: 'trip.offer_expired', payload: { trip_id: 5 } }],
+  ])('closes with nothing when %s', (_case, event) => {
+    const { realtime, onClose } = openSheet((f) => f.offer(5));
+    act(() => realtime.push(event.name, event.payload));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onClose).toHaveBeenCalledWith(null);
+  });
+
+  it('stays open while the accept is in flight, even when the service expires the offer', () => {
+    const { realtime, onClose } = openSheet((f) => {
+      f.repository.accept.mockReturnValue(new Promise(() => {}));
+      return f.offer(5);
+    });
+    press('Accept');
+    act(() => realtime.push('trip.offer_expired', { trip_id: 5 }));
+    expect(onClose).not.toHaveBeenCalled();
+  });
+});
