@@ -64,3 +64,29 @@ export async function acceptOffer(page: Page, tripId: number): Promise<void> {
   await sheet.getByRole('button', { name: 'Accept' }).click();
   await expect(page).toHaveURL(new RegExp(`/trip/${tripId}$`));
 }
+
+/** From a fresh sign-in to the collection view of a ride with the given pay mode. */
+export async function rideToCollection(
+  page: Page,
+  request: APIRequestContext,
+  payMode: 'CASH' | 'UPI' | 'WALLET',
+): Promise<{ tripId: number; codes: SandboxTrip }> {
+  const tripId = await sendOffer(request, { pay_mode: payMode });
+  await acceptOffer(page, tripId);
+  await page.getByRole('button', { name: "I've arrived at pickup" }).click();
+  const codes = await sandboxTrip(request, tripId);
+  await page.getByLabel('Start OTP').fill(codes.start_code);
+  await expect(page.getByText(/^Welcome .+!$/)).toBeVisible();
+  await page.getByRole('button', { name: 'Reached drop: End trip' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Reached the drop?' });
+  await dialog.getByLabel('End OTP').fill(codes.end_code);
+  await expect(page.getByText('Ride complete. Fare')).toBeVisible();
+  return { tripId, codes };
+}
+
+/** The rupee amount shown in an element, e.g. "-₹1,234.50" → -1234.5. */
+export function rupees(text: string): number {
+  const match = /(-?)₹([\d,]+(?:\.\d+)?)/.exec(text);
+  if (!match) throw new Error(`no amount in "${text}"`);
+  return (match[1] ? -1 : 1) * Number(match[2]!.replace(/,/g, ''));
+}

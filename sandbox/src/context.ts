@@ -2,8 +2,10 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Sessions } from './auth/sessions';
 import type { Dispatcher } from './dispatch/dispatcher';
+import type { RideFlow } from './dispatch/ride-flow';
 import type { OtpService } from './auth/otp';
 import type { LogBook } from './log';
+import type { TopUps } from './payments/top-ups';
 import type { RealtimeHub } from './realtime';
 import type { Simulator } from './sim/simulator';
 import type { Store } from './store/index';
@@ -41,6 +43,10 @@ export interface SandboxContext {
   readonly failNext: FailureInjection;
   /** Offers, acceptance and the trips' moves; every trip change goes through it. */
   readonly dispatch: Dispatcher;
+  /** A ride from the start code to the settled fare. */
+  readonly rideFlow: RideFlow;
+  /** Money drivers add to their wallets. */
+  readonly topUps: TopUps;
   /** The riders: ride requests, offer expiry; tests call its `tick` after moving the clock. */
   readonly simulator: Simulator;
 }

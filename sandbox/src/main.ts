@@ -26,6 +26,7 @@ async function main(): Promise<void> {
     dbPath,
     otp: process.env.SANDBOX_OTP || undefined,
     offerEverySec: intFromEnv('SANDBOX_OFFER_EVERY', 20),
+    publicUrl: process.env.SANDBOX_PUBLIC_URL || undefined,
   });
 
   const driver = SEED_DRIVERS[0];

@@ -117,8 +117,9 @@ describe('connected sockets', () => {
       .all();
     expect(rows).toEqual([
       { driver_id: 1, trip_id: 7, lat: 12.97, lng: 77.59, heading: 90, channel: 'socket' },
-      { driver_id: 1, trip_id: null, lat: 12.98, lng: 77.6, heading: 0, channel: 'socket' },
-      { driver_id: 1, trip_id: null, lat: 12.99, lng: 77.61, heading: 0, channel: 'socket' },
+      // Naming no trip, or someone else's, counts for the driver's trip under way.
+      { driver_id: 1, trip_id: 7, lat: 12.98, lng: 77.6, heading: 0, channel: 'socket' },
+      { driver_id: 1, trip_id: 7, lat: 12.99, lng: 77.61, heading: 0, channel: 'socket' },
     ]);
   });
 });

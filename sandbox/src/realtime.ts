@@ -141,8 +141,12 @@ export class RealtimeHub {
         return;
       }
       const { lat, lng, heading, tripId } = parsed.data;
-      // A position names a trip only when it is one of this driver's.
-      const ownTrip = tripId != null && store.trips.belongsTo(tripId, driverId) ? tripId : null;
+      // A position names a trip only when it is one of this driver's; one that names none
+      // counts for the trip under way, as REST positions do, so the meter sees every fix.
+      const ownTrip =
+        tripId != null && store.trips.belongsTo(tripId, driverId)
+          ? tripId
+          : (store.trips.activeFor(driverId)?.id ?? null);
       const position: NewPosition = {
         driver_id: driverId,
         trip_id: ownTrip,

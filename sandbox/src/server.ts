@@ -10,10 +10,16 @@ import { registerSecurityHeaders } from './http/security-headers';
 import { LogBook } from './log';
 import { RealtimeHub } from './realtime';
 import { Dispatcher } from './dispatch/dispatcher';
+import { RideFlow } from './dispatch/ride-flow';
+import { TopUps } from './payments/top-ups';
 import { authRoutes } from './routes/auth';
 import { consoleRoutes } from './routes/console';
 import { controlRoutes } from './routes/control';
 import { controlDispatchRoutes } from './routes/control-dispatch';
+import { controlPaymentRoutes } from './routes/control-payments';
+import { payLinkRoutes } from './routes/pay-links';
+import { rideFlowRoutes } from './routes/ride-flow';
+import { topUpRoutes } from './routes/top-up';
 import { driverRoutes } from './routes/driver';
 import { tileRoutes } from './routes/tiles';
 import { tripRoutes } from './routes/trips';
@@ -40,6 +46,11 @@ export interface SandboxOptions {
   log?: (line: string) => void;
   /** The clock; Date.now by default. */
   now?: () => number;
+  /**
+   * Where phones reach this service, e.g. http://192.168.1.20:8080: payment pages are linked
+   * there. The address the sandbox listens on by default.
+   */
+  publicUrl?: string;
 }
 
 export interface RunningSandbox {
@@ -50,9 +61,22 @@ export interface RunningSandbox {
 }
 
 /** Route modules under /api/v1, in registration order; new areas add theirs here. */
-const apiRoutes: RouteModule[] = [authRoutes, driverRoutes, tripRoutes];
+const apiRoutes: RouteModule[] = [
+  authRoutes,
+  driverRoutes,
+  tripRoutes,
+  rideFlowRoutes,
+  topUpRoutes,
+];
 /** Route modules at the root. */
-const rootRoutes: RouteModule[] = [controlRoutes, controlDispatchRoutes, consoleRoutes, tileRoutes];
+const rootRoutes: RouteModule[] = [
+  controlRoutes,
+  controlDispatchRoutes,
+  controlPaymentRoutes,
+  payLinkRoutes,
+  consoleRoutes,
+  tileRoutes,
+];
 
 const DEFAULT_DIST = fileURLToPath(new URL('../../driver/dist', import.meta.url));
 
@@ -94,6 +118,9 @@ function checkOptions(options: SandboxOptions): void {
   if (options.offerEverySec !== undefined && !(options.offerEverySec >= 0)) {
     throw new Error('The offer interval must be 0 or more seconds.');
   }
+  if (options.publicUrl !== undefined && !/^https?:\/\/[^/?#\s]+\/?$/i.test(options.publicUrl)) {
+    throw new Error('The public URL must be an http(s) origin, like http://192.168.1.20:8080.');
+  }
 }
 
 /** Starts the sandbox service: the app, the API, Socket.IO and the console on one port. */
@@ -115,6 +142,8 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
   const sessions = new Sessions(store.authTokens, store.drivers, clock);
   const realtime = new RealtimeHub(app.server, { sessions, store, clock, log });
   const dispatch = new Dispatcher({ db, store, realtime, clock, log });
+  // Links handed out (payment pages) use a configured origin, never a request's Host header.
+  let publicUrl = options.publicUrl?.replace(/\/$/, '') ?? '';
   const ctx: SandboxContext = {
     db,
     store,
@@ -126,6 +155,8 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     realtime,
     failNext: { remaining: 0, status: 503 },
     dispatch,
+    rideFlow: new RideFlow({ store, dispatch, clock, log }),
+    topUps: new TopUps({ store, dispatch, clock, log, origin: () => publicUrl }),
     simulator: new Simulator({ store, dispatch, clock, config, log }),
   };
 
@@ -171,5 +202,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     options.host && !['0.0.0.0', '::', '127.0.0.1'].includes(options.host)
       ? options.host
       : 'localhost';
-  return { url: `http://${host}:${port}`, ctx, close: () => app.close() };
+  const url = `http://${host}:${port}`;
+  publicUrl ||= url;
+  return { url, ctx, close: () => app.close() };
 }

@@ -133,4 +133,3 @@ describe('an extended registry', () => {
     ).toThrow(/apiClientProvider/);
   });
 });
-

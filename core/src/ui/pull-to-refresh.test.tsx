@@ -34,7 +34,10 @@ describe('PullToRefresh', () => {
     pull(list, 200);
     expect(onRefresh).toHaveBeenCalledTimes(1);
 
-    await act(async () => settle());
+    await act(async () => {
+      settle();
+      await Promise.resolve();
+    });
     expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).not.toBeInTheDocument();
   });
 

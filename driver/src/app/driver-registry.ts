@@ -26,7 +26,10 @@ export type DriverRegistry = Registry<DriverEntries>;
 export const driverEntries: RegistryExtension<DriverEntries> = {
   entries: {
     driverRepositoryProvider: (r) =>
-      createDriverRepository({ api: r.apiClientProvider, tripRepository: r.tripRepositoryProvider }),
+      createDriverRepository({
+        api: r.apiClientProvider,
+        tripRepository: r.tripRepositoryProvider,
+      }),
     locationTrackerProvider: (r) =>
       createLocationTracker({
         driverRepository: r.driverRepositoryProvider,

@@ -24,11 +24,38 @@ export interface ConsoleTrip {
   drop: string;
   /** e.g. "Asha Singh: open" */
   offers: string[];
+  /** How the fare was paid, once it was. */
+  paidBy: string | null;
+  /** The meter, e.g. "3.4 km · 12 min · ₹113.82"; empty before the ride starts. */
+  ride: string;
+  /** The rider's UPI payment that the driver has not confirmed yet. */
+  riderUtr: string | null;
+}
+
+export interface ConsoleTopUp {
+  ref: string;
+  driver: string;
+  method: string;
+  amountPaise: number;
+  status: string;
+  expiresAt: string;
+  /** The bank reference of a UPI top-up's transfer that the driver can type. */
+  bankUtr: string | null;
+}
+
+export interface ConsolePaymentIssue {
+  id: number;
+  tripCode: string;
+  driver: string;
+  detail: string;
+  at: string;
 }
 
 export interface ConsoleView {
   drivers: ConsoleDriver[];
   trips: ConsoleTrip[];
+  topUps: ConsoleTopUp[];
+  paymentIssues: ConsolePaymentIssue[];
   failNext: { remaining: number; status: number };
   logLines: readonly string[];
 }
@@ -40,6 +67,7 @@ table { border-collapse: collapse; } th, td { border-bottom: 1px solid #333; pad
 form { display: inline-flex; gap: 8px; align-items: center; margin: 0 16px 8px 0; }
 input, select, button { font: inherit; padding: 4px 8px; }
 button { background: #ffc928; border: 0; border-radius: 6px; cursor: pointer; }
+a { color: #ffc928; }
 output { display: block; margin: 8px 0; color: #3dbe8b; min-height: 1.4em; }
 pre { background: #1a1a1a; padding: 12px; max-height: 480px; overflow: auto; white-space: pre-wrap; }
 `;
@@ -52,9 +80,26 @@ function driverRow(d: ConsoleDriver): string {
 const rupees = (paise: number) => `₹${(paise / 100).toFixed(2)}`;
 
 function tripRow(t: ConsoleTrip): string {
-  return `<tr><td>${e(t.id)}</td><td>${e(t.code)}</td><td>${e(t.status)}</td><td>${e(t.payMode)}</td>
+  const status = t.paidBy ? `${t.status} (${t.paidBy})` : t.status;
+  return `<tr><td>${e(t.id)}</td><td>${e(t.code)}</td><td>${e(status)}</td><td>${e(t.payMode)}</td>
 <td>${e(rupees(t.totalPaise))}</td><td>${e(t.driver ?? '')}</td><td>${e(t.startCode)} / ${e(t.endCode)}</td>
+<td>${e(t.ride)}</td><td>${e(t.riderUtr ?? '')}</td>
 <td>${e(t.pickup)} → ${e(t.drop)}</td><td>${e(t.offers.join(', '))}</td></tr>`;
+}
+
+function topUpRow(t: ConsoleTopUp): string {
+  // Refs are made by the service (letters and digits), so the page address needs no escaping
+  // beyond the attribute's.
+  const what =
+    t.method === 'LINK'
+      ? `<a href="/pay/links/${e(t.ref)}" target="_blank" rel="noopener">payment page</a>`
+      : e(t.bankUtr ?? '');
+  return `<tr><td>${e(t.ref)}</td><td>${e(t.driver)}</td><td>${e(t.method)}</td><td>${e(rupees(t.amountPaise))}</td>
+<td>${e(t.status)}</td><td>${e(t.expiresAt)}</td><td>${what}</td></tr>`;
+}
+
+function issueRow(i: ConsolePaymentIssue): string {
+  return `<tr><td>${e(i.id)}</td><td>${e(i.tripCode)}</td><td>${e(i.driver)}</td><td>${e(i.at)}</td><td>${e(i.detail)}</td></tr>`;
 }
 
 const PAY_MODE_OPTIONS = `<option value="">any pay mode</option><option value="cash">Cash</option>
@@ -98,12 +143,27 @@ export function renderConsole(view: ConsoleView): string {
 <form data-action="/sandbox/offers/{trip_id}/take"><input name="trip_id" type="number" min="1" placeholder="trip id" required><button>Another driver takes it</button></form>
 <form data-action="/sandbox/trips/{trip_id}/rider-cancel"><input name="trip_id" type="number" min="1" placeholder="trip id" required><button>Rider cancels</button></form>
 <br>
+<br>
+<form data-action="/sandbox/trips/{trip_id}/rider-pays"><input name="trip_id" type="number" min="1" placeholder="trip id" required>
+<select name="method"><option value="upi">by UPI (gives a UTR)</option><option value="wallet">from the QUVI wallet</option></select><button>Rider pays</button></form>
+<br>
 <form data-action="/sandbox/wallet/entries"><select name="phone">${phones}</select>
 <label>amount (paise, − for a debit) <input name="amount_paise" type="number" step="1" required></label><button>Add a wallet entry</button></form>
+<form data-action="/sandbox/wallet/set"><select name="phone">${phones}</select>
+<label>balance (paise) <input name="balance_paise" type="number" step="1" required></label><button>Set the wallet balance</button></form>
+<br>
+<form data-action="/sandbox/topups/{ref}/bank-transfer"><input name="ref" placeholder="UPI top-up ref" required><button>Bank receives the UPI top-up</button></form>
+<form data-action="/sandbox/pay-links/{ref}/pay"><input name="ref" placeholder="payment link ref" required><button>Pay the payment link</button></form>
 <output id="result"></output>
 <h2>Recent trips</h2>
-<table><thead><tr><th>ID</th><th>Code</th><th>Status</th><th>Pay</th><th>Fare</th><th>Driver</th><th>Start / end code</th><th>Route</th><th>Offers</th></tr></thead>
+<table><thead><tr><th>ID</th><th>Code</th><th>Status</th><th>Pay</th><th>Fare</th><th>Driver</th><th>Start / end code</th><th>Meter</th><th>Rider's UTR</th><th>Route</th><th>Offers</th></tr></thead>
 <tbody>${view.trips.map(tripRow).join('')}</tbody></table>
+<h2>Wallet top-ups</h2>
+<table><thead><tr><th>Ref</th><th>Driver</th><th>Way</th><th>Amount</th><th>Status</th><th>Expires</th><th>Bank UTR / page</th></tr></thead>
+<tbody>${view.topUps.map(topUpRow).join('')}</tbody></table>
+<h2>Payment issues</h2>
+<table><thead><tr><th>#</th><th>Trip</th><th>Driver</th><th>When</th><th>What happened</th></tr></thead>
+<tbody>${view.paymentIssues.map(issueRow).join('')}</tbody></table>
 <h2>Recent log</h2>
 <pre>${view.logLines.map(e).join('\n')}</pre>
 </body></html>`;

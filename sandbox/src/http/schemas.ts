@@ -22,3 +22,9 @@ export const queryNumber = (schema: z.ZodNumber) =>
     .regex(/^[-+]?\d+(\.\d+)?$/, 'Must be a number.')
     .transform(Number)
     .pipe(schema);
+
+/** A UPI bank reference as the app sends it: 12 digits (spaces typed between groups go). */
+export const utrSchema = z
+  .string({ error: 'Enter the 12-digit UPI Ref No. / UTR.' })
+  .transform((v) => v.replace(/\s/g, ''))
+  .pipe(z.string().regex(/^\d{12}$/, 'Enter the 12-digit UPI Ref No. / UTR.'));

@@ -2,13 +2,26 @@ import { renderConsole } from '../console/page';
 import { CONSOLE_SCRIPT } from '../console/script';
 import type { RouteModule, SandboxContext } from '../context';
 import { tripCode } from '../dispatch/trip-json';
+import { rupees } from '../payments/money';
+import type { TripRow } from '../store/trips';
 
-const RECENT_TRIPS = 15;
+const RECENT = 15;
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+function driverName(ctx: SandboxContext, id: number | null): string | null {
+  return id === null ? null : (ctx.store.drivers.byId(id)?.name ?? null);
+}
+
+function meterText(ctx: SandboxContext, t: TripRow): string {
+  if (t.started_at === null || t.driver_id === null) return '';
+  const m = ctx.rideFlow.meter(t.id, t.driver_id);
+  return `${m.km} km · ${m.min} min · ${rupees(m.fare_paise)}`;
+}
 
 function recentTrips(ctx: SandboxContext) {
-  const name = (id: number | null) =>
-    id === null ? null : (ctx.store.drivers.byId(id)?.name ?? null);
-  return ctx.store.trips.recent(RECENT_TRIPS).map((t) => ({
+  const name = (id: number | null) => driverName(ctx, id);
+  return ctx.store.trips.recent(RECENT).map((t) => ({
     id: t.id,
     code: tripCode(t.id),
     status: t.status,
@@ -22,6 +35,31 @@ function recentTrips(ctx: SandboxContext) {
     offers: ctx.store.offers
       .forTrip(t.id)
       .map((o) => `${name(o.driver_id) ?? o.driver_id}: ${o.status}`),
+    paidBy: t.paid_by,
+    ride: meterText(ctx, t),
+    riderUtr: ctx.store.bankTransfers.unusedForTrip(t.id)?.utr ?? null,
+  }));
+}
+
+function recentTopUps(ctx: SandboxContext) {
+  return ctx.store.topUps.recent(RECENT).map((t) => ({
+    ref: t.ref,
+    driver: driverName(ctx, t.driver_id) ?? String(t.driver_id),
+    method: t.method,
+    amountPaise: t.amount_paise,
+    status: t.status,
+    expiresAt: iso(t.expires_at),
+    bankUtr: ctx.store.bankTransfers.unusedForTopUp(t.ref)?.utr ?? null,
+  }));
+}
+
+function recentIssues(ctx: SandboxContext) {
+  return ctx.store.paymentIssues.recent(RECENT).map((i) => ({
+    id: i.id,
+    tripCode: tripCode(i.trip_id),
+    driver: driverName(ctx, i.driver_id) ?? String(i.driver_id),
+    detail: i.detail,
+    at: iso(i.at),
   }));
 }
 
@@ -42,6 +80,8 @@ export const consoleRoutes: RouteModule = (app, ctx) => {
         sockets: sockets.get(d.id) ?? 0,
       })),
       trips: recentTrips(ctx),
+      topUps: recentTopUps(ctx),
+      paymentIssues: recentIssues(ctx),
       failNext: ctx.failNext,
       logLines: ctx.log.recent(100),
     });

@@ -141,8 +141,8 @@ describe('offers', () => {
     expect(ahead).toBeGreaterThanOrEqual(20_000);
     expect(ahead).toBeLessThanOrEqual(30_000);
 
-    // An open offer, then a trip under way: no more requests.
-    sb.advance(20_000);
+    // An open offer (offers last at least 20 s), then a trip under way: no more requests.
+    sb.advance(10_000);
     sb.ctx.simulator.tick();
     await accept(ravi, (trip as unknown as { id: number }).id);
     sb.advance(60_000);

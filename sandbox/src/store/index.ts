@@ -1,10 +1,13 @@
 import type Database from 'better-sqlite3';
 import { AuthTokenStore } from './auth-tokens';
+import { BankTransferStore } from './bank-transfers';
 import { DocumentStore } from './documents';
 import { DriverStore } from './drivers';
 import { OfferStore } from './offers';
 import { OtpCodeStore } from './otp-codes';
+import { PaymentIssueStore } from './payment-issues';
 import { PositionStore } from './positions';
+import { TopUpStore } from './top-ups';
 import { TripStore } from './trips';
 import { WalletStore } from './wallet';
 
@@ -18,6 +21,9 @@ export interface Store {
   readonly positions: PositionStore;
   readonly wallet: WalletStore;
   readonly documents: DocumentStore;
+  readonly bankTransfers: BankTransferStore;
+  readonly topUps: TopUpStore;
+  readonly paymentIssues: PaymentIssueStore;
 }
 
 export function createStore(db: Database.Database): Store {
@@ -30,5 +36,8 @@ export function createStore(db: Database.Database): Store {
     positions: new PositionStore(db),
     wallet: new WalletStore(db),
     documents: new DocumentStore(db),
+    bankTransfers: new BankTransferStore(db),
+    topUps: new TopUpStore(db),
+    paymentIssues: new PaymentIssueStore(db),
   };
 }

@@ -22,6 +22,7 @@ export class PositionStore {
   private readonly lastStmt;
   private readonly ofDriverStmt;
   private readonly ofTripStmt;
+  private readonly ofTripBetweenStmt;
 
   constructor(db: Database.Database) {
     this.insertStmt = db.prepare<[number, number | null, number, number, number, string, number]>(
@@ -36,6 +37,9 @@ export class PositionStore {
     );
     this.ofTripStmt = db.prepare<[number], PositionRow>(
       'SELECT * FROM positions WHERE trip_id = ? ORDER BY id',
+    );
+    this.ofTripBetweenStmt = db.prepare<[number, number, number], PositionRow>(
+      'SELECT * FROM positions WHERE trip_id = ? AND at >= ? AND at <= ? ORDER BY id',
     );
   }
 
@@ -56,5 +60,10 @@ export class PositionStore {
   /** Every position sent during the trip, oldest first. */
   ofTrip(tripId: number): PositionRow[] {
     return this.ofTripStmt.all(tripId);
+  }
+
+  /** The trip's positions received from `from` to `to` (inclusive), oldest first. */
+  ofTripBetween(tripId: number, from: number, to: number): PositionRow[] {
+    return this.ofTripBetweenStmt.all(tripId, from, to);
   }
 }

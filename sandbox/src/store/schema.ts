@@ -73,6 +73,14 @@ CREATE TABLE trips (
   rider_rating REAL,
   start_code TEXT NOT NULL DEFAULT '0000',
   end_code TEXT NOT NULL DEFAULT '0000',
+  -- what the driver typed at the start, when anything
+  odometer_start_km REAL,
+  -- the distance and time actually driven, fixed when the ride ends
+  ride_km REAL,
+  ride_min INTEGER,
+  -- how the fare was paid, and the service's commission on it
+  paid_by TEXT CHECK (paid_by IN ('CASH', 'UPI', 'WALLET')),
+  commission_paise INTEGER NOT NULL DEFAULT 0,
   cancelled_by TEXT CHECK (cancelled_by IN ('driver', 'rider', 'service', 'sandbox')),
   cancel_reason TEXT,
   created_at INTEGER NOT NULL,
@@ -141,4 +149,39 @@ CREATE TABLE positions (
 );
 CREATE INDEX positions_driver ON positions (driver_id, id);
 CREATE INDEX positions_trip ON positions (trip_id, id);
+
+-- Money a driver adds to the wallet: through a UPI app (then a UTR) or a hosted payment page.
+CREATE TABLE top_ups (
+  ref TEXT PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  method TEXT NOT NULL CHECK (method IN ('UPI', 'LINK')),
+  amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+  status TEXT NOT NULL DEFAULT 'CREATED' CHECK (status IN ('CREATED', 'PAID', 'CANCELLED')),
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  closed_at INTEGER
+);
+CREATE INDEX top_ups_driver ON top_ups (driver_id, created_at);
+
+-- Simulated bank transfers, each with its 12-digit bank reference (UTR): a rider paying a
+-- ride (trip_id) or a driver's UPI top-up (top_up_ref). A UTR confirms one payment only.
+CREATE TABLE bank_transfers (
+  utr TEXT PRIMARY KEY,
+  trip_id INTEGER REFERENCES trips(id),
+  top_up_ref TEXT REFERENCES top_ups(ref),
+  amount_paise INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  used_at INTEGER,
+  CHECK ((trip_id IS NULL) <> (top_up_ref IS NULL))
+);
+CREATE INDEX bank_transfers_trip ON bank_transfers (trip_id);
+CREATE INDEX bank_transfers_top_up ON bank_transfers (top_up_ref);
+
+CREATE TABLE payment_issues (
+  id INTEGER PRIMARY KEY,
+  trip_id INTEGER NOT NULL REFERENCES trips(id),
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  detail TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
 `;

@@ -11,6 +11,9 @@ export type PayModeName = (typeof PAY_MODES)[number];
 
 export type CancelledBy = 'driver' | 'rider' | 'service' | 'sandbox';
 
+/** How a ride's fare reached the service or the driver. */
+export type PaidBy = 'CASH' | 'UPI' | 'WALLET';
+
 export interface TripRow {
   id: number;
   driver_id: number | null;
@@ -32,6 +35,11 @@ export interface TripRow {
   rider_rating: number | null;
   start_code: string;
   end_code: string;
+  odometer_start_km: number | null;
+  ride_km: number | null;
+  ride_min: number | null;
+  paid_by: PaidBy | null;
+  commission_paise: number;
   cancelled_by: CancelledBy | null;
   cancel_reason: string | null;
   created_at: number;
@@ -80,6 +88,9 @@ export class TripStore {
   private readonly assignStmt;
   private readonly cancelStmt;
   private readonly fareStmt;
+  private readonly odometerStmt;
+  private readonly rideStmt;
+  private readonly paymentStmt;
   private readonly finishedSinceStmt;
   private readonly lastFinishedStmt;
   private readonly recentStmt;
@@ -114,8 +125,17 @@ export class TripStore {
        WHERE id = ? AND status = ?`,
     );
     this.fareStmt = db.prepare<[number, number]>('UPDATE trips SET total_paise = ? WHERE id = ?');
+    this.odometerStmt = db.prepare<[number | null, number]>(
+      'UPDATE trips SET odometer_start_km = ? WHERE id = ?',
+    );
+    this.rideStmt = db.prepare<[number, number, number, number]>(
+      'UPDATE trips SET ride_km = ?, ride_min = ?, total_paise = ? WHERE id = ?',
+    );
+    this.paymentStmt = db.prepare<[string, number, number]>(
+      'UPDATE trips SET paid_by = ?, commission_paise = ? WHERE id = ?',
+    );
     this.finishedSinceStmt = db.prepare<[number, number], { count: number; paise: number }>(
-      `SELECT COUNT(*) AS count, COALESCE(SUM(total_paise), 0) AS paise FROM trips
+      `SELECT COUNT(*) AS count, COALESCE(SUM(total_paise - commission_paise), 0) AS paise FROM trips
        WHERE driver_id = ? AND status IN ('PAID', 'RATED') AND paid_at >= ?`,
     );
     this.lastFinishedStmt = db.prepare<[number], { at: number | null }>(
@@ -174,7 +194,20 @@ export class TripStore {
     this.fareStmt.run(totalPaise, id);
   }
 
-  /** Paid trips of the driver since `since`, and their fares. */
+  setOdometer(id: number, km: number | null): void {
+    this.odometerStmt.run(km, id);
+  }
+
+  /** The distance and time driven and the fare they make, fixed at the end of the ride. */
+  setRide(id: number, km: number, min: number, totalPaise: number): void {
+    this.rideStmt.run(km, min, totalPaise, id);
+  }
+
+  setPayment(id: number, paidBy: PaidBy, commissionPaise: number): void {
+    this.paymentStmt.run(paidBy, commissionPaise, id);
+  }
+
+  /** Paid trips of the driver since `since`, and what the driver earned: fares less commission. */
   finishedSince(driverId: number, since: number): { count: number; paise: number } {
     return this.finishedSinceStmt.get(driverId, since) ?? { count: 0, paise: 0 };
   }

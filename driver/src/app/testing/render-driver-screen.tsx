@@ -1,7 +1,10 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { fakeService, type FakeAnswer, type FakeCall } from '@quvi/core/api/testing/fake-fetch';
 import type { JsonMap } from '@quvi/core/json/readers';
-import { FakeLocationFacility } from '@quvi/core/platform/location/testing/fake-location-facility';
+import {
+  FakeLocationFacility,
+  fakeFix,
+} from '@quvi/core/platform/location/testing/fake-location-facility';
 import { Realtime } from '@quvi/core/realtime/realtime';
 import { createRegistry } from '@quvi/core/registry/registry';
 import { RegistryProvider } from '@quvi/core/registry/registry-context';
@@ -48,6 +51,8 @@ export function renderDriverScreen({ path, pages, service = {} }: DriverScreenOp
     svc.routes.set(key, route);
   }
   const location = new FakeLocationFacility();
+  // a known position: the tracker has a fix without readings of its own
+  location.lastKnown = fakeFix(Date.now());
   const realtime = new Realtime(svc.api);
   const registry: DriverRegistry = createRegistry<DriverEntries>({
     role: 'driver',

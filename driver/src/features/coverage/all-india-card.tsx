@@ -46,9 +46,7 @@ export function AllIndiaCard() {
         <Typography sx={{ fontWeight: 600 }}>
           {outside ? 'Check your GPS' : 'Open across India'}
         </Typography>
-        <Typography
-          sx={{ color: QuviColors.textSecondary, fontSize: 14, whiteSpace: 'pre-line' }}
-        >
+        <Typography sx={{ color: QuviColors.textSecondary, fontSize: 14, whiteSpace: 'pre-line' }}>
           {coverageLines(coverage).join('\n')}
         </Typography>
       </Box>

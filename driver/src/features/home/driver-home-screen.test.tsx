@@ -1,7 +1,10 @@
 import { fakeFix } from '@quvi/core/platform/location/testing/fake-location-facility';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderDriverScreen, type DriverScreenOptions } from '../../app/testing/render-driver-screen';
+import {
+  renderDriverScreen,
+  type DriverScreenOptions,
+} from '../../app/testing/render-driver-screen';
 import { DriverHomeScreen } from './driver-home-screen';
 
 let app: ReturnType<typeof renderDriverScreen> | undefined;
@@ -42,9 +45,7 @@ describe('DriverHomeScreen', () => {
     const online = calls.find((c) => c.path === 'driver/online');
     expect(online?.body).toMatchObject({ online: true, lat: 12.97, lng: 77.59 });
     // the summary is fetched again after the switch
-    await waitFor(() =>
-      expect(calls.filter((c) => c.path === 'driver/summary')).toHaveLength(2),
-    );
+    await waitFor(() => expect(calls.filter((c) => c.path === 'driver/summary')).toHaveLength(2));
   });
 
   it.each([
@@ -64,15 +65,18 @@ describe('DriverHomeScreen', () => {
       'Location is turned off. Turn on location (GPS) to go online.',
       0,
     ],
-  ])('shows why going online failed when %s, and stays offline', async (_case, arrange, text, posts) => {
-    const home = openHome();
-    arrange(home);
-    await home.user.click(onlineSwitch());
-    expect(await screen.findByText(text)).toBeInTheDocument();
-    expect(onlineSwitch()).not.toBeChecked();
-    expect(screen.getByText('You are offline')).toBeInTheDocument();
-    expect(home.calls.filter((c) => c.path === 'driver/online')).toHaveLength(posts);
-  });
+  ])(
+    'shows why going online failed when %s, and stays offline',
+    async (_case, arrange, text, posts) => {
+      const home = openHome();
+      arrange(home);
+      await home.user.click(onlineSwitch());
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      expect(onlineSwitch()).not.toBeChecked();
+      expect(screen.getByText('You are offline')).toBeInTheDocument();
+      expect(home.calls.filter((c) => c.path === 'driver/online')).toHaveLength(posts);
+    },
+  );
 
   it('opens the request sheet for an offer and the trip screen once it is accepted', async () => {
     const { user, push, pathname } = openHome({

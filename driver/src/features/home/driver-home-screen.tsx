@@ -23,11 +23,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useDriverRegistry } from '../../app/driver-registry';
 import type { Offer } from '../../data/offer';
-import { driverSummaryProvider, driverSummaryQueryKey } from '../../data/queries/driver-summary-query';
+import {
+  driverSummaryProvider,
+  driverSummaryQueryKey,
+} from '../../data/queries/driver-summary-query';
 import type { AssignedRide } from '../../state/assigned-ride';
 import { AllIndiaCard } from '../coverage/all-india-card';
+import { isTripOver } from '../trip/is-trip-over';
 import { DriverWalletCard } from '../wallet/driver-wallet-card';
-import { useIsShown } from '../wallet/use-is-shown';
+import { useIsShown } from '@quvi/core/ui/use-is-shown';
 import { AssignedRideDialog } from './assigned-ride-dialog';
 import { DriverDrawer, drawerLinks } from './driver-drawer';
 import { GpsSection } from './gps-section';
@@ -136,7 +140,8 @@ export function DriverHomeScreen() {
       repository
         .currentTrip()
         .then((trip) => {
-          if (!active || !trip || trip.id === 0) return;
+          // a trip that is over would only bounce the driver between its end view and home
+          if (!active || !trip || trip.id === 0 || isTripOver(trip.status)) return;
           controller.attachTrip(trip.id);
           void navigate(tripPath(trip.id));
         })

@@ -49,7 +49,14 @@ describe('GpsBanner', () => {
 describe('the GPS section', () => {
   const at = fakeFix(0, 12.971_598_7, 77.594_562_3);
   it.each<[string, GpsStatus, boolean, ReturnType<typeof fakeFix> | null, boolean, string]>([
-    ['offline, with GPS off', 'serviceOff', false, null, false, 'Go online to start receiving rides'],
+    [
+      'offline, with GPS off',
+      'serviceOff',
+      false,
+      null,
+      false,
+      'Go online to start receiving rides',
+    ],
     ['online, waiting', 'waiting', true, null, false, 'Waiting for GPS…'],
     [
       'online, location off',

@@ -17,7 +17,11 @@ function openSheet(offer: (f: ReturnType<typeof dispatchFixture>) => Offer) {
   return { ...fixture, shown, onClose };
 }
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) => {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+};
 const timer = () => screen.getByRole('timer');
 const arcColour = () => screen.getByTestId('countdown-arc').getAttribute('stroke');
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));

@@ -14,7 +14,7 @@ import { TripPersonTile } from '@quvi/core/ui/trip-person-tile';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { Offer } from '../../data/offer';
 import type { DriverController } from '../../state/driver-controller';
-import { useIsShown } from '../wallet/use-is-shown';
+import { useIsShown } from '@quvi/core/ui/use-is-shown';
 import { countdownSecondsLeft, isCountdownUrgent, offerRemainingMs } from './offer-countdown';
 
 /** What the sheet needs of the driver controller. */

@@ -14,9 +14,10 @@ export function ratingText(rating: number | null): string {
   return rating === null ? '—' : `★ ${rating.toFixed(2)}`;
 }
 
+/** A bold value over its small label; the label names the pair for assistive technology. */
 function Figure({ value, label }: { value: string; label: string }) {
   return (
-    <Box sx={{ flex: 1 }}>
+    <Box role="group" aria-label={label} sx={{ flex: 1 }}>
       <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{value}</Typography>
       <Typography sx={{ color: QuviColors.textSecondary, fontSize: 12 }}>{label}</Typography>
     </Box>

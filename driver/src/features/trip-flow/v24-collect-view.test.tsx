@@ -6,7 +6,8 @@ import { UpiPaidResult } from '@quvi/core/payments/upi-paid-result';
 import { CashResult } from '@quvi/core/trip-flow/cash-result';
 import { PayQrInfo } from '@quvi/core/trip-flow/pay-qr-info';
 import { TripMeterInfo } from '@quvi/core/trip-flow/trip-meter-info';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeOpenDialogs, fakePayments, fakeV24, renderWithApp } from './testing/render-with-app';
@@ -255,6 +256,39 @@ describe('V24CollectView', () => {
       expect(onChanged).not.toHaveBeenCalled();
       await user.click(screen.getByRole('button', { name: 'Cancel' }));
       await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
+    });
+
+    it('still opens the top-up when the paid trip replaced the view before the answer', async () => {
+      const v24 = fakeV24();
+      v24.payQr.mockResolvedValue(upiQr);
+      let answer!: (result: CashResult) => void;
+      v24.cashReceived.mockReturnValue(new Promise<CashResult>((resolve) => (answer = resolve)));
+      let showPaidTrip!: () => void;
+      function TripScreen() {
+        const [paid, setPaid] = useState(false);
+        showPaidTrip = () => setPaid(true);
+        return paid ? (
+          <p>Trip complete</p>
+        ) : (
+          <V24CollectView trip={tripWith('cash')} onChanged={vi.fn()} isScreenShown={() => true} />
+        );
+      }
+      renderWithApp(<TripScreen />, { v24 });
+      const user = userEvent.setup();
+      await user.click(await screen.findByRole('button', { name: 'Cash received ₹250' }));
+      await user.click(await screen.findByRole('button', { name: 'Yes, cash received' }));
+      await waitFor(() => expect(v24.cashReceived).toHaveBeenCalled());
+      act(() => showPaidTrip());
+      answer(
+        new CashResult({
+          walletBalancePaise: -51000,
+          needsTopup: true,
+          suggestTopupRupees: 550,
+          message: 'Commission settled.',
+        }),
+      );
+      const dialog = await screen.findByRole('dialog', { name: 'Add money to QUVI wallet' });
+      expect(dialog).toHaveTextContent('Your driver wallet is -₹510.');
     });
 
     it('shows a failure in red and lets the driver try again', async () => {

@@ -41,7 +41,7 @@ const QR_SIZE = 230;
  * After the drop: the rider pays by the shown QR, in cash, or from the QUVI wallet. The driver
  * confirms cash or a UPI reference; the service settles it and the refreshed trip turns paid.
  */
-export function V24CollectView({ trip, onChanged }: TripStageViewProps) {
+export function V24CollectView({ trip, onChanged, isScreenShown }: TripStageViewProps) {
   const registry = useRegistry();
   const v24 = registry.v24RepositoryProvider;
   const payments = registry.paymentsRepositoryProvider;
@@ -72,20 +72,23 @@ export function V24CollectView({ trip, onChanged }: TripStageViewProps) {
     if (collectingRef.current) return;
     if (!(await confirmCashReceived(fare)) || !isShown()) return;
     setCollecting(true);
+    // The paid trip may replace this view before the answer arrives; the answer still
+    // matters while the trip screen is there (a wallet left short must open the top-up).
+    const screenShown = isScreenShown ?? isShown;
     try {
       const result = await v24.cashReceived(trip.id);
-      if (!isShown()) return;
+      if (!screenShown()) return;
       if (result.message) showSnack(result.message);
       if (result.needsTopup) {
         await showDriverTopUp(
-          topUpHost,
+          { ...topUpHost, isShown: screenShown },
           result.walletBalancePaise,
           result.suggestTopupRupees ?? DEFAULT_TOP_UP_RUPEES,
         );
       }
       await onChanged();
     } catch (e) {
-      if (isShown()) showErrorSnack(e);
+      if (screenShown()) showErrorSnack(e);
     } finally {
       if (isShown()) setCollecting(false);
     }

@@ -16,7 +16,7 @@ import { showErrorSnack } from '@quvi/core/ui/snack-host';
 import { QuviColors } from '@quvi/core/ui/theme';
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { AddressCard } from '../trip/address-card';
-import { useIsShown } from '../wallet/use-is-shown';
+import { useIsShown } from '@quvi/core/ui/use-is-shown';
 import { showEndCodeDialog } from './end-code-dialog';
 import { googleMapsDirectionsUrl } from './google-maps-directions';
 import { meterFarePaise, meterKm, meterMin } from './meter-text';

@@ -14,7 +14,7 @@ import { OtpField } from '@quvi/core/ui/otp-field';
 import { showErrorSnack } from '@quvi/core/ui/snack-host';
 import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
 import { useRef, useState } from 'react';
-import { useIsShown } from '../wallet/use-is-shown';
+import { useIsShown } from '@quvi/core/ui/use-is-shown';
 import { OdometerField } from './odometer-field';
 import { TRIP_CODE_LENGTH } from './trip-code';
 import type { TripStageViewProps } from './trip-stage-view-props';

@@ -1,7 +1,10 @@
 import type { JsonMap } from '@quvi/core/json/readers';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderDriverScreen, type DriverScreenOptions } from '../../app/testing/render-driver-screen';
+import {
+  renderDriverScreen,
+  type DriverScreenOptions,
+} from '../../app/testing/render-driver-screen';
 import { DriverTripScreen, PAYMENT_RECEIVED, RIDER_CANCELLED } from './driver-trip-screen';
 
 let app: ReturnType<typeof renderDriverScreen> | undefined;
@@ -36,7 +39,9 @@ describe('DriverTripScreen', () => {
   it('follows the trip: its code and status in the bar, the drive to the pickup below', async () => {
     const { controller } = openTrip('assigned');
     expect(await screen.findByRole('heading', { name: 'Trip QV12' })).toBeInTheDocument();
-    expect(screen.getByRole('status', { name: 'Trip status: Driver assigned' })).toBeInTheDocument();
+    expect(
+      screen.getByRole('status', { name: 'Trip status: Driver assigned' }),
+    ).toBeInTheDocument();
     expect(screen.getByText('14 MG Road')).toBeInTheDocument();
     expect(arriveButton()).toBeEnabled();
     // positions now go out with this trip
@@ -47,23 +52,29 @@ describe('DriverTripScreen', () => {
   it.each([
     ['cancelled', RIDER_CANCELLED, 'Trip cancelled'],
     ['paid', PAYMENT_RECEIVED, 'Trip complete'],
-  ])('when the trip turns %s: says so, finishes the trip, shows the end view', async (status, snack, title) => {
-    const { push, controller } = openTrip('assigned');
-    await screen.findByText('14 MG Road');
-    push('trip.updated', { trip: { id: 12, status } });
+  ])(
+    'when the trip turns %s: says so, finishes the trip, shows the end view',
+    async (status, snack, title) => {
+      const { push, controller } = openTrip('assigned');
+      await screen.findByText('14 MG Road');
+      push('trip.updated', { trip: { id: 12, status } });
 
-    expect(await screen.findByText(snack)).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
-    expect(controller.activeTripId).toBeNull();
-  });
+      expect(await screen.findByText(snack)).toBeInTheDocument();
+      expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+      expect(controller.activeTripId).toBeNull();
+    },
+  );
 
-  it.each(['cancelled', 'paid'])('finishes a trip already %s on opening, quietly', async (status) => {
-    const { controller } = openTrip(status);
-    await screen.findByRole('button', { name: 'Back to home' });
-    await waitFor(() => expect(controller.activeTripId).toBeNull());
-    expect(screen.queryByText(RIDER_CANCELLED)).not.toBeInTheDocument();
-    expect(screen.queryByText(PAYMENT_RECEIVED)).not.toBeInTheDocument();
-  });
+  it.each(['cancelled', 'paid'])(
+    'finishes a trip already %s on opening, quietly',
+    async (status) => {
+      const { controller } = openTrip(status);
+      await screen.findByRole('button', { name: 'Back to home' });
+      await waitFor(() => expect(controller.activeTripId).toBeNull());
+      expect(screen.queryByText(RIDER_CANCELLED)).not.toBeInTheDocument();
+      expect(screen.queryByText(PAYMENT_RECEIVED)).not.toBeInTheDocument();
+    },
+  );
 
   it('shows the fare of a complete trip and goes back home from it', async () => {
     const { user, pathname } = openTrip('paid');
@@ -119,5 +130,16 @@ describe('DriverTripScreen', () => {
     });
     expect(controller.activeTripId).toBeNull();
     expect(screen.queryByText(RIDER_CANCELLED)).not.toBeInTheDocument();
+  });
+
+  it('makes no call when the reason dialog is dismissed', async () => {
+    const { user, calls } = openTrip('assigned');
+    await screen.findByText('14 MG Road');
+    await user.click(screen.getByRole('button', { name: 'Cancel trip' }));
+    await screen.findByRole('dialog', { name: 'Why are you cancelling?' });
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(calls.some((c) => c.path.endsWith('/cancel'))).toBe(false);
+    expect(screen.getByText('14 MG Road')).toBeInTheDocument();
   });
 });

@@ -7,11 +7,12 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { currentPosition } from '@quvi/core/location/current-position';
 import type { Trip } from '@quvi/core/models/trip';
-import { TripStatus } from '@quvi/core/models/trip-status';
+import type { TripStatus } from '@quvi/core/models/trip-status';
 import { useLiveTrip } from '@quvi/core/trips/use-live-trip';
 import { AsyncValueView, type AsyncValue } from '@quvi/core/ui/async-value-view';
 import { Icon } from '@quvi/core/ui/icon';
-import { showSnack } from '@quvi/core/ui/snack-host';
+import { showCancelReasonDialog } from '@quvi/core/ui/dialogs';
+import { showErrorSnack, showSnack } from '@quvi/core/ui/snack-host';
 import { QuviColors } from '@quvi/core/ui/theme';
 import { TripStatusChip } from '@quvi/core/ui/trip-status-chip';
 import { useQueryClient } from '@tanstack/react-query';
@@ -24,15 +25,14 @@ import { driverSummaryQueryKey } from '../../data/queries/driver-summary-query';
 import { V24CollectView } from '../trip-flow/v24-collect-view';
 import { V24OnTripView } from '../trip-flow/v24-on-trip-view';
 import { V24StartView } from '../trip-flow/v24-start-view';
-import { useIsShown } from '../wallet/use-is-shown';
+import { useIsShown } from '@quvi/core/ui/use-is-shown';
+import { isTripOver } from './is-trip-over';
 import { launchNavigation } from './launch-navigation';
 import { ToPickupView } from './to-pickup-view';
 import { TripDoneView } from './trip-done-view';
 
 export const RIDER_CANCELLED = 'The rider cancelled this trip.';
 export const PAYMENT_RECEIVED = 'Payment received.';
-
-const FINISHED: ReadonlySet<TripStatus> = new Set(['paid', 'rated', 'cancelled']);
 
 /** The trip id of the path: a decimal integer, or null for anything else. */
 export function parseTripId(param: string | undefined): number | null {
@@ -86,7 +86,7 @@ function TripScreen({ tripId }: { tripId: number }) {
     const previous = previousStatus.current;
     previousStatus.current = shownStatus;
     if (shownStatus === previous) return;
-    if (FINISHED.has(shownStatus)) {
+    if (isTripOver(shownStatus)) {
       controller.tripFinished();
       discardSummary();
     }
@@ -97,6 +97,22 @@ function TripScreen({ tripId }: { tripId: number }) {
     }
     if (shownStatus === 'paid') showSnack(PAYMENT_RECEIVED);
   }, [shownStatus, controller, discardSummary]);
+
+  // Before the pickup the driver may cancel, with a reason. The service's own notice of the
+  // cancellation can come before its answer: the flag keeps it from reading as the rider's.
+  const cancelTrip = async (id: number) => {
+    const reason = await showCancelReasonDialog();
+    if (!reason || !isShown()) return;
+    driverCancelling.current = true;
+    try {
+      await registry.driverRepositoryProvider.cancel(id, reason);
+      controller.tripFinished();
+      if (isShown()) void navigate(HOME_PATH, { replace: true });
+    } catch (e) {
+      driverCancelling.current = false;
+      if (isShown()) showErrorSnack(e);
+    }
+  };
 
   const trip = live.trip;
   // a refreshed feed keeps showing the last trip until the new one arrives
@@ -113,9 +129,7 @@ function TripScreen({ tripId }: { tripId: number }) {
           <ToPickupView
             trip={shown}
             onChanged={refresh}
-            onCancelling={(cancelling) => {
-              driverCancelling.current = cancelling;
-            }}
+            onCancel={() => void cancelTrip(shown.id)}
           />
         );
       case 'arrived':
@@ -131,7 +145,7 @@ function TripScreen({ tripId }: { tripId: number }) {
           />
         );
       case 'ended':
-        return <V24CollectView trip={shown} onChanged={refresh} />;
+        return <V24CollectView trip={shown} onChanged={refresh} isScreenShown={isShown} />;
       case 'paid':
       case 'rated':
       case 'cancelled':

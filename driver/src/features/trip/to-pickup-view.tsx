@@ -1,34 +1,28 @@
 import { mdiMapMarker, mdiRadioboxMarked } from '@mdi/js';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { showCancelReasonDialog } from '@quvi/core/ui/dialogs';
 import { GoldButton } from '@quvi/core/ui/gold-button';
 import { MapPlaceholder } from '@quvi/core/ui/maps/map-placeholder';
 import { showErrorSnack } from '@quvi/core/ui/snack-host';
 import { QuviColors } from '@quvi/core/ui/theme';
 import { useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { useDriverRegistry } from '../../app/driver-registry';
-import { HOME_PATH } from '../../app/guard';
 import type { TripStageViewProps } from '../trip-flow/trip-stage-view-props';
-import { useIsShown } from '../wallet/use-is-shown';
+import { useIsShown } from '@quvi/core/ui/use-is-shown';
 import { AddressCard } from './address-card';
 import { launchNavigation } from './launch-navigation';
 
 export interface ToPickupViewProps extends TripStageViewProps {
   /**
-   * Told while the driver's own cancel is in flight, so the screen does not take the
-   * cancellation it causes for the rider's.
+   * "Cancel trip". The trip screen runs it: the cancellation it causes replaces this view
+   * (possibly before the service has answered), and the screen tells it from the rider's.
    */
-  onCancelling?: (cancelling: boolean) => void;
+  onCancel: () => void;
 }
 
 /** The drive to the pickup: where to go, "I've arrived at pickup", and cancelling. */
-export function ToPickupView({ trip, onChanged, onCancelling }: ToPickupViewProps) {
-  const registry = useDriverRegistry();
-  const repository = registry.driverRepositoryProvider;
-  const controller = registry.driverControllerProvider;
-  const navigate = useNavigate();
+export function ToPickupView({ trip, onChanged, onCancel }: ToPickupViewProps) {
+  const repository = useDriverRegistry().driverRepositoryProvider;
   const isShown = useIsShown();
   const [arriving, setArrivingState] = useState(false);
   const arrivingRef = useRef(false);
@@ -50,20 +44,6 @@ export function ToPickupView({ trip, onChanged, onCancelling }: ToPickupViewProp
     }
   };
 
-  const cancel = async () => {
-    const reason = await showCancelReasonDialog();
-    if (!reason) return;
-    onCancelling?.(true);
-    try {
-      await repository.cancel(trip.id, reason);
-      controller.tripFinished();
-      if (isShown()) void navigate(HOME_PATH, { replace: true });
-    } catch (e) {
-      onCancelling?.(false);
-      if (isShown()) showErrorSnack(e);
-    }
-  };
-
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <MapPlaceholder height={180} caption="Head to the pickup point" showDestination />
@@ -82,7 +62,7 @@ export function ToPickupView({ trip, onChanged, onCancelling }: ToPickupViewProp
         loading={arriving}
         onPressed={() => void arrive()}
       />
-      <Button onClick={() => void cancel()} sx={{ alignSelf: 'center' }}>
+      <Button onClick={onCancel} sx={{ alignSelf: 'center' }}>
         Cancel trip
       </Button>
     </Box>

@@ -6,7 +6,7 @@ import { launchExternal } from '@quvi/core/ui/launch';
 import { showSnack } from '@quvi/core/ui/snack-host';
 import { useMemo } from 'react';
 import { showTopUpAmountDialog } from './top-up-amount-dialog';
-import { useIsShown } from './use-is-shown';
+import { useIsShown } from '@quvi/core/ui/use-is-shown';
 import { askUtr } from './utr-dialog';
 
 /** What a top-up needs of the screen that starts it. */

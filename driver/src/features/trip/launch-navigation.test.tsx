@@ -1,0 +1,46 @@
+import type { ExternalLauncher } from '@quvi/core/platform/launcher';
+import { SnackHost } from '@quvi/core/ui/snack-host';
+import { act, render, screen } from '@testing-library/react';
+import { launchNavigation, MAPS_FAILED } from './launch-navigation';
+
+const INTENT = 'google.navigation:q=12.9716,77.5946&mode=d';
+const WEB = 'https://www.google.com/maps/dir/?api=1&destination=12.9716,77.5946&travelmode=driving';
+
+/** A launcher that opens only the addresses it is told it can. */
+function launcher(opens: readonly string[]) {
+  const asked: string[] = [];
+  const fake: ExternalLauncher = {
+    open: (url) => {
+      asked.push(url);
+      return Promise.resolve(opens.includes(url));
+    },
+  };
+  return { fake, asked };
+}
+
+describe('launchNavigation', () => {
+  it.each([
+    ['the app hands over to the maps app', true, [INTENT], [INTENT]],
+    ['the app falls back to the web directions without a maps app', true, [WEB], [INTENT, WEB]],
+    ['a browser goes straight to the web directions', false, [WEB], [WEB]],
+  ])('%s', async (_case, native, opens, asked) => {
+    const l = launcher(opens);
+    render(<SnackHost />);
+    await act(() => launchNavigation(12.9716, 77.5946, { native, launcher: l.fake }));
+    expect(l.asked).toEqual(asked);
+    expect(screen.queryByText(MAPS_FAILED)).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('says "Could not open maps" when nothing opens, if still shown (%s)', async (shown, says) => {
+    const l = launcher([]);
+    render(<SnackHost />);
+    await act(() =>
+      launchNavigation(12.9716, 77.5946, { native: true, launcher: l.fake, isShown: () => shown }),
+    );
+    expect(l.asked).toEqual([INTENT, WEB]);
+    expect(screen.queryByText(MAPS_FAILED) !== null).toBe(says);
+  });
+});
