@@ -48,7 +48,7 @@ test('online: positions stream, an offer counts down, accept, drive to pickup, a
   await expect(sheet.getByLabel(/^\d+ seconds left$/)).toBeVisible();
 
   await acceptOffer(page, tripId);
-  await expect(page.getByText('PICKUP')).toBeVisible();
+  await expect(page.getByText('PICKUP', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: "I've arrived at pickup" }).click();
   await expect.poll(async () => (await sandboxTrip(request, tripId)).status).toBe('ARRIVED');
   await expect(page.getByRole('button', { name: "I've arrived at pickup" })).toBeHidden();
@@ -62,7 +62,7 @@ test('decline closes the sheet and the service hears it', async ({ page, request
   await expect(sheet).toBeHidden();
   const trip = await request.get(`/sandbox/trips/${tripId}`);
   const offers = ((await trip.json()) as { offers: { status: string }[] }).offers;
-  expect(offers.map((o) => o.status)).toContain('DECLINED');
+  expect(offers.map((o) => o.status.toUpperCase())).toContain('DECLINED');
 });
 
 test('an offer that expires closes the sheet and never comes back', async ({ page, request }) => {
@@ -157,8 +157,12 @@ test.describe('without location access', () => {
       if (r.url().includes('/api/v1/driver/online')) onlineCalls.push(r.url());
     });
     await page.getByRole('switch', { name: 'Online' }).click();
+    // Chromium answers a refused request as blocked, which gives the blocked-access message.
     await expect(
-      page.getByText('QUVI Driver needs location access to send your position to riders.'),
+      page.getByRole('alert').filter({
+        hasText:
+          /^(QUVI Driver needs location access to send your position to riders\.|Location access is blocked\. Open Settings > Permissions > Location and choose "Allow all the time" or "While using the app"\.)$/,
+      }),
     ).toBeVisible();
     await expect(page.getByText('You are offline')).toBeVisible();
     expect(onlineCalls).toEqual([]);

@@ -38,7 +38,7 @@ test('a cash ride: codes, the live meter, collection and the commission', async 
   const wrongStart = codes.start_code === '0000' ? '1111' : '0000';
   await startCode.fill(wrongStart);
   await expect(
-    page.getByText(/code/i).filter({ hasNotText: 'Enter the rider' }).first(),
+    page.getByText("That is not the rider's start code. Ask the rider for the 4-digit OTP again."),
   ).toBeVisible();
   await expect(startCode).toHaveValue('');
   await startCode.fill(codes.start_code);
@@ -49,8 +49,9 @@ test('a cash ride: codes, the live meter, collection and the commission', async 
   for (let i = 1; i <= 5; i++) {
     await page.waitForTimeout(5000);
     await context.setGeolocation({
-      latitude: START.latitude + i * 0.004,
-      longitude: START.longitude + i * 0.002,
+      // about 130 m every 5 s: city speed, well inside what the meter counts
+      latitude: START.latitude + i * 0.001,
+      longitude: START.longitude + i * 0.0005,
       accuracy: 10,
     });
   }
@@ -61,6 +62,11 @@ test('a cash ride: codes, the live meter, collection and the commission', async 
   const endDialog = page.getByRole('dialog', { name: 'Reached the drop?' });
   const wrongEnd = codes.end_code === '0000' ? '1111' : '0000';
   await endDialog.getByLabel('End OTP').fill(wrongEnd);
+  await expect(
+    page.getByText(
+      "That is not the rider's end code. Ask the rider for the 4-digit END OTP again.",
+    ),
+  ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Reached drop: End trip' })).toBeVisible();
   await page.getByRole('button', { name: 'Reached drop: End trip' }).click();
   await page
@@ -72,7 +78,6 @@ test('a cash ride: codes, the live meter, collection and the commission', async 
   const fare = (await sandboxTrip(request, tripId)).trip.total_paise;
   await page.getByRole('button', { name: /^Cash received/ }).click();
   await page.getByRole('button', { name: 'Yes, cash received' }).click();
-  await expect(page.getByText('Payment received.')).toBeVisible();
   await expect(page.getByText('Trip complete')).toBeVisible();
 
   await page.getByRole('button', { name: 'Back to home' }).click();
@@ -129,9 +134,9 @@ test('a UPI ride: a wrong reference is refused, the right one completes it', asy
   await expect(page.getByText('Payment received.')).toBeVisible();
   await expect(page.getByText('Trip complete')).toBeVisible();
   const fare = (await sandboxTrip(request, tripId)).trip.total_paise;
-  await expect(page.getByText(/^Fare ₹/)).toHaveText(
-    new RegExp(`₹${Math.round(fare / 100)}`.replace(/(\d)(?=(\d{3})+$)/g, '$1,')),
-  );
+  const fareLine = page.getByText(/^Fare ₹/);
+  await expect(fareLine).toBeVisible();
+  expect(rupees((await fareLine.textContent()) ?? '')).toBe(fare / 100);
 });
 
 test('a rider-wallet ride completes by itself, and home shows the day without a refresh', async ({

@@ -1,5 +1,14 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { control, OTP, RAVI, signIn } from '../support/sandbox';
+
+/** The drawer's header names the signed-in driver. */
+async function expectSignedInAs(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  await expect(menu.getByText(name)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
+}
 
 test('a driver signs in with a code, stays signed in across a reload, and signs out', async ({
   page,
@@ -26,16 +35,24 @@ test('a driver signs in with a code, stays signed in across a reload, and signs 
 
   await code.fill(OTP);
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByText(RAVI.name)).toBeVisible();
+  await expectSignedInAs(page, RAVI.name);
 
   await page.reload();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByText(RAVI.name)).toBeVisible();
+  await expectSignedInAs(page, RAVI.name);
   // The token lives encrypted in IndexedDB, never in localStorage.
   const stored = await page.evaluate(() => JSON.stringify(localStorage));
   expect(stored).not.toMatch(/[A-Za-z0-9_-]{40,}/);
 
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: 'Sign out' })
+    .click();
+  await page
+    .getByRole('dialog', { name: 'Sign out?' })
+    .getByRole('button', { name: 'Sign out' })
+    .click();
   await expect(page).toHaveURL(/\/login$/);
   await page.reload();
   await expect(page).toHaveURL(/\/login$/);
@@ -69,5 +86,5 @@ test('the service down at start shows the message and Retry, which succeeds once
   await page.unroute('**/api/v1/**');
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByText(RAVI.name)).toBeVisible();
+  await expectSignedInAs(page, RAVI.name);
 });

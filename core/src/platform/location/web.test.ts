@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { LocationError } from './types';
 import { createWebLocationFacility } from './web';
 
@@ -110,7 +111,7 @@ describe('the web location facility', () => {
     ).rejects.toBeInstanceOf(LocationError);
   });
 
-  it('streams fixes and ends the stream on its first error', () => {
+  it('streams fixes through passing errors and ends the stream when access is refused', () => {
     const { facility, geolocation } = setup();
     const fixes: number[] = [];
     const errors: unknown[] = [];
@@ -129,14 +130,20 @@ describe('the web location facility', () => {
     if (!entry) throw new Error('no watch started');
     const [id, watch] = entry;
     expect(watch.options).toMatchObject({ enableHighAccuracy: true, maximumAge: 0 });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     watch.ok(position(1, 90));
     watch.ok(position(1, null));
     watch.fail(positionError(2));
+    watch.fail(positionError(3));
+    watch.ok(position(1, 20));
+    expect(errors).toEqual([]);
+    expect(geolocation.cleared).toEqual([]);
     watch.fail(positionError(1));
     watch.ok(position(1, 10));
-    expect(fixes).toEqual([90, 0]);
-    expect(errors).toEqual([expect.objectContaining({ kind: 'unavailable' })]);
+    expect(fixes).toEqual([90, 0, 20]);
+    expect(errors).toEqual([expect.objectContaining({ kind: 'permissionDenied' })]);
     expect(geolocation.cleared).toEqual([id]);
+    warn.mockRestore();
   });
 
   it.each([

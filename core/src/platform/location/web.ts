@@ -115,7 +115,13 @@ export function createWebLocationFacility(apis: WebLocationApis = browserApis())
         },
         (e) => {
           if (stopped) return;
-          // The stream ends on its first error, as on Android.
+          // A browser's watch outlives "unavailable" and "timeout": it keeps delivering fixes
+          // once the signal is back (Chromium even reports one each time the fix changes), so
+          // only a refusal ends the stream, as every error does on Android.
+          if (e.code !== 1) {
+            console.warn(`[location] position unavailable for now: ${e.message || e.code}`);
+            return;
+          }
           stop();
           onError(toLocationError(e));
         },
