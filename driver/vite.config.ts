@@ -6,5 +6,10 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias: { '@quvi/core': fileURLToPath(new URL('../core/src', import.meta.url)) } },
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
-  server: { proxy: { '/api': 'http://localhost:8080', '/socket.io': { target: 'ws://localhost:8080', ws: true } } },
+  server: {
+    proxy: {
+      '/api': 'http://localhost:8080',
+      '/socket.io': { target: 'ws://localhost:8080', ws: true },
+    },
+  },
 });

@@ -25,11 +25,15 @@ function start(status: AuthStatus, path = '/') {
   return { session, router, stop };
 }
 
+/** Lazy screens load their modules first: under a busy test run that takes a while. */
 function settledAt(router: DataRouter, path: string) {
-  return vi.waitFor(() => {
-    expect(router.state.navigation.state).toBe('idle');
-    expect(router.state.location.pathname).toBe(path);
-  });
+  return vi.waitFor(
+    () => {
+      expect(router.state.navigation.state).toBe('idle');
+      expect(router.state.location.pathname).toBe(path);
+    },
+    { timeout: 10_000 },
+  );
 }
 
 describe('driver router', () => {
