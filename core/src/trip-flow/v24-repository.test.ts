@@ -1,53 +1,23 @@
 // @vitest-environment node
 // Against a real HTTP server on a free local port.
-/// <reference types="node" />
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { startRecordingServer, type SeenRequest } from '../api/testing/recording-server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../api/api-client';
 import { ApiException } from '../api/api-exception';
-import { TokenStore } from '../api/token-store';
-import { memorySecureStore } from '../platform/secure-store/memory';
 import { V24Repository } from './v24-repository';
 
-interface Seen {
-  method: string;
-  url: string;
-  body: unknown;
-}
-
-let server: Server;
-let seen: Seen[];
-let reply: { status: number; body: unknown };
+let server: Awaited<ReturnType<typeof startRecordingServer>>;
+let seen: SeenRequest[];
 let repo: V24Repository;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let text = '';
-    req.on('data', (chunk: Buffer) => (text += chunk.toString()));
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', body: text && JSON.parse(text) });
-      res.writeHead(reply.status, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(reply.body));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  const api = new ApiClient(new TokenStore(memorySecureStore()), {
-    baseUrl: `http://127.0.0.1:${port}/api/v1`,
-  });
-  repo = new V24Repository(api);
+  server = await startRecordingServer();
+  seen = server.seen;
+  repo = new V24Repository(server.api);
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
-beforeEach(() => {
-  seen = [];
-  reply = { status: 200, body: { trip: { id: 31, status: 'STARTED', drop: 'Airport' } } };
-});
+beforeEach(() => server.reset(200, { trip: { id: 31, status: 'STARTED', drop: 'Airport' } }));
 
 describe('V24Repository', () => {
   it.each([
@@ -70,14 +40,14 @@ describe('V24Repository', () => {
   });
 
   it('passes on the service refusal of a wrong code', async () => {
-    reply = { status: 422, body: { message: 'Wrong OTP', errors: { pin: ['Wrong OTP'] } } };
+    server.answer(422, { message: 'Wrong OTP', errors: { pin: ['Wrong OTP'] } });
     const failure = await repo.start(31, '1111').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiException);
     expect((failure as ApiException).message).toBe('Wrong OTP');
   });
 
   it('confirms cash with an empty body and reads the settlement', async () => {
-    reply = { status: 200, body: { wallet_balance_paise: -2500, needs_topup: true } };
+    server.answer(200, { wallet_balance_paise: -2500, needs_topup: true });
     const result = await repo.cashReceived(31);
     expect(seen).toEqual([{ method: 'POST', url: '/api/v1/trips/31/v24/cash-received', body: {} }]);
     expect([result.walletBalancePaise, result.needsTopup]).toEqual([-2500, true]);
@@ -86,7 +56,7 @@ describe('V24Repository', () => {
   it.each([['Rider paid by GPay, UTR 412345678901'], ['']])(
     'reports a payment problem with the detail %j, empty included',
     async (detail) => {
-      reply = { status: 200, body: { ok: true } };
+      server.answer(200, { ok: true });
       await repo.paymentIssue(31, detail);
       expect(seen).toEqual([
         { method: 'POST', url: '/api/v1/trips/31/payment-issue', body: { detail } },
