@@ -37,6 +37,8 @@ export default defineConfig({
       SANDBOX_DB: ':memory:',
       SANDBOX_OTP: E2E_OTP,
       SANDBOX_OFFER_EVERY: '0',
+      // the sandbox's own plain tile: the tests never reach out to a map server
+      VITE_TILE_URL: '/tiles/{z}/{x}/{y}.png',
     },
   },
 });

@@ -1,7 +1,7 @@
 // Starts the sandbox service with the app. Installs packages on a fresh clone and
 // builds the app when its build is missing or older than its sources.
 import { spawnSync, spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -30,7 +30,16 @@ if (!existsSync(join(root, 'node_modules'))) {
   run(['ci']);
 }
 
+// The app's build settings (VITE_*) are part of what was built: other settings mean a new build.
 const built = join(root, 'driver', 'dist', 'index.html');
+const settingsFile = join(root, 'driver', 'dist', '.build-settings.json');
+const settings = JSON.stringify(
+  Object.fromEntries(
+    Object.entries(process.env)
+      .filter(([name]) => name.startsWith('VITE_'))
+      .sort(([a], [b]) => a.localeCompare(b)),
+  ),
+);
 const sources = [
   'core/src',
   'driver/src',
@@ -39,9 +48,15 @@ const sources = [
   'driver/public',
 ];
 const sourceTime = Math.max(...sources.map((p) => newestMtime(join(root, p))));
-if (!existsSync(built) || statSync(built).mtimeMs < sourceTime) {
+const stale =
+  !existsSync(built) ||
+  statSync(built).mtimeMs < sourceTime ||
+  !existsSync(settingsFile) ||
+  readFileSync(settingsFile, 'utf8') !== settings;
+if (stale) {
   console.log('[start] building the app');
   run(['run', 'build']);
+  writeFileSync(settingsFile, settings);
 }
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts'], {

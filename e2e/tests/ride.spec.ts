@@ -122,7 +122,11 @@ test('a UPI ride: a wrong reference is refused, the right one completes it', asy
   const wrong = utr.startsWith('9') ? '812345678901' : '912345678901';
   await dialog.getByLabel('UPI Ref No. / UTR (12 digits)').fill(wrong);
   await dialog.getByRole('button', { name: 'Confirm payment' }).click();
-  await expect(page.getByRole('alert').filter({ hasText: /UTR|reference/i })).toBeVisible();
+  await expect(
+    page.getByText(
+      "This UTR does not match a payment for this ride. Check the 12-digit UPI Ref No. on the rider's screen.",
+    ),
+  ).toBeVisible();
   await expect(page.getByText('Ride complete. Fare')).toBeVisible();
 
   await page.getByRole('button', { name: 'UPI payment received' }).click();
