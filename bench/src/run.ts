@@ -1,60 +1,74 @@
 import { chromium } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../../e2e/support/chromium';
-import { builtAssets } from './bundle';
+import { benchDistDir, buildBenchApp } from './bench-build';
+import type { BenchStep } from './bench-step';
+import { idleCost } from './idle-cost';
+import { longShift } from './long-shift';
+import { offerLatency } from './offer-latency';
 import { startSandbox } from './sandbox-process';
-import { measureSignInStartup } from './startup';
+import { startup } from './startup';
 
 const resultsFile = fileURLToPath(new URL('../results.json', import.meta.url));
+const steps: BenchStep[] = [startup, offerLatency, idleCost, longShift];
+
+/** The steps named on the command line (`npm run bench -- offer-latency idle-cost`), or all. */
+function chosenSteps(names: string[]): BenchStep[] {
+  if (names.length === 0) return steps;
+  return names.map((name) => {
+    const step = steps.find((s) => s.name === name);
+    if (!step) {
+      throw new Error(`no benchmark "${name}": choose from ${steps.map((s) => s.name).join(', ')}`);
+    }
+    return step;
+  });
+}
+
+/** Earlier results stay for the steps not run this time. */
+function previousResults(): Record<string, unknown> {
+  if (!existsSync(resultsFile)) return {};
+  try {
+    return JSON.parse(readFileSync(resultsFile, 'utf8')) as Record<string, unknown>;
+  } catch {
+    return {};
+  }
+}
 
 async function main(): Promise<void> {
-  const sandbox = await startSandbox(Number(process.env.BENCH_PORT ?? 8299));
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const chosen = chosenSteps(process.argv.slice(2));
+  const port = Number(process.env.BENCH_PORT ?? 8299);
+  if (chosen.some((s) => s.build === 'bench')) buildBenchApp();
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const results: Record<string, unknown> = previousResults();
+  const printers: (() => void)[] = [];
   try {
-    const local = await measureSignInStartup(browser, sandbox.url, 'local assets', null);
-    const slow = await measureSignInStartup(browser, sandbox.url, '150 ms / 1.6 Mbps', {
-      latencyMs: 150,
-      downloadBytesPerS: (1.6 * 1024 * 1024) / 8,
-      uploadBytesPerS: (750 * 1024) / 8,
-    });
-
-    const assets = builtAssets();
-    const initial = new Set(local.loadedAssets);
-    const initialBytes = [...initial].reduce((sum, path) => sum + (assets.get(path) ?? 0), 0);
-    const lazy = [...assets].filter(([path]) => !initial.has(path));
-
-    const results = {
-      measuredAt: new Date().toISOString(),
-      signInBundleGzipBytes: initialBytes,
-      signInAssets: Object.fromEntries([...initial].map((p) => [p, assets.get(p) ?? 0])),
-      lazyChunksGzipBytes: Object.fromEntries(lazy),
-      signInStartup: [local, slow].map(({ label, medianMs, runsMs }) => ({
-        label,
-        medianMs,
-        runsMs,
-      })),
-    };
-    writeFileSync(resultsFile, JSON.stringify(results, null, 2) + '\n');
-
-    console.log('\nBundle (gzip)');
-    console.table([
-      { what: 'sign-in screen (JS + CSS)', kB: +(initialBytes / 1024).toFixed(1) },
-      ...lazy.map(([path, bytes]) => ({ what: `lazy ${path}`, kB: +(bytes / 1024).toFixed(1) })),
-    ]);
-    console.log('Navigation to an interactive sign-in screen, 4x CPU throttling');
-    console.table(
-      results.signInStartup.map(({ label, medianMs, runsMs }) => ({
-        network: label,
-        medianMs,
-        runs: runsMs.join(' '),
-      })),
-    );
-    console.log(`results written to ${resultsFile}`);
+    for (const step of chosen) {
+      console.log(`[bench] ${step.name}`);
+      // a fresh sandbox for each step: none sees what an earlier one left
+      const sandbox = await startSandbox(
+        port,
+        step.build === 'bench' ? { SANDBOX_DIST: benchDistDir } : {},
+      );
+      try {
+        const measured = await step.measure(browser, sandbox.url);
+        Object.assign(results, measured.results);
+        printers.push(() => measured.print());
+      } finally {
+        await sandbox.stop();
+      }
+    }
   } finally {
     await browser.close();
-    await sandbox.stop();
   }
+  results.measuredAt = new Date().toISOString();
+  writeFileSync(resultsFile, JSON.stringify(results, null, 2) + '\n');
+  for (const print of printers) print();
+  console.log(`\nresults written to ${resultsFile}`);
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,7 @@
 import type { Browser } from '@playwright/test';
+import type { BenchStep } from './bench-step';
 import { builtAssets } from './bundle';
+import { kib, median } from './stats';
 
 export interface StartupResult {
   label: string;
@@ -56,11 +58,58 @@ export async function measureSignInStartup(
     loaded = assets;
     await context.close();
   }
-  const sorted = [...times].sort((a, b) => a - b);
   return {
     label,
-    medianMs: sorted[Math.floor(sorted.length / 2)] ?? 0,
+    medianMs: median(times),
     runsMs: times,
     loadedAssets: loaded,
   };
 }
+
+/** Bundle sizes of the shipped build and its sign-in start-up, locally and on a slow network. */
+export const startup: BenchStep = {
+  name: 'startup',
+  build: 'shipped',
+  async measure(browser, baseUrl) {
+    const local = await measureSignInStartup(browser, baseUrl, 'local assets', null);
+    const slow = await measureSignInStartup(browser, baseUrl, '150 ms / 1.6 Mbps', {
+      latencyMs: 150,
+      downloadBytesPerS: (1.6 * 1024 * 1024) / 8,
+      uploadBytesPerS: (750 * 1024) / 8,
+    });
+
+    const assets = builtAssets();
+    const initial = new Set(local.loadedAssets);
+    const initialBytes = [...initial].reduce((sum, path) => sum + (assets.get(path) ?? 0), 0);
+    const lazy = [...assets].filter(([path]) => !initial.has(path));
+    const signInStartup = [local, slow].map(({ label, medianMs, runsMs }) => ({
+      label,
+      medianMs,
+      runsMs,
+    }));
+
+    return {
+      results: {
+        signInBundleGzipBytes: initialBytes,
+        signInAssets: Object.fromEntries([...initial].map((p) => [p, assets.get(p) ?? 0])),
+        lazyChunksGzipBytes: Object.fromEntries(lazy),
+        signInStartup,
+      },
+      print() {
+        console.log('\nBundle (gzip)');
+        console.table([
+          { what: 'sign-in screen (JS + CSS)', kB: kib(initialBytes) },
+          ...lazy.map(([path, bytes]) => ({ what: `lazy ${path}`, kB: kib(bytes) })),
+        ]);
+        console.log('Navigation to an interactive sign-in screen, 4x CPU throttling');
+        console.table(
+          signInStartup.map(({ label, medianMs, runsMs }) => ({
+            network: label,
+            medianMs,
+            runs: runsMs.join(' '),
+          })),
+        );
+      },
+    };
+  },
+};

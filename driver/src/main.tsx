@@ -5,7 +5,17 @@ import { QuviConfig } from '@quvi/core/session/quvi-config';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DriverApp } from './app/driver-app';
-import { createDriverRegistry } from './app/driver-registry';
+import { createDriverRegistry, type DriverRegistry } from './app/driver-registry';
+
+declare global {
+  interface ImportMetaEnv {
+    /** "1" in the benchmark build only, which lets the bench count the registry's listeners. */
+    readonly VITE_BENCH?: string;
+  }
+  interface Window {
+    __quviRegistry?: DriverRegistry;
+  }
+}
 
 async function main(): Promise<void> {
   // React needs no preparation before platform calls, so start-up begins with the configuration
@@ -22,6 +32,7 @@ async function main(): Promise<void> {
   void lockPortrait();
 
   const registry = createDriverRegistry();
+  if (import.meta.env.VITE_BENCH === '1') window.__quviRegistry = registry;
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   createRoot(container).render(

@@ -27,6 +27,7 @@ async function main(): Promise<void> {
     otp: process.env.SANDBOX_OTP || undefined,
     offerEverySec: intFromEnv('SANDBOX_OFFER_EVERY', 20),
     publicUrl: process.env.SANDBOX_PUBLIC_URL || undefined,
+    distDir: process.env.SANDBOX_DIST || undefined,
   });
 
   const driver = SEED_DRIVERS[0];

@@ -16,12 +16,15 @@ const control = async (path: string, body: unknown = {}) =>
 describe('dispatch controls', () => {
   it('send an offer with the pickup, drop and pay mode asked for, and expire it', async () => {
     const pickup = { lat: 12.9352, lng: 77.6245, address: 'Forum Mall, Koramangala' };
-    const { trip_id } = await control('/sandbox/offers', {
+    sb.advance(1500);
+    const { trip_id, emitted_at } = await control('/sandbox/offers', {
       phone: RAVI,
       pay_mode: 'wallet',
       pickup,
       drop: { lat: 12.9716, lng: 77.5946 },
     });
+    // when the event went out, on the sandbox's clock
+    expect(emitted_at).toBe(sb.ctx.clock.now());
     await ravi.settle();
     expect(ravi.received('trip.offer')[0]?.trip).toMatchObject({
       id: trip_id,

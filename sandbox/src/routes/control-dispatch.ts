@@ -90,7 +90,8 @@ export const controlDispatchRoutes: RouteModule = (app, ctx) => {
         : ctx.clock.now() + body.expires_in_s * 1000;
     const trip = requestFor(driver, body);
     dispatch.offer(trip.id, driver.id, expiresAt);
-    return { trip_id: trip.id };
+    // `trip.offer` has gone out by now: benchmarks time the app's reaction from this moment
+    return { trip_id: trip.id, emitted_at: ctx.clock.now() };
   });
 
   app.post('/sandbox/offers/:trip_id/expire', post, (request) => {

@@ -1,0 +1,121 @@
+import type { CDPSession } from '@playwright/test';
+import { positions, START } from '../../e2e/support/driver';
+import type { BenchStep } from './bench-step';
+import { onlineDriverPage, sleep } from './driver-page';
+import { readProbes, timersSetBetween, wakeUpsBetween } from './page-probes';
+import { round } from './stats';
+
+const WINDOW_MS = 60_000;
+const MOVE_EVERY_MS = 5_000;
+/** Positions are counted over a minute that starts between two moves, so each move falls inside. */
+const POSITIONS_FROM_MS = MOVE_EVERY_MS / 2;
+const METRICS = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'];
+
+/** The page's cumulative main-thread times, in seconds, by metric name. */
+async function pageTimes(cdp: CDPSession): Promise<Map<string, number>> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return new Map(metrics.filter((m) => METRICS.includes(m.name)).map((m) => [m.name, m.value]));
+}
+
+export interface IdleCostResult {
+  windowMs: number;
+  /** main-thread time per minute online, in ms */
+  taskMsPerMin: number;
+  scriptMsPerMin: number;
+  layoutMsPerMin: number;
+  styleMsPerMin: number;
+  /** timer and animation-frame callbacks per minute */
+  wakeUpsPerMin: { timeouts: number; intervals: number; frames: number; total: number };
+  /** timers set during the window, by kind and delay in ms */
+  timersSet: Record<string, number>;
+  /** the periods of the intervals running at the end */
+  intervalPeriodsMs: number[];
+  /** position messages the sandbox received per minute */
+  socketPositionsPerMin: number;
+  restPositionsPerMin: number;
+}
+
+/**
+ * One minute online on the home screen with no offers, the phone moving every 5 s: what the
+ * page costs in CPU and wake-ups, and how many positions reach the service.
+ */
+export const idleCost: BenchStep = {
+  name: 'idle-cost',
+  build: 'bench',
+  async measure(browser, baseUrl) {
+    const driver = await onlineDriverPage(browser, baseUrl, { offerSheet: false });
+    const { page, cdp, context, request } = driver;
+    let result: IdleCostResult;
+    try {
+      await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+      await sleep(3000); // going online settles
+      const timesBefore = await pageTimes(cdp);
+      const probesBefore = await readProbes(page);
+      const startedAt = Date.now();
+      for (let i = 1; i * MOVE_EVERY_MS <= WINDOW_MS; i++) {
+        await sleep(startedAt + i * MOVE_EVERY_MS - Date.now());
+        await context.setGeolocation({
+          latitude: START.latitude + i * 0.0005,
+          longitude: START.longitude,
+          accuracy: 10,
+        });
+      }
+      const endedAt = Date.now();
+      const timesAfter = await pageTimes(cdp);
+      const probesAfter = await readProbes(page);
+
+      const windowMs = endedAt - startedAt;
+      const perMin = (n: number) => round((n * 60_000) / windowMs);
+      const spentMs = (name: string) =>
+        perMin(((timesAfter.get(name) ?? 0) - (timesBefore.get(name) ?? 0)) * 1000);
+      const countedFrom = startedAt + POSITIONS_FROM_MS;
+      await sleep(countedFrom + WINDOW_MS - Date.now());
+      const received = (await positions(request)).filter((p) => {
+        const at = Date.parse(p.at);
+        return at >= countedFrom && at < countedFrom + WINDOW_MS;
+      });
+      const positionsPerMin = (channel: string) =>
+        received.filter((p) => p.channel === channel).length;
+      const wakeUps = wakeUpsBetween(probesBefore, probesAfter);
+      result = {
+        windowMs,
+        taskMsPerMin: spentMs('TaskDuration'),
+        scriptMsPerMin: spentMs('ScriptDuration'),
+        layoutMsPerMin: spentMs('LayoutDuration'),
+        styleMsPerMin: spentMs('RecalcStyleDuration'),
+        wakeUpsPerMin: {
+          timeouts: perMin(wakeUps.timeouts),
+          intervals: perMin(wakeUps.intervals),
+          frames: perMin(wakeUps.frames),
+          total: perMin(wakeUps.total),
+        },
+        timersSet: timersSetBetween(probesBefore, probesAfter),
+        intervalPeriodsMs: probesAfter.intervalPeriods,
+        socketPositionsPerMin: positionsPerMin('socket'),
+        restPositionsPerMin: positionsPerMin('rest'),
+      };
+    } finally {
+      await driver.close();
+    }
+    return {
+      results: { idleCost: result },
+      print() {
+        console.log(`\nIdle online on the home screen, ${round(result.windowMs / 1000)} s`);
+        console.table({
+          'main-thread tasks (ms/min)': result.taskMsPerMin,
+          'script (ms/min)': result.scriptMsPerMin,
+          'layout (ms/min)': result.layoutMsPerMin,
+          'style (ms/min)': result.styleMsPerMin,
+          'timeout callbacks (/min)': result.wakeUpsPerMin.timeouts,
+          'interval callbacks (/min)': result.wakeUpsPerMin.intervals,
+          'animation frames (/min)': result.wakeUpsPerMin.frames,
+          'socket positions (/min, expect 12)': result.socketPositionsPerMin,
+          'REST positions (/min, expect 4)': result.restPositionsPerMin,
+        });
+        console.log(`Intervals running (period, ms): ${result.intervalPeriodsMs.join(' ')}`);
+        console.log('Timers set during the minute, by kind and delay (ms)');
+        console.table(result.timersSet);
+      },
+    };
+  },
+};

@@ -1,0 +1,106 @@
+import type { Browser } from '@playwright/test';
+import { RAVI } from '../../e2e/support/sandbox';
+import type { BenchStep } from './bench-step';
+import { onlineDriverPage, sendOffer, sleep } from './driver-page';
+import { median, percentile } from './stats';
+
+const OFFERS = 30;
+const SHEET_TIMEOUT_MS = 30_000;
+
+interface SheetShown {
+  inDomAt: number;
+  frameAt: number;
+}
+
+export interface OfferLatencyRun {
+  label: string;
+  cpuThrottling: number;
+  offers: number;
+  /** trip.offer emitted → first frame with the sheet laid out and "Accept" enabled */
+  medianMs: number;
+  p95Ms: number;
+  /** trip.offer emitted → the sheet in the DOM */
+  domMedianMs: number;
+  domP95Ms: number;
+  runsMs: number[];
+}
+
+/**
+ * Sends offers one at a time, times each from the sandbox emitting `trip.offer` to the sheet's
+ * "Accept" showing (both on this machine's clock), then declines and waits for the sheet to go.
+ */
+async function measureOffers(
+  browser: Browser,
+  baseUrl: string,
+  cpuThrottling: number,
+): Promise<OfferLatencyRun> {
+  let onShown: ((shown: SheetShown) => void) | null = null;
+  const driver = await onlineDriverPage(browser, baseUrl, { offerSheet: true }, async (page) => {
+    await page.exposeFunction('__benchSheetShown', (shown: SheetShown) => onShown?.(shown));
+  });
+  const { page, cdp, request } = driver;
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+    await sleep(2000); // let going online settle
+    const sheet = page.getByRole('dialog', { name: 'New ride request' });
+    const frames: number[] = [];
+    const dom: number[] = [];
+    for (let i = 0; i < OFFERS; i++) {
+      const shown = new Promise<SheetShown>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('no request sheet')), SHEET_TIMEOUT_MS);
+        onShown = (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        };
+      });
+      const { emitted_at } = await sendOffer(request, { phone: RAVI.phone, expires_in_s: 60 });
+      const { inDomAt, frameAt } = await shown;
+      onShown = null;
+      frames.push(frameAt - emitted_at);
+      dom.push(inDomAt - emitted_at);
+      await sheet.getByRole('button', { name: 'Decline' }).click();
+      await sheet.waitFor({ state: 'hidden' });
+      await sleep(500); // whatever declining started settles before the next offer
+    }
+    return {
+      label: cpuThrottling === 1 ? 'no throttling' : `${cpuThrottling}x CPU throttling`,
+      cpuThrottling,
+      offers: frames.length,
+      medianMs: median(frames),
+      p95Ms: percentile(frames, 0.95),
+      domMedianMs: median(dom),
+      domP95Ms: percentile(dom, 0.95),
+      runsMs: frames,
+    };
+  } finally {
+    await driver.close();
+  }
+}
+
+export const offerLatency: BenchStep = {
+  name: 'offer-latency',
+  build: 'bench',
+  async measure(browser, baseUrl) {
+    const runs = [
+      await measureOffers(browser, baseUrl, 1),
+      await measureOffers(browser, baseUrl, 4),
+    ];
+    return {
+      results: { offerLatency: runs },
+      print() {
+        console.log(`\nOffer latency: trip.offer emitted → "Accept" visible (${OFFERS} offers)`);
+        console.table(
+          runs.map((r) => ({
+            cpu: r.label,
+            medianMs: r.medianMs,
+            p95Ms: r.p95Ms,
+            'in DOM medianMs': r.domMedianMs,
+            'in DOM p95Ms': r.domP95Ms,
+            firstMs: r.runsMs[0],
+            maxMs: Math.max(...r.runsMs),
+          })),
+        );
+      },
+    };
+  },
+};

@@ -1,0 +1,15 @@
+/** The value below which `fraction` of the values lie (nearest rank); 0 for none. */
+export function percentile(values: readonly number[], fraction: number): number {
+  if (values.length === 0) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = Math.ceil(fraction * sorted.length);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, rank - 1))] ?? 0;
+}
+
+export const median = (values: readonly number[]) => percentile(values, 0.5);
+
+export const round = (value: number, digits = 1) => +value.toFixed(digits);
+
+export const kib = (bytes: number) => round(bytes / 1024);
+
+export const mib = (bytes: number) => round(bytes / (1024 * 1024), 2);
