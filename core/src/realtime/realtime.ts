@@ -1,4 +1,4 @@
-import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import type { ApiClient } from '../api/api-client';
 import { asJson, asString, asStringOrNull, type JsonMap } from '../json/readers';
 import { systemClock, type Clock, type TimerHandle } from '../platform/clock';
@@ -67,7 +67,7 @@ export class Realtime {
   readonly events = new Emitter<RealtimeEvent>();
 
   private readonly clock: Clock;
-  private readonly ioFactory: IoFactory;
+  private ioFactory: IoFactory | undefined;
   private readonly _joinedTrips = new Set<number>();
   private _socket: Socket | null = null;
   private _wanted = false;
@@ -80,7 +80,13 @@ export class Realtime {
     options: { clock?: Clock; ioFactory?: IoFactory } = {},
   ) {
     this.clock = options.clock ?? systemClock;
-    this.ioFactory = options.ioFactory ?? io;
+    this.ioFactory = options.ioFactory;
+  }
+
+  /** The Socket.IO client is loaded with the first connection, so sign-in does not wait for it. */
+  private async loadIo(): Promise<IoFactory> {
+    this.ioFactory ??= (await import('socket.io-client')).io;
+    return this.ioFactory;
   }
 
   on(name: string, listener: (e: RealtimeEvent) => void): () => void {
@@ -97,11 +103,11 @@ export class Realtime {
     this._connecting = true;
     this.status.value = 'connecting';
     try {
-      const answer = await this.api.post('auth/socket-token');
+      const [answer, io] = await Promise.all([this.api.post('auth/socket-token'), this.loadIo()]);
       if (!this._wanted) return; // a disconnect came in while we waited
       const token = asString(answer.token);
       const origin = asStringOrNull(answer.url) ?? this.api.origin;
-      const socket = this.ioFactory(origin, {
+      const socket = io(origin, {
         transports: ['websocket'],
         autoConnect: false,
         forceNew: true,
