@@ -1,4 +1,3 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { fakeService, type FakeAnswer, type FakeCall } from '@quvi/core/api/testing/fake-fetch';
 import type { JsonMap } from '@quvi/core/json/readers';
 import {
@@ -7,15 +6,11 @@ import {
 } from '@quvi/core/platform/location/testing/fake-location-facility';
 import { Realtime } from '@quvi/core/realtime/realtime';
 import { createRegistry } from '@quvi/core/registry/registry';
-import { RegistryProvider } from '@quvi/core/registry/registry-context';
-import { DialogHost } from '@quvi/core/ui/dialog-host';
-import { SnackHost } from '@quvi/core/ui/snack-host';
-import { buildQuviTheme } from '@quvi/core/ui/theme';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { DriverController } from '../../state/driver-controller';
+import { AppProviders, createQueryClient } from '../app-providers';
 import { driverEntries, type DriverEntries, type DriverRegistry } from '../driver-registry';
 
 type Route = FakeAnswer | ((call: FakeCall) => FakeAnswer | Promise<FakeAnswer>);
@@ -76,21 +71,15 @@ export function renderDriverScreen({ path, pages, service = {} }: DriverScreenOp
       },
     },
   });
-  const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: 0, retry: false } } });
+  const queryClient = createQueryClient();
   const router = createMemoryRouter(
     Object.entries(pages).map(([pattern, element]) => ({ path: pattern, element })),
     { initialEntries: [path] },
   );
   const result = render(
-    <RegistryProvider registry={registry}>
-      <ThemeProvider theme={buildQuviTheme()}>
-        <QueryClientProvider client={queryClient}>
-          <RouterProvider router={router} />
-          <SnackHost />
-          <DialogHost />
-        </QueryClientProvider>
-      </ThemeProvider>
-    </RegistryProvider>,
+    <AppProviders registry={registry} queryClient={queryClient}>
+      <RouterProvider router={router} />
+    </AppProviders>,
   );
   return {
     ...result,

@@ -1,23 +1,18 @@
-import { ThemeProvider } from '@mui/material/styles';
 import type { PaymentsRepository } from '@quvi/core/payments/payments-repository';
 import { FALLBACK_TOP_UP_OPTIONS } from '@quvi/core/payments/top-up-options';
 import { memorySecureStore } from '@quvi/core/platform/secure-store/memory';
 import { FakeLocationFacility } from '@quvi/core/platform/location/testing/fake-location-facility';
 import { createRegistry } from '@quvi/core/registry/registry';
-import { RegistryProvider } from '@quvi/core/registry/registry-context';
 import type { PayQrInfo } from '@quvi/core/trip-flow/pay-qr-info';
 import type { TripMeterInfo } from '@quvi/core/trip-flow/trip-meter-info';
 import { TripMeterProvider } from '@quvi/core/trip-flow/trip-meter-provider';
 import type { V24Repository } from '@quvi/core/trip-flow/v24-repository';
-import { DialogHost } from '@quvi/core/ui/dialog-host';
-import { SnackHost } from '@quvi/core/ui/snack-host';
-import { buildQuviTheme } from '@quvi/core/ui/theme';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { expect, vi } from 'vitest';
+import { AppProviders, createQueryClient } from '../../../app/app-providers';
 import { driverEntries, type DriverRegistry } from '../../../app/driver-registry';
 import type { DriverRepository } from '../../../data/driver-repository';
 
@@ -93,25 +88,19 @@ export function renderWithApp(ui: ReactNode, fakes: AppFakes = {}) {
       },
     },
   });
-  const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: 0, retry: false } } });
+  const queryClient = createQueryClient();
   const path = fakes.path ?? '/';
   const result = render(
-    <RegistryProvider registry={registry}>
-      <ThemeProvider theme={buildQuviTheme()}>
-        <QueryClientProvider client={queryClient}>
-          <MemoryRouter initialEntries={[path]}>
-            <Routes>
-              <Route path={path} element={ui} />
-              {Object.entries(fakes.otherRoutes ?? {}).map(([p, element]) => (
-                <Route key={p} path={p} element={element} />
-              ))}
-            </Routes>
-          </MemoryRouter>
-          <SnackHost />
-          <DialogHost />
-        </QueryClientProvider>
-      </ThemeProvider>
-    </RegistryProvider>,
+    <AppProviders registry={registry} queryClient={queryClient}>
+      <MemoryRouter initialEntries={[path]}>
+        <Routes>
+          <Route path={path} element={ui} />
+          {Object.entries(fakes.otherRoutes ?? {}).map(([p, element]) => (
+            <Route key={p} path={p} element={element} />
+          ))}
+        </Routes>
+      </MemoryRouter>
+    </AppProviders>,
   );
   return { ...result, v24, payments, driverRepository, location, registry, queryClient };
 }
