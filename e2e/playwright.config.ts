@@ -6,12 +6,13 @@ export const E2E_OTP = '246810';
 
 export default defineConfig({
   testDir: './tests',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
     baseURL: `http://localhost:${E2E_PORT}`,
     viewport: { width: 412, height: 860 },
@@ -37,6 +38,8 @@ export default defineConfig({
       SANDBOX_DB: ':memory:',
       SANDBOX_OTP: E2E_OTP,
       SANDBOX_OFFER_EVERY: '0',
+      // its own build, so a sandbox started from the same checkout keeps the app it serves
+      SANDBOX_DIST: `e2e/.build/${E2E_PORT}`,
       // the sandbox's own plain tile: the tests never reach out to a map server
       VITE_TILE_URL: '/tiles/{z}/{x}/{y}.png',
     },

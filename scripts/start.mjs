@@ -2,7 +2,7 @@
 // builds the app when its build is missing or older than its sources.
 import { spawnSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, dirname } from 'node:path';
+import { join, dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,8 +31,12 @@ if (!existsSync(join(root, 'node_modules'))) {
 }
 
 // The app's build settings (VITE_*) are part of what was built: other settings mean a new build.
-const built = join(root, 'driver', 'dist', 'index.html');
-const settingsFile = join(root, 'driver', 'dist', '.build-settings.json');
+// SANDBOX_DIST names another build folder (the end-to-end suite builds into its own).
+const dist = process.env.SANDBOX_DIST
+  ? resolve(root, process.env.SANDBOX_DIST)
+  : join(root, 'driver', 'dist');
+const built = join(dist, 'index.html');
+const settingsFile = join(dist, '.build-settings.json');
 const settings = JSON.stringify(
   Object.fromEntries(
     Object.entries(process.env)
@@ -55,7 +59,7 @@ const stale =
   readFileSync(settingsFile, 'utf8') !== settings;
 if (stale) {
   console.log('[start] building the app');
-  run(['run', 'build']);
+  run(['run', 'build', '--', '--outDir', dist, '--emptyOutDir']);
   writeFileSync(settingsFile, settings);
 }
 

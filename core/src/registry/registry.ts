@@ -11,7 +11,7 @@ import { AuthController } from '../session/auth-controller';
 import { AuthRepository } from '../session/auth-repository';
 import { createPaymentsRepository, type PaymentsRepository } from '../payments/payments-repository';
 import { createTripMeterProvider, type TripMeterProvider } from '../trip-flow/trip-meter-provider';
-import { createV24Repository, type V24Repository } from '../trip-flow/v24-repository';
+import { createRideFlowRepository, type RideFlowRepository } from '../trip-flow/ride-flow-repository';
 import { createLiveTripProvider, type LiveTripProvider } from '../trips/live-trip-provider';
 import { TripRepository } from '../trips/trip-repository';
 
@@ -29,7 +29,7 @@ export interface RegistryEntries {
   tripRepositoryProvider: TripRepository;
   /** the live trip feeds, one per watched trip */
   liveTripProvider: LiveTripProvider;
-  v24RepositoryProvider: V24Repository;
+  rideFlowRepositoryProvider: RideFlowRepository;
   /** the live meter of a started ride, one feed per watched trip */
   tripMeterProvider: TripMeterProvider;
   paymentsRepositoryProvider: PaymentsRepository;
@@ -109,8 +109,8 @@ export function createRegistry<X extends object = NoExtension>(
         realtime: r.realtimeProvider,
         clock: systemClock,
       }),
-    v24RepositoryProvider: (r) => createV24Repository(r.apiClientProvider),
-    tripMeterProvider: (r) => createTripMeterProvider(r.v24RepositoryProvider),
+    rideFlowRepositoryProvider: (r) => createRideFlowRepository(r.apiClientProvider),
+    tripMeterProvider: (r) => createTripMeterProvider(r.rideFlowRepositoryProvider),
     paymentsRepositoryProvider: (r) => createPaymentsRepository(r.apiClientProvider),
   };
 

@@ -4,7 +4,7 @@ import type { TripMeterInfo } from './trip-meter-info';
 /** The next reading is asked for this long after the previous call ended. */
 export const METER_REFRESH_MS = 15_000;
 
-/** What the feed needs of `V24Repository`. */
+/** What the feed needs of `RideFlowRepository`. */
 export interface MeterSource {
   meter(tripId: number): Promise<TripMeterInfo>;
 }

@@ -1,13 +1,13 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { V24Repository } from '@quvi/core/trip-flow/v24-repository';
+import type { RideFlowRepository } from '@quvi/core/trip-flow/ride-flow-repository';
 
 export const payQrQueryKey = (tripId: number) => ['trip', tripId, 'pay-qr'] as const;
 
-/** `_payQrProvider`: the trip's pay QR while the collection view shows it; discarded on refresh. */
-export function _payQrProvider(v24: Pick<V24Repository, 'payQr'>, tripId: number) {
+/** `payQrQuery`: the trip's pay QR while the collection view shows it; discarded on refresh. */
+export function payQrQuery(rideFlow: Pick<RideFlowRepository, 'payQr'>, tripId: number) {
   return queryOptions({
     queryKey: payQrQueryKey(tripId),
-    queryFn: () => v24.payQr(tripId),
+    queryFn: () => rideFlow.payQr(tripId),
     gcTime: 0,
     retry: false,
   });

@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import type { V24Repository } from '@quvi/core/trip-flow/v24-repository';
+import type { RideFlowRepository } from '@quvi/core/trip-flow/ride-flow-repository';
 import { openDialog, type DialogControls } from '@quvi/core/ui/dialog-host';
 import { GoldButton } from '@quvi/core/ui/gold-button';
 import { showErrorSnack, showSnack } from '@quvi/core/ui/snack-host';
@@ -15,7 +15,7 @@ export const PAYMENT_ISSUE_REPORTED = 'Reported. QUVI Finance will update you he
 
 /** Sends a payment problem on the trip to QUVI Finance, in the driver's words (maybe none). */
 export async function showPaymentIssue(
-  v24: Pick<V24Repository, 'paymentIssue'>,
+  rideFlow: Pick<RideFlowRepository, 'paymentIssue'>,
   isShown: () => boolean,
   tripId: number,
 ): Promise<void> {
@@ -25,7 +25,7 @@ export async function showPaymentIssue(
   );
   if (detail === null) return;
   try {
-    await v24.paymentIssue(tripId, detail.trim());
+    await rideFlow.paymentIssue(tripId, detail.trim());
     if (isShown()) showSnack(PAYMENT_ISSUE_REPORTED);
   } catch (e) {
     if (isShown()) showErrorSnack(e);

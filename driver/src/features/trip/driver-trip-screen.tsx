@@ -22,9 +22,9 @@ import { useDriverRegistry } from '../../app/driver-registry';
 import { HOME_PATH } from '../../app/guard';
 import { NotFoundPage } from '../../app/not-found-page';
 import { driverSummaryQueryKey } from '../../data/queries/driver-summary-query';
-import { V24CollectView } from '../trip-flow/v24-collect-view';
-import { V24OnTripView } from '../trip-flow/v24-on-trip-view';
-import { V24StartView } from '../trip-flow/v24-start-view';
+import { CollectFareView } from '../trip-flow/collect-fare-view';
+import { OnTripView } from '../trip-flow/on-trip-view';
+import { StartRideView } from '../trip-flow/start-ride-view';
 import { useIsShown } from '@quvi/core/ui/use-is-shown';
 import { isTripOver } from './is-trip-over';
 import { launchNavigation } from './launch-navigation';
@@ -133,10 +133,10 @@ function TripScreen({ tripId }: { tripId: number }) {
           />
         );
       case 'arrived':
-        return <V24StartView trip={shown} onChanged={refresh} />;
+        return <StartRideView trip={shown} onChanged={refresh} />;
       case 'started':
         return (
-          <V24OnTripView
+          <OnTripView
             trip={shown}
             onChanged={refresh}
             tracker={registry.locationTrackerProvider}
@@ -145,7 +145,7 @@ function TripScreen({ tripId }: { tripId: number }) {
           />
         );
       case 'ended':
-        return <V24CollectView trip={shown} onChanged={refresh} isScreenShown={isShown} />;
+        return <CollectFareView trip={shown} onChanged={refresh} isScreenShown={isShown} />;
       case 'paid':
       case 'rated':
       case 'cancelled':

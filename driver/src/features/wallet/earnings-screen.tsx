@@ -38,10 +38,10 @@ export function EarningsScreen() {
     return (
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box sx={{ display: 'flex', gap: 2 }}>
-          <_Tile label="Today" value={today ? formatPaise(today.todayPaise) : NONE} />
-          <_Tile label="Trips today" value={today ? String(today.tripsToday) : NONE} />
+          <SummaryTile label="Today" value={today ? formatPaise(today.todayPaise) : NONE} />
+          <SummaryTile label="Trips today" value={today ? String(today.tripsToday) : NONE} />
         </Box>
-        <_Tile label={walletBalanceTitle(w.balance)} value={formatPaise(w.balance)} highlighted />
+        <SummaryTile label={walletBalanceTitle(w.balance)} value={formatPaise(w.balance)} highlighted />
         {w.belowCashFloor === true && (
           <Typography sx={{ color: QuviColors.red }}>{belowCashFloorText(w)}</Typography>
         )}
@@ -96,7 +96,7 @@ export function EarningsScreen() {
 }
 
 /** A label over a figure; the highlighted one is the balance, larger and gold. */
-function _Tile({
+function SummaryTile({
   label,
   value,
   highlighted = false,

@@ -6,7 +6,7 @@ import { createRegistry } from '@quvi/core/registry/registry';
 import type { PayQrInfo } from '@quvi/core/trip-flow/pay-qr-info';
 import type { TripMeterInfo } from '@quvi/core/trip-flow/trip-meter-info';
 import { TripMeterProvider } from '@quvi/core/trip-flow/trip-meter-provider';
-import type { V24Repository } from '@quvi/core/trip-flow/v24-repository';
+import type { RideFlowRepository } from '@quvi/core/trip-flow/ride-flow-repository';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
@@ -16,15 +16,15 @@ import { AppProviders, createQueryClient } from '../../../app/app-providers';
 import { driverEntries, type DriverRegistry } from '../../../app/driver-registry';
 import type { DriverRepository } from '../../../data/driver-repository';
 
-/** A V24Repository-shaped fake: every call is a mock the test can steer; the meter and the pay QR wait. */
-export function fakeV24() {
+/** A RideFlowRepository-shaped fake: every call is a mock the test can steer; the meter and the pay QR wait. */
+export function fakeRideFlow() {
   return {
-    start: vi.fn<V24Repository['start']>(),
-    meter: vi.fn<V24Repository['meter']>(() => new Promise<TripMeterInfo>(() => {})),
-    end: vi.fn<V24Repository['end']>(),
-    payQr: vi.fn<V24Repository['payQr']>(() => new Promise<PayQrInfo>(() => {})),
-    cashReceived: vi.fn<V24Repository['cashReceived']>(),
-    paymentIssue: vi.fn<V24Repository['paymentIssue']>(() => Promise.resolve()),
+    start: vi.fn<RideFlowRepository['start']>(),
+    meter: vi.fn<RideFlowRepository['meter']>(() => new Promise<TripMeterInfo>(() => {})),
+    end: vi.fn<RideFlowRepository['end']>(),
+    payQr: vi.fn<RideFlowRepository['payQr']>(() => new Promise<PayQrInfo>(() => {})),
+    cashReceived: vi.fn<RideFlowRepository['cashReceived']>(),
+    paymentIssue: vi.fn<RideFlowRepository['paymentIssue']>(() => Promise.resolve()),
   };
 }
 
@@ -50,7 +50,7 @@ export function fakeDriverRepository() {
 }
 
 export interface AppFakes {
-  v24?: ReturnType<typeof fakeV24>;
+  rideFlow?: ReturnType<typeof fakeRideFlow>;
   payments?: ReturnType<typeof fakePayments>;
   driverRepository?: ReturnType<typeof fakeDriverRepository>;
   /** the device's location service behind the real location tracker */
@@ -66,7 +66,7 @@ export interface AppFakes {
  * trip-flow, money and driver services, and the device's location), theme, query client, router, the snack host and the dialog host.
  */
 export function renderWithApp(ui: ReactNode, fakes: AppFakes = {}) {
-  const v24 = fakes.v24 ?? fakeV24();
+  const rideFlow = fakes.rideFlow ?? fakeRideFlow();
   const payments = fakes.payments ?? fakePayments();
   const location = fakes.location ?? new FakeLocationFacility();
   const driverRepository = fakes.driverRepository ?? fakeDriverRepository();
@@ -76,9 +76,9 @@ export function renderWithApp(ui: ReactNode, fakes: AppFakes = {}) {
       // an empty store: the session settles signed out without any request
       secureStorageProvider: () => memorySecureStore(),
       locationFacilityProvider: () => location,
-      v24RepositoryProvider: () => v24 as unknown as V24Repository,
+      rideFlowRepositoryProvider: () => rideFlow as unknown as RideFlowRepository,
       paymentsRepositoryProvider: () => payments as unknown as PaymentsRepository,
-      tripMeterProvider: () => new TripMeterProvider(v24),
+      tripMeterProvider: () => new TripMeterProvider(rideFlow),
     },
     extend: {
       ...driverEntries,
@@ -102,7 +102,7 @@ export function renderWithApp(ui: ReactNode, fakes: AppFakes = {}) {
       </MemoryRouter>
     </AppProviders>,
   );
-  return { ...result, v24, payments, driverRepository, location, registry, queryClient };
+  return { ...result, rideFlow, payments, driverRepository, location, registry, queryClient };
 }
 
 /**

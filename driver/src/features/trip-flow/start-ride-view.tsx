@@ -23,8 +23,8 @@ import type { TripStageViewProps } from './trip-stage-view-props';
  * At the pickup: the driver types the rider's start code (and, if wanted, the odometer) and
  * starts the ride. The service checks the code; the refreshed trip then moves the screen on.
  */
-export function V24StartView({ trip, onChanged }: TripStageViewProps) {
-  const v24 = useRegistry().v24RepositoryProvider;
+export function StartRideView({ trip, onChanged }: TripStageViewProps) {
+  const rideFlow = useRegistry().rideFlowRepositoryProvider;
   const isShown = useIsShown();
   const [code, setCode] = useState('');
   const [odometer, setOdometer] = useState('');
@@ -41,7 +41,7 @@ export function V24StartView({ trip, onChanged }: TripStageViewProps) {
     if (pin.length !== TRIP_CODE_LENGTH || startingRef.current) return;
     setStarting(true);
     try {
-      await v24.start(trip.id, pin, parseOdometer(odometer));
+      await rideFlow.start(trip.id, pin, parseOdometer(odometer));
       await onChanged();
     } catch (e) {
       if (!isShown()) return;

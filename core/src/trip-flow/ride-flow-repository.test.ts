@@ -3,23 +3,23 @@
 import { startRecordingServer, type SeenRequest } from '../api/testing/recording-server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../api/api-exception';
-import { V24Repository } from './v24-repository';
+import { RideFlowRepository } from './ride-flow-repository';
 
 let server: Awaited<ReturnType<typeof startRecordingServer>>;
 let seen: SeenRequest[];
-let repo: V24Repository;
+let repo: RideFlowRepository;
 
 beforeAll(async () => {
   server = await startRecordingServer();
   seen = server.seen;
-  repo = new V24Repository(server.api);
+  repo = new RideFlowRepository(server.api);
 });
 
 afterAll(() => server.close());
 
 beforeEach(() => server.reset(200, { trip: { id: 31, status: 'STARTED', drop: 'Airport' } }));
 
-describe('V24Repository', () => {
+describe('RideFlowRepository', () => {
   it.each([
     [undefined, { pin: '0427' }],
     [null, { pin: '0427' }],

@@ -27,7 +27,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { showDriverTopUp, useTopUpHost } from '../wallet/start-wallet-top-up';
 import { confirmCashReceived } from './cash-confirm-dialog';
 import { meterKm, meterMin } from './meter-text';
-import { _payQrProvider, payQrQueryKey } from './pay-qr-query';
+import { payQrQuery, payQrQueryKey } from './pay-qr-query';
 import { showPaymentIssue } from './payment-issue-dialog';
 import { QrCodeImage } from './qr-code-image';
 import { showUpiPaidDialog } from './upi-paid-dialog';
@@ -41,9 +41,9 @@ const QR_SIZE = 230;
  * After the drop: the rider pays by the shown QR, in cash, or from the QUVI wallet. The driver
  * confirms cash or a UPI reference; the service settles it and the refreshed trip turns paid.
  */
-export function V24CollectView({ trip, onChanged, isScreenShown }: TripStageViewProps) {
+export function CollectFareView({ trip, onChanged, isScreenShown }: TripStageViewProps) {
   const registry = useRegistry();
-  const v24 = registry.v24RepositoryProvider;
+  const rideFlow = registry.rideFlowRepositoryProvider;
   const payments = registry.paymentsRepositoryProvider;
   const meter = useTripMeter(registry.tripMeterProvider, trip.id);
   const topUpHost = useTopUpHost();
@@ -51,7 +51,7 @@ export function V24CollectView({ trip, onChanged, isScreenShown }: TripStageView
   const queryClient = useQueryClient();
   const byWallet = trip.payMode === 'wallet';
   // a rider paying from the QUVI wallet needs no QR: nothing is fetched for one
-  const payQr = useQuery({ ..._payQrProvider(v24, trip.id), enabled: !byWallet });
+  const payQr = useQuery({ ...payQrQuery(rideFlow, trip.id), enabled: !byWallet });
   const [collecting, setCollectingState] = useState(false);
   const collectingRef = useRef(false);
   const setCollecting = (value: boolean) => {
@@ -76,7 +76,7 @@ export function V24CollectView({ trip, onChanged, isScreenShown }: TripStageView
     // matters while the trip screen is there (a wallet left short must open the top-up).
     const screenShown = isScreenShown ?? isShown;
     try {
-      const result = await v24.cashReceived(trip.id);
+      const result = await rideFlow.cashReceived(trip.id);
       if (!screenShown()) return;
       if (result.message) showSnack(result.message);
       if (result.needsTopup) {
@@ -168,7 +168,7 @@ export function V24CollectView({ trip, onChanged, isScreenShown }: TripStageView
         </Button>
         <Button
           startIcon={<Icon path={mdiAlertOutline} size={20} />}
-          onClick={() => void showPaymentIssue(v24, isShown, trip.id)}
+          onClick={() => void showPaymentIssue(rideFlow, isShown, trip.id)}
         >
           Payment problem? Tell QUVI Finance
         </Button>

@@ -10,7 +10,7 @@ import { TripMeterInfo } from './trip-meter-info';
  * the codes and works out the fare; every failure is an `ApiException` and propagates, so a
  * wrong code comes back as the service's own message.
  */
-export class V24Repository {
+export class RideFlowRepository {
   constructor(private readonly api: ApiClient) {}
 
   /** Starts the ride with the rider's start code; `odometerKm` is sent only when given. */
@@ -54,7 +54,7 @@ function tripOf(answer: JsonMap): Trip {
   return Trip.fromJson(asJson(answer.trip));
 }
 
-/** Builds the long-lived `v24RepositoryProvider` entry over the shared client. */
-export function createV24Repository(api: ApiClient): V24Repository {
-  return new V24Repository(api);
+/** Builds the long-lived `rideFlowRepositoryProvider` entry over the shared client. */
+export function createRideFlowRepository(api: ApiClient): RideFlowRepository {
+  return new RideFlowRepository(api);
 }

@@ -31,7 +31,7 @@ export interface DriverPositionSource {
   readonly position: GeoPosition | null;
 }
 
-export interface V24OnTripViewProps extends TripStageViewProps {
+export interface OnTripViewProps extends TripStageViewProps {
   /** the location tracker (`locationTrackerProvider`) */
   tracker: DriverPositionSource;
   /** one fresh position for the end of the ride when the tracker has none; may give null */
@@ -44,9 +44,9 @@ export interface V24OnTripViewProps extends TripStageViewProps {
  * The ride itself: the route to the drop, the live meter, and the end with the rider's end
  * code at the drop. The service works the fare out; the refreshed trip moves the screen on.
  */
-export function V24OnTripView({ trip, onChanged, tracker, locate, navigate }: V24OnTripViewProps) {
+export function OnTripView({ trip, onChanged, tracker, locate, navigate }: OnTripViewProps) {
   const registry = useRegistry();
-  const v24 = registry.v24RepositoryProvider;
+  const rideFlow = registry.rideFlowRepositoryProvider;
   const meter = useTripMeter(registry.tripMeterProvider, trip.id);
   // the current point is read afresh on every change of the tracker
   const position = useSyncExternalStore(tracker.subscribe, () => tracker.position);
@@ -71,7 +71,7 @@ export function V24OnTripView({ trip, onChanged, tracker, locate, navigate }: V2
     try {
       // no position is no failure: the end is then sent with the code alone
       const at = tracker.position ?? (await locate().catch(() => null));
-      await v24.end(trip.id, code, at?.lat, at?.lng);
+      await rideFlow.end(trip.id, code, at?.lat, at?.lng);
       await onChanged();
     } catch (e) {
       if (isShown()) showErrorSnack(e);

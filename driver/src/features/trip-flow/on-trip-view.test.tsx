@@ -9,10 +9,10 @@ import { TripMeterInfo } from '@quvi/core/trip-flow/trip-meter-info';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { closeOpenDialogs, fakeV24, renderWithApp } from './testing/render-with-app';
+import { closeOpenDialogs, fakeRideFlow, renderWithApp } from './testing/render-with-app';
 
 afterEach(closeOpenDialogs);
-import { V24OnTripView } from './v24-on-trip-view';
+import { OnTripView } from './on-trip-view';
 
 // Leaflet does not run in jsdom: the map shows what it was given instead.
 vi.mock('@quvi/core/ui/maps/route-map', () => ({
@@ -36,7 +36,7 @@ const trip = new Trip({
 const fix = (lat: number, lng: number): GeoPosition => ({ lat, lng, heading: 0, timestamp: 1 });
 
 function setUp({
-  v24 = fakeV24(),
+  rideFlow = fakeRideFlow(),
   position = null as GeoPosition | null,
   located = null as GeoPosition | null,
 } = {}) {
@@ -51,17 +51,17 @@ function setUp({
     location,
   });
   renderWithApp(
-    <V24OnTripView
+    <OnTripView
       trip={trip}
       onChanged={onChanged}
       tracker={tracker}
       locate={() => currentPosition(location)}
       navigate={navigate}
     />,
-    { v24 },
+    { rideFlow },
   );
   if (position) act(() => tracker.seed(position));
-  return { v24, tracker, location, navigate, onChanged, user: userEvent.setup() };
+  return { rideFlow, tracker, location, navigate, onChanged, user: userEvent.setup() };
 }
 
 const map = () => screen.getByTestId('route-map');
@@ -73,7 +73,7 @@ async function endWithCode(user: ReturnType<typeof userEvent.setup>, code: strin
   await user.keyboard(code);
 }
 
-describe('V24OnTripView', () => {
+describe('OnTripView', () => {
   it('draws the route from the pickup until the tracker has a position, then from the driver', () => {
     const { tracker } = setUp();
     expect(screen.getByText('Welcome Meera!')).toBeInTheDocument();
@@ -98,10 +98,10 @@ describe('V24OnTripView', () => {
   });
 
   it('shows "--" and the trip fare until the meter reads, then the reading', async () => {
-    const v24 = fakeV24();
+    const rideFlow = fakeRideFlow();
     let read!: (m: TripMeterInfo) => void;
-    v24.meter.mockReturnValueOnce(new Promise((resolve) => (read = resolve)));
-    setUp({ v24 });
+    rideFlow.meter.mockReturnValueOnce(new Promise((resolve) => (read = resolve)));
+    setUp({ rideFlow });
     const cell = (name: string) => within(screen.getByRole('group', { name })).getAllByText(/./)[0];
     expect(cell('Distance')).toHaveTextContent('--');
     expect(cell('Ride time')).toHaveTextContent('--');
@@ -114,16 +114,16 @@ describe('V24OnTripView', () => {
     expect(cell('Distance')).toHaveTextContent('3.5 km');
     expect(cell('Ride time')).toHaveTextContent('12 min');
     expect(cell('Fare so far')).toHaveTextContent('₹187.50');
-    expect(v24.meter).toHaveBeenCalledWith(31);
+    expect(rideFlow.meter).toHaveBeenCalledWith(31);
   });
 
   it('ends at the tracker position with the code, then refreshes', async () => {
-    const v24 = fakeV24();
-    v24.end.mockResolvedValue(trip);
-    const { location, onChanged, user } = setUp({ v24, position: fix(13.19, 77.7) });
+    const rideFlow = fakeRideFlow();
+    rideFlow.end.mockResolvedValue(trip);
+    const { location, onChanged, user } = setUp({ rideFlow, position: fix(13.19, 77.7) });
     await endWithCode(user, '9051');
     await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
-    expect(v24.end).toHaveBeenCalledExactlyOnceWith(31, '9051', 13.19, 77.7);
+    expect(rideFlow.end).toHaveBeenCalledExactlyOnceWith(31, '9051', 13.19, 77.7);
     expect(location.fixRequests).toHaveLength(0);
   });
 
@@ -131,29 +131,29 @@ describe('V24OnTripView', () => {
     ['a fresh fix', fix(13.2, 77.71), [31, '9051', 13.2, 77.71]],
     ['no position at all', null, [31, '9051', undefined, undefined]],
   ])('without a tracker position asks for one: %s', async (_, located, args) => {
-    const v24 = fakeV24();
-    v24.end.mockResolvedValue(trip);
-    const { onChanged, user } = setUp({ v24, located });
+    const rideFlow = fakeRideFlow();
+    rideFlow.end.mockResolvedValue(trip);
+    const { onChanged, user } = setUp({ rideFlow, located });
     await endWithCode(user, '9051');
     await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
-    expect(v24.end).toHaveBeenCalledExactlyOnceWith(...args);
+    expect(rideFlow.end).toHaveBeenCalledExactlyOnceWith(...args);
   });
 
   it('makes no call when the driver answers "Not yet"', async () => {
-    const { v24, onChanged, user } = setUp();
+    const { rideFlow, onChanged, user } = setUp();
     await user.click(screen.getByRole('button', { name: 'Reached drop: End trip' }));
     await screen.findByRole('dialog');
     await user.keyboard('90');
     await user.click(screen.getByRole('button', { name: 'Not yet' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(v24.end).not.toHaveBeenCalled();
+    expect(rideFlow.end).not.toHaveBeenCalled();
     expect(onChanged).not.toHaveBeenCalled();
   });
 
   it('shows the refusal of a wrong end code and lets the driver try again', async () => {
-    const v24 = fakeV24();
-    v24.end.mockRejectedValueOnce(new ApiException('Wrong END OTP'));
-    const { onChanged, user } = setUp({ v24, position: fix(13.19, 77.7) });
+    const rideFlow = fakeRideFlow();
+    rideFlow.end.mockRejectedValueOnce(new ApiException('Wrong END OTP'));
+    const { onChanged, user } = setUp({ rideFlow, position: fix(13.19, 77.7) });
     await endWithCode(user, '1111');
     expect(await screen.findByRole('alert')).toHaveTextContent('Wrong END OTP');
     expect(onChanged).not.toHaveBeenCalled();

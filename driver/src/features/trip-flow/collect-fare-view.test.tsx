@@ -10,10 +10,10 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { closeOpenDialogs, fakePayments, fakeV24, renderWithApp } from './testing/render-with-app';
+import { closeOpenDialogs, fakePayments, fakeRideFlow, renderWithApp } from './testing/render-with-app';
 
 afterEach(closeOpenDialogs);
-import { V24CollectView } from './v24-collect-view';
+import { CollectFareView } from './collect-fare-view';
 
 const tripWith = (payMode: PayMode | null) =>
   new Trip({
@@ -32,43 +32,43 @@ const upiQr = new PayQrInfo({
   hint: 'Scan with any UPI app',
 });
 
-function setUp(payMode: PayMode | null = 'upi', v24 = fakeV24(), payments = fakePayments()) {
+function setUp(payMode: PayMode | null = 'upi', rideFlow = fakeRideFlow(), payments = fakePayments()) {
   const onChanged = vi.fn();
-  renderWithApp(<V24CollectView trip={tripWith(payMode)} onChanged={onChanged} />, {
-    v24,
+  renderWithApp(<CollectFareView trip={tripWith(payMode)} onChanged={onChanged} />, {
+    rideFlow,
     payments,
   });
-  return { v24, payments, onChanged, user: userEvent.setup() };
+  return { rideFlow, payments, onChanged, user: userEvent.setup() };
 }
 
 const button = (name: string) => screen.queryByRole('button', { name });
 
-describe('V24CollectView', () => {
+describe('CollectFareView', () => {
   it('shows the fare, the meter line and the rider with the trip code', async () => {
-    const v24 = fakeV24();
-    v24.meter.mockResolvedValue(new TripMeterInfo({ km: 7.25, min: 23, farePaise: 25000 }));
-    v24.payQr.mockResolvedValue(upiQr);
-    setUp('upi', v24);
+    const rideFlow = fakeRideFlow();
+    rideFlow.meter.mockResolvedValue(new TripMeterInfo({ km: 7.25, min: 23, farePaise: 25000 }));
+    rideFlow.payQr.mockResolvedValue(upiQr);
+    setUp('upi', rideFlow);
     expect(screen.getByText('₹250')).toBeInTheDocument();
     expect(screen.getByText('Meera · QV-31')).toBeInTheDocument();
     expect(await screen.findByText('7.3 km · 23 min')).toBeInTheDocument();
   });
 
   it('waits for a QUVI wallet payment: no QR, no UPI button, no cash button', async () => {
-    const { v24 } = setUp('wallet');
+    const { rideFlow } = setUp('wallet');
     expect(screen.getByText("Waiting for the rider's QUVI wallet payment")).toBeInTheDocument();
     expect(screen.getByText('This screen updates by itself.')).toBeInTheDocument();
     expect(button('UPI payment received')).not.toBeInTheDocument();
     expect(button('Cash received ₹250')).not.toBeInTheDocument();
     expect(button('Check payment status')).toBeInTheDocument();
-    await waitFor(() => expect(v24.meter).toHaveBeenCalled());
-    expect(v24.payQr).not.toHaveBeenCalled();
+    await waitFor(() => expect(rideFlow.meter).toHaveBeenCalled());
+    expect(rideFlow.payQr).not.toHaveBeenCalled();
   });
 
   it('offers a UPI QR with the payment apps, the UPI button and cash', async () => {
-    const v24 = fakeV24();
-    v24.payQr.mockResolvedValue(upiQr);
-    setUp('upi', v24);
+    const rideFlow = fakeRideFlow();
+    rideFlow.payQr.mockResolvedValue(upiQr);
+    setUp('upi', rideFlow);
     expect(await screen.findByRole('img', { name: 'Payment QR code' })).toBeInTheDocument();
     expect(screen.getByText('Rider scans to pay ₹250')).toBeInTheDocument();
     expect(screen.getByText('Scan with any UPI app')).toBeInTheDocument();
@@ -78,8 +78,8 @@ describe('V24CollectView', () => {
   });
 
   it('shows a QR of another kind with its hint, without the apps or the UPI button', async () => {
-    const v24 = fakeV24();
-    v24.payQr.mockResolvedValue(
+    const rideFlow = fakeRideFlow();
+    rideFlow.payQr.mockResolvedValue(
       new PayQrInfo({
         amountPaise: 25000,
         qrText: 'QUVIPAY:T31',
@@ -87,7 +87,7 @@ describe('V24CollectView', () => {
         hint: 'Scan in QUVI',
       }),
     );
-    setUp('cash', v24);
+    setUp('cash', rideFlow);
     expect(await screen.findByRole('img', { name: 'Payment QR code' })).toBeInTheDocument();
     expect(screen.getByText('Scan in QUVI')).toBeInTheDocument();
     expect(
@@ -98,11 +98,11 @@ describe('V24CollectView', () => {
   });
 
   it('says so when the QR text cannot be drawn, and still offers cash', async () => {
-    const v24 = fakeV24();
-    v24.payQr.mockResolvedValue(
+    const rideFlow = fakeRideFlow();
+    rideFlow.payQr.mockResolvedValue(
       new PayQrInfo({ amountPaise: 25000, qrText: '', kind: 'UPI', hint: '' }),
     );
-    setUp('upi', v24);
+    setUp('upi', rideFlow);
     expect(await screen.findByText('Could not draw the QR code.')).toBeInTheDocument();
     expect(screen.queryByRole('img', { name: 'Payment QR code' })).not.toBeInTheDocument();
     expect(button('Cash received ₹250')).toBeEnabled();
@@ -112,9 +112,9 @@ describe('V24CollectView', () => {
     [new ApiException('Pay QR is not ready yet'), 'Pay QR is not ready yet'],
     [new TypeError('bad answer'), 'Something went wrong. Please try again.'],
   ])('shows a pay QR failure, keeps cash, and loads again on retry (%s)', async (failure, text) => {
-    const v24 = fakeV24();
-    v24.payQr.mockRejectedValueOnce(failure).mockResolvedValueOnce(upiQr);
-    const { user } = setUp('upi', v24);
+    const rideFlow = fakeRideFlow();
+    rideFlow.payQr.mockRejectedValueOnce(failure).mockResolvedValueOnce(upiQr);
+    const { user } = setUp('upi', rideFlow);
     expect(await screen.findByText('Could not load the pay QR')).toBeInTheDocument();
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(button('Cash received ₹250')).toBeEnabled();
@@ -122,24 +122,24 @@ describe('V24CollectView', () => {
 
     await user.click(screen.getByRole('button', { name: 'Load the pay QR again' }));
     expect(await screen.findByRole('img', { name: 'Payment QR code' })).toBeInTheDocument();
-    expect(v24.payQr).toHaveBeenCalledTimes(2);
+    expect(rideFlow.payQr).toHaveBeenCalledTimes(2);
   });
 
   it('"Check payment status" fetches the QR again and refreshes the trip', async () => {
-    const v24 = fakeV24();
-    v24.payQr.mockResolvedValue(upiQr);
-    const { onChanged, user } = setUp('upi', v24);
+    const rideFlow = fakeRideFlow();
+    rideFlow.payQr.mockResolvedValue(upiQr);
+    const { onChanged, user } = setUp('upi', rideFlow);
     await screen.findByRole('img', { name: 'Payment QR code' });
     await user.click(screen.getByRole('button', { name: 'Check payment status' }));
-    await waitFor(() => expect(v24.payQr).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(rideFlow.payQr).toHaveBeenCalledTimes(2));
     expect(onChanged).toHaveBeenCalledTimes(1);
   });
 
   describe('UPI payment received', () => {
     async function openReference(payments = fakePayments()) {
-      const v24 = fakeV24();
-      v24.payQr.mockResolvedValue(upiQr);
-      const ctx = setUp('upi', v24, payments);
+      const rideFlow = fakeRideFlow();
+      rideFlow.payQr.mockResolvedValue(upiQr);
+      const ctx = setUp('upi', rideFlow, payments);
       await ctx.user.click(await screen.findByRole('button', { name: 'UPI payment received' }));
       await screen.findByRole('dialog', { name: 'UPI payment received?' });
       return ctx;
@@ -202,11 +202,11 @@ describe('V24CollectView', () => {
 
   describe('cash received', () => {
     async function confirmCash(result: CashResult | Error, payments = fakePayments()) {
-      const v24 = fakeV24();
-      v24.payQr.mockResolvedValue(upiQr);
-      if (result instanceof Error) v24.cashReceived.mockRejectedValue(result);
-      else v24.cashReceived.mockResolvedValue(result);
-      const ctx = setUp('cash', v24, payments);
+      const rideFlow = fakeRideFlow();
+      rideFlow.payQr.mockResolvedValue(upiQr);
+      if (result instanceof Error) rideFlow.cashReceived.mockRejectedValue(result);
+      else rideFlow.cashReceived.mockResolvedValue(result);
+      const ctx = setUp('cash', rideFlow, payments);
       await ctx.user.click(screen.getByRole('button', { name: 'Cash received ₹250' }));
       const dialog = await screen.findByRole('dialog', { name: 'Received ₹250 in cash?' });
       expect(dialog).toHaveTextContent(
@@ -217,16 +217,16 @@ describe('V24CollectView', () => {
     }
 
     it('makes no call on "No"', async () => {
-      const { v24, onChanged, user } = setUp('cash');
+      const { rideFlow, onChanged, user } = setUp('cash');
       await user.click(screen.getByRole('button', { name: 'Cash received ₹250' }));
       await user.click(await screen.findByRole('button', { name: 'No' }));
       await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-      expect(v24.cashReceived).not.toHaveBeenCalled();
+      expect(rideFlow.cashReceived).not.toHaveBeenCalled();
       expect(onChanged).not.toHaveBeenCalled();
     });
 
     it('shows the settlement and refreshes', async () => {
-      const { v24, onChanged } = await confirmCash(
+      const { rideFlow, onChanged } = await confirmCash(
         new CashResult({
           walletBalancePaise: 12000,
           needsTopup: false,
@@ -235,7 +235,7 @@ describe('V24CollectView', () => {
         }),
       );
       await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
-      expect(v24.cashReceived).toHaveBeenCalledWith(31);
+      expect(rideFlow.cashReceived).toHaveBeenCalledWith(31);
       expect(screen.getByText('Commission ₹25 settled from your wallet.')).toBeInTheDocument();
     });
 
@@ -259,10 +259,10 @@ describe('V24CollectView', () => {
     });
 
     it('still opens the top-up when the paid trip replaced the view before the answer', async () => {
-      const v24 = fakeV24();
-      v24.payQr.mockResolvedValue(upiQr);
+      const rideFlow = fakeRideFlow();
+      rideFlow.payQr.mockResolvedValue(upiQr);
       let answer!: (result: CashResult) => void;
-      v24.cashReceived.mockReturnValue(new Promise<CashResult>((resolve) => (answer = resolve)));
+      rideFlow.cashReceived.mockReturnValue(new Promise<CashResult>((resolve) => (answer = resolve)));
       let showPaidTrip!: () => void;
       function TripScreen() {
         const [paid, setPaid] = useState(false);
@@ -270,14 +270,14 @@ describe('V24CollectView', () => {
         return paid ? (
           <p>Trip complete</p>
         ) : (
-          <V24CollectView trip={tripWith('cash')} onChanged={vi.fn()} isScreenShown={() => true} />
+          <CollectFareView trip={tripWith('cash')} onChanged={vi.fn()} isScreenShown={() => true} />
         );
       }
-      renderWithApp(<TripScreen />, { v24 });
+      renderWithApp(<TripScreen />, { rideFlow });
       const user = userEvent.setup();
       await user.click(await screen.findByRole('button', { name: 'Cash received ₹250' }));
       await user.click(await screen.findByRole('button', { name: 'Yes, cash received' }));
-      await waitFor(() => expect(v24.cashReceived).toHaveBeenCalled());
+      await waitFor(() => expect(rideFlow.cashReceived).toHaveBeenCalled());
       act(() => showPaidTrip());
       answer(
         new CashResult({
@@ -303,7 +303,7 @@ describe('V24CollectView', () => {
     ['', ''],
     ['  Rider paid by GPay, UTR 412345678901  ', 'Rider paid by GPay, UTR 412345678901'],
   ])('reports a payment problem with the text %j trimmed', async (typed, detail) => {
-    const { v24, user } = setUp('cash');
+    const { rideFlow, user } = setUp('cash');
     await user.click(screen.getByRole('button', { name: 'Payment problem? Tell QUVI Finance' }));
     await screen.findByRole('dialog', { name: 'Payment problem' });
     if (typed)
@@ -312,14 +312,14 @@ describe('V24CollectView', () => {
     expect(
       await screen.findByText('Reported. QUVI Finance will update you here.'),
     ).toBeInTheDocument();
-    expect(v24.paymentIssue).toHaveBeenCalledExactlyOnceWith(31, detail);
+    expect(rideFlow.paymentIssue).toHaveBeenCalledExactlyOnceWith(31, detail);
   });
 
   it('sends no payment problem on "Cancel"', async () => {
-    const { v24, user } = setUp('cash');
+    const { rideFlow, user } = setUp('cash');
     await user.click(screen.getByRole('button', { name: 'Payment problem? Tell QUVI Finance' }));
     await user.click(await screen.findByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(v24.paymentIssue).not.toHaveBeenCalled();
+    expect(rideFlow.paymentIssue).not.toHaveBeenCalled();
   });
 });

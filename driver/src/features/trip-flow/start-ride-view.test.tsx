@@ -4,10 +4,10 @@ import { TripPerson } from '@quvi/core/models/trip-person';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { closeOpenDialogs, fakeV24, renderWithApp } from './testing/render-with-app';
+import { closeOpenDialogs, fakeRideFlow, renderWithApp } from './testing/render-with-app';
 
 afterEach(closeOpenDialogs);
-import { V24StartView } from './v24-start-view';
+import { StartRideView } from './start-ride-view';
 
 const trip = new Trip({
   id: 31,
@@ -17,20 +17,20 @@ const trip = new Trip({
   rider: new TripPerson('Meera'),
 });
 
-function setUp(v24 = fakeV24()) {
+function setUp(rideFlow = fakeRideFlow()) {
   const onChanged = vi.fn();
-  renderWithApp(<V24StartView trip={trip} onChanged={onChanged} />, { v24 });
-  return { v24, onChanged, user: userEvent.setup() };
+  renderWithApp(<StartRideView trip={trip} onChanged={onChanged} />, { rideFlow });
+  return { rideFlow, onChanged, user: userEvent.setup() };
 }
 
 const codeInput = () => screen.getByLabelText('Start OTP');
 const boxes = () => screen.getAllByTestId('otp-box').map((b) => b.textContent);
 
-describe('V24StartView', () => {
+describe('StartRideView', () => {
   it('greets the ride and starts as soon as the fourth digit is typed, without an odometer', async () => {
-    const v24 = fakeV24();
-    v24.start.mockResolvedValue(trip);
-    const { onChanged, user } = setUp(v24);
+    const rideFlow = fakeRideFlow();
+    rideFlow.start.mockResolvedValue(trip);
+    const { onChanged, user } = setUp(rideFlow);
     expect(screen.getByText('Ride assigned: Meera')).toBeInTheDocument();
     expect(screen.getByText('Drop: Kempegowda Airport')).toBeInTheDocument();
     expect(screen.getByText('Fare about ₹450')).toBeInTheDocument();
@@ -38,7 +38,7 @@ describe('V24StartView', () => {
 
     await user.keyboard('0427');
     await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
-    expect(v24.start).toHaveBeenCalledExactlyOnceWith(31, '0427', null);
+    expect(rideFlow.start).toHaveBeenCalledExactlyOnceWith(31, '0427', null);
   });
 
   it.each([
@@ -47,20 +47,20 @@ describe('V24StartView', () => {
     ['-5', null],
     ['abc', null],
   ])('sends the odometer typed as %j as %j', async (typed, km) => {
-    const v24 = fakeV24();
-    v24.start.mockResolvedValue(trip);
-    const { user } = setUp(v24);
+    const rideFlow = fakeRideFlow();
+    rideFlow.start.mockResolvedValue(trip);
+    const { user } = setUp(rideFlow);
     await user.click(screen.getByRole('button', { name: 'Odometer reading (optional)' }));
     await user.type(screen.getByLabelText('Starting odometer (km)'), typed);
     await user.click(codeInput());
     await user.keyboard('1234');
-    await waitFor(() => expect(v24.start).toHaveBeenCalledExactlyOnceWith(31, '1234', km));
+    await waitFor(() => expect(rideFlow.start).toHaveBeenCalledExactlyOnceWith(31, '1234', km));
   });
 
   it('empties the boxes and shows the service message after a wrong code', async () => {
-    const v24 = fakeV24();
-    v24.start.mockRejectedValueOnce(new ApiException('Wrong OTP. Ask the rider again.'));
-    const { onChanged, user } = setUp(v24);
+    const rideFlow = fakeRideFlow();
+    rideFlow.start.mockRejectedValueOnce(new ApiException('Wrong OTP. Ask the rider again.'));
+    const { onChanged, user } = setUp(rideFlow);
 
     await user.keyboard('1111');
     expect(await screen.findByRole('alert')).toHaveTextContent('Wrong OTP. Ask the rider again.');
@@ -68,18 +68,18 @@ describe('V24StartView', () => {
     expect(onChanged).not.toHaveBeenCalled();
 
     // the driver types the code again and it goes through
-    v24.start.mockResolvedValueOnce(trip);
+    rideFlow.start.mockResolvedValueOnce(trip);
     await user.click(codeInput());
     await user.keyboard('0427');
     await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
-    expect(v24.start).toHaveBeenLastCalledWith(31, '0427', null);
+    expect(rideFlow.start).toHaveBeenLastCalledWith(31, '0427', null);
   });
 
   it('enables "Start trip" only with four digits, and ignores it while starting', async () => {
-    const v24 = fakeV24();
+    const rideFlow = fakeRideFlow();
     let finish!: () => void;
-    v24.start.mockReturnValue(new Promise((resolve) => (finish = () => resolve(trip))));
-    const { onChanged, user } = setUp(v24);
+    rideFlow.start.mockReturnValue(new Promise((resolve) => (finish = () => resolve(trip))));
+    const { onChanged, user } = setUp(rideFlow);
     const button = () => screen.getByRole('button', { name: 'Start trip' });
 
     await user.keyboard('042');
@@ -88,7 +88,7 @@ describe('V24StartView', () => {
     // the fourth digit started it: the button spins and a press does nothing more
     expect(button()).toHaveAttribute('aria-busy', 'true');
     expect(button()).toBeDisabled();
-    expect(v24.start).toHaveBeenCalledTimes(1);
+    expect(rideFlow.start).toHaveBeenCalledTimes(1);
 
     finish();
     await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
@@ -97,7 +97,7 @@ describe('V24StartView', () => {
 
   it('calls a rider with no name "your rider"', () => {
     renderWithApp(
-      <V24StartView trip={new Trip({ id: 2, drop: 'MG Road' })} onChanged={() => {}} />,
+      <StartRideView trip={new Trip({ id: 2, drop: 'MG Road' })} onChanged={() => {}} />,
     );
     expect(screen.getByText('Ride assigned: your rider')).toBeInTheDocument();
   });
