@@ -59,7 +59,7 @@ const stale =
   readFileSync(settingsFile, 'utf8') !== settings;
 if (stale) {
   console.log('[start] building the app');
-  run(['run', 'build', '--', '--outDir', dist, '--emptyOutDir']);
+  run(['exec', '--', 'vite', 'build', 'driver', '--outDir', dist, '--emptyOutDir']);
   writeFileSync(settingsFile, settings);
 }
 
