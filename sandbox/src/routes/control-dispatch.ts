@@ -1,11 +1,12 @@
 import { z } from 'zod';
 import { maskPhone, phoneSchema } from '../auth/phone';
 import type { RouteModule, SandboxContext } from '../context';
+import { TAKEN } from '../dispatch/dispatcher';
 import { HttpError, notFound } from '../http/errors';
 import { latSchema, lngSchema } from '../http/schemas';
 import { idParam, parseBody, parseQuery } from '../http/validation';
 import type { DriverRow } from '../store/drivers';
-import { PAY_MODES } from '../store/trips';
+import { isHeld, PAY_MODES } from '../store/trips';
 import { requireJson } from './control';
 
 const pointSchema = z.object({
@@ -38,6 +39,11 @@ const offerBody = rideBody.extend({
 
 const assignBody = rideBody.extend({ message: z.string().trim().min(1).max(300).optional() });
 
+const holdBody = z.object({
+  phone: phoneSchema,
+  message: z.string().trim().min(1).max(300).optional(),
+});
+
 const riderCancelBody = z.object({ reason: z.string().trim().min(1).max(200).optional() });
 
 const walletEntryBody = z.object({
@@ -56,6 +62,8 @@ const phoneParams = z.object({ phone: phoneSchema });
 const positionsQuery = z.object({ trip_id: idParam.optional() });
 
 const DEFAULT_ASSIGN_MESSAGE = 'A rider booked you directly. Open the ride and head to the pickup.';
+const DEFAULT_HOLD_MESSAGE =
+  'QUVI is holding this ride for you. Head to the pickup: the ride is confirmed when you get there.';
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
@@ -122,6 +130,25 @@ export const controlDispatchRoutes: RouteModule = (app, ctx) => {
     return { trip_id: tripId };
   });
 
+  // A ride looking for a driver goes to this one on hold (`trip.assigned`): until the driver
+  // reaches the pickup, the driver's cancel is refused and the hold is cancelled instead.
+  app.post('/sandbox/trips/:trip_id/hold', post, (request) => {
+    const { trip_id } = parseQuery(tripParams, request.params);
+    const body = parseBody(holdBody, request.body);
+    const driver = driverByPhone(ctx, body.phone);
+    const held = dispatch.atomic(() => {
+      const trip = dispatch.requireTrip(trip_id);
+      if (trip.driver_id !== null && trip.driver_id !== driver.id) {
+        throw new HttpError(409, TAKEN);
+      }
+      dispatch.assign(trip_id, driver.id, body.message ?? DEFAULT_HOLD_MESSAGE);
+      store.trips.hold(trip_id, driver.id, ctx.clock.now());
+      return dispatch.requireTrip(trip_id);
+    });
+    ctx.log.write(`[sandbox] trip ${trip_id} held for driver ${driver.id}`);
+    return { ok: true, trip_id, status: held.status, held: isHeld(held) };
+  });
+
   app.post('/sandbox/trips/:trip_id/rider-cancel', post, (request) => {
     const { trip_id } = parseQuery(tripParams, request.params);
     const { reason } = parseBody(riderCancelBody, request.body);
@@ -140,6 +167,7 @@ export const controlDispatchRoutes: RouteModule = (app, ctx) => {
       driver_id: trip.driver_id,
       pay_mode: trip.pay_mode,
       total_paise: trip.total_paise,
+      held: isHeld(trip),
       cancelled_by: trip.cancelled_by,
       cancel_reason: trip.cancel_reason,
       offers: store.offers.forTrip(trip.id).map((o) => ({

@@ -4,6 +4,7 @@ import { canMove, illegalMove } from '../dispatch/trip-machine';
 import { HttpError } from '../http/errors';
 import { tripIdParams } from '../http/schemas';
 import { parseBody, parseQuery } from '../http/validation';
+import { isHeld } from '../store/trips';
 
 const cancelBody = z.object({
   reason: z
@@ -12,9 +13,6 @@ const cancelBody = z.object({
     .min(1, 'Choose a reason for cancelling.')
     .max(200, 'Keep the reason to 200 characters.'),
 });
-
-/** A trip the driver holds before it is assigned (a ride claimed, not yet confirmed). */
-const HELD = ['REQUESTED', 'SEARCHING'] as const;
 
 /** The driver's trip: reading it, arriving at the pickup, cancelling it. */
 export const tripRoutes: RouteModule = (app, ctx) => {
@@ -33,14 +31,14 @@ export const tripRoutes: RouteModule = (app, ctx) => {
     return { trip: dispatch.tripJson(dispatch.move(id, 'ARRIVED')) };
   });
 
-  // The driver cancels an assigned trip. A trip still held (not yet assigned) is refused
-  // with 409 here: the app then cancels the hold through the route below.
+  // The driver cancels an assigned trip. A ride still on hold (its assignment not confirmed)
+  // is refused with 409 here: the app then cancels the hold through the route below.
   app.post('/trips/:id/cancel', (request) => {
     const { driver } = ctx.sessions.requireDriver(request);
     const { id } = parseQuery(tripIdParams, request.params);
     const { reason } = parseBody(cancelBody, request.body);
     const trip = dispatch.requireOwnTrip(id, driver.id);
-    if ((HELD as readonly string[]).includes(trip.status)) {
+    if (isHeld(trip)) {
       throw new HttpError(409, 'This ride is still on hold. Cancel the hold instead.');
     }
     return { trip: dispatch.tripJson(dispatch.cancel(id, 'driver', reason)) };
@@ -50,7 +48,7 @@ export const tripRoutes: RouteModule = (app, ctx) => {
     const { driver } = ctx.sessions.requireDriver(request);
     const { id } = parseQuery(tripIdParams, request.params);
     const trip = dispatch.requireOwnTrip(id, driver.id);
-    if (!(HELD as readonly string[]).includes(trip.status)) {
+    if (!isHeld(trip)) {
       // Say why the trip cannot be cancelled at all, when that is the reason.
       if (!canMove(trip.status, 'CANCELLED')) throw illegalMove(trip.status, 'CANCELLED');
       throw new HttpError(409, 'This ride is not on hold. Cancel the trip instead.');

@@ -85,6 +85,9 @@ CREATE TABLE trips (
   cancel_reason TEXT,
   created_at INTEGER NOT NULL,
   assigned_at INTEGER,
+  -- when the service gave the ride to its driver on hold: the assignment is not confirmed
+  -- until the driver reaches the pickup, and until then only the hold can be cancelled
+  held_at INTEGER,
   arrived_at INTEGER,
   started_at INTEGER,
   ended_at INTEGER,

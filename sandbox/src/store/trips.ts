@@ -44,6 +44,8 @@ export interface TripRow {
   cancel_reason: string | null;
   created_at: number;
   assigned_at: number | null;
+  /** When the service gave the ride to its driver on hold (see `isHeld`). */
+  held_at: number | null;
   arrived_at: number | null;
   started_at: number | null;
   ended_at: number | null;
@@ -73,6 +75,14 @@ export type NewTrip = Pick<
   | 'end_code'
 >;
 
+/**
+ * A ride the service holds for its driver: the driver has it and heads to the pickup, but the
+ * assignment is confirmed only when the driver gets there. Until then the driver cancels the
+ * hold, not the trip.
+ */
+export const isHeld = (trip: TripRow): boolean =>
+  trip.held_at !== null && trip.status === 'ASSIGNED';
+
 const inList = (statuses: readonly TripStatus[]) => statuses.map((s) => `'${s}'`).join(', ');
 
 /**
@@ -86,6 +96,7 @@ export class TripStore {
   private readonly withStatusStmt;
   private readonly openStmt;
   private readonly assignStmt;
+  private readonly holdStmt;
   private readonly cancelStmt;
   private readonly fareStmt;
   private readonly odometerStmt;
@@ -119,6 +130,9 @@ export class TripStore {
     this.assignStmt = db.prepare<[number, number, number]>(
       `UPDATE trips SET status = 'ASSIGNED', driver_id = ?, assigned_at = ?
        WHERE id = ? AND status = 'SEARCHING' AND driver_id IS NULL`,
+    );
+    this.holdStmt = db.prepare<[number, number, number]>(
+      `UPDATE trips SET held_at = ? WHERE id = ? AND driver_id = ? AND status = 'ASSIGNED'`,
     );
     this.cancelStmt = db.prepare<[string, string, number, number, string]>(
       `UPDATE trips SET status = 'CANCELLED', cancelled_by = ?, cancel_reason = ?, cancelled_at = ?
@@ -184,6 +198,11 @@ export class TripStore {
   /** A searching trip without a driver gets one; false when someone else was first. */
   assign(id: number, driverId: number, now: number): boolean {
     return this.assignStmt.run(driverId, now, id).changes === 1;
+  }
+
+  /** Puts the driver's just-assigned trip on hold; false when it is not assigned to them. */
+  hold(id: number, driverId: number, now: number): boolean {
+    return this.holdStmt.run(now, id, driverId).changes === 1;
   }
 
   cancel(id: number, from: TripStatus, by: CancelledBy, reason: string, now: number): boolean {
