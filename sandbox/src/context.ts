@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Sessions } from './auth/sessions';
+import type { Comms } from './comms/index';
+import type { CommsSettings } from './comms/settings';
 import type { Dispatcher } from './dispatch/dispatcher';
 import type { RideFlow } from './dispatch/ride-flow';
 import type { OtpService } from './auth/otp';
@@ -20,6 +22,8 @@ export interface SandboxConfig {
   readonly otp: string | null;
   /** Seconds between simulated ride requests while a driver is online; 0 turns them off. */
   readonly offerEverySec: number;
+  /** Simulated agents, riders and called parties, the ring time and the LiveKit server. */
+  readonly comms: CommsSettings;
   /** Folder of the built app that the sandbox serves. */
   readonly distDir: string;
 }
@@ -49,6 +53,8 @@ export interface SandboxContext {
   readonly topUps: TopUps;
   /** The riders: ride requests, offer expiry; tests call its `tick` after moving the clock. */
   readonly simulator: Simulator;
+  /** Conversations with the teams, trip chats, the secure line and voice calls. */
+  readonly comms: Comms;
 }
 
 /**

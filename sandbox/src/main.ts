@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startSandbox } from './server';
+import { commsOptionsFromEnv } from './comms/settings';
 import { SEED_DRIVERS } from './store/seed';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
     offerEverySec: intFromEnv('SANDBOX_OFFER_EVERY', 20),
     publicUrl: process.env.SANDBOX_PUBLIC_URL || undefined,
     distDir: process.env.SANDBOX_DIST || undefined,
+    ...commsOptionsFromEnv(process.env),
   });
 
   const driver = SEED_DRIVERS[0];

@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { OtpService } from './auth/otp';
 import { Sessions } from './auth/sessions';
+import { Comms } from './comms/index';
+import { resolveCommsSettings, type CommsOptions } from './comms/settings';
 import type { RouteModule, SandboxClock, SandboxConfig, SandboxContext } from './context';
 import { registerAppShell } from './http/app-shell';
 import { registerErrorHandling } from './http/errors';
@@ -13,8 +15,11 @@ import { Dispatcher } from './dispatch/dispatcher';
 import { RideFlow } from './dispatch/ride-flow';
 import { TopUps } from './payments/top-ups';
 import { authRoutes } from './routes/auth';
+import { chatRoutes } from './routes/chat';
+import { commsRoutes } from './routes/comms';
 import { consoleRoutes } from './routes/console';
 import { controlRoutes } from './routes/control';
+import { controlCommsRoutes } from './routes/control-comms';
 import { controlDispatchRoutes } from './routes/control-dispatch';
 import { controlPaymentRoutes } from './routes/control-payments';
 import { payLinkRoutes } from './routes/pay-links';
@@ -23,12 +28,13 @@ import { topUpRoutes } from './routes/top-up';
 import { driverRoutes } from './routes/driver';
 import { tileRoutes } from './routes/tiles';
 import { tripRoutes } from './routes/trips';
+import { voiceRoutes } from './routes/voice';
 import { Simulator } from './sim/simulator';
 import { openDatabase } from './store/db';
 import { createStore } from './store/index';
 import { seed } from './store/seed';
 
-export interface SandboxOptions {
+export interface SandboxOptions extends CommsOptions {
   port: number;
   /** Address to listen on; 127.0.0.1 by default (0.0.0.0 lets phones on the LAN in). */
   host?: string;
@@ -67,12 +73,16 @@ const apiRoutes: RouteModule[] = [
   tripRoutes,
   rideFlowRoutes,
   topUpRoutes,
+  commsRoutes,
+  chatRoutes,
+  voiceRoutes,
 ];
 /** Route modules at the root. */
 const rootRoutes: RouteModule[] = [
   controlRoutes,
   controlDispatchRoutes,
   controlPaymentRoutes,
+  controlCommsRoutes,
   payLinkRoutes,
   consoleRoutes,
   tileRoutes,
@@ -131,6 +141,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
   const config: SandboxConfig = {
     otp: options.otp ?? null,
     offerEverySec: options.offerEverySec ?? 20,
+    comms: resolveCommsSettings(options),
     distDir: resolve(options.distDir ?? DEFAULT_DIST),
   };
 
@@ -158,6 +169,11 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     rideFlow: new RideFlow({ store, dispatch, clock, log }),
     topUps: new TopUps({ store, dispatch, clock, log, origin: () => publicUrl }),
     simulator: new Simulator({ store, dispatch, clock, config, log }),
+    comms: new Comms(
+      { db, store, dispatch, realtime, clock, log },
+      config.comms,
+      options.scheduler,
+    ),
   };
 
   registerSecurityHeaders(app);
@@ -167,6 +183,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
   registerApiLog(app, ctx);
   app.addHook('preClose', (done) => {
     ctx.simulator.stop();
+    ctx.comms.stop();
     ctx.realtime.close();
     done();
   });

@@ -187,4 +187,80 @@ CREATE TABLE payment_issues (
   detail TEXT NOT NULL,
   at INTEGER NOT NULL
 );
+
+-- ---- Conversations, chats and calls ----------------------------------------------------
+-- Support and finance conversations: at most one OPEN per driver and channel, which new
+-- messages to that team join.
+CREATE TABLE comms_threads (
+  id INTEGER PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  channel TEXT NOT NULL
+    CHECK (channel IN ('RIDER_DRIVER', 'RIDER_SUPPORT', 'DRIVER_SUPPORT', 'DRIVER_FINANCE')),
+  status TEXT NOT NULL DEFAULT 'OPEN' CHECK (status IN ('OPEN', 'CLOSED')),
+  subject TEXT,
+  trip_id INTEGER REFERENCES trips(id),
+  created_at INTEGER NOT NULL,
+  last_message_at INTEGER NOT NULL,
+  closed_at INTEGER
+);
+CREATE UNIQUE INDEX comms_threads_open ON comms_threads (driver_id, channel) WHERE status = 'OPEN';
+CREATE INDEX comms_threads_driver ON comms_threads (driver_id, last_message_at);
+
+CREATE TABLE comms_messages (
+  id INTEGER PRIMARY KEY,
+  thread_id INTEGER NOT NULL REFERENCES comms_threads(id),
+  sender_role TEXT NOT NULL CHECK (sender_role IN ('DRIVER', 'SUPPORT', 'FINANCE')),
+  sender_name TEXT,
+  text TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX comms_messages_thread ON comms_messages (thread_id, id);
+
+-- Phone calls through the secure line; dial is the line's number, never anyone's own.
+CREATE TABLE masked_calls (
+  id INTEGER PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  target TEXT NOT NULL CHECK (target IN ('RIDER', 'SUPPORT', 'FINANCE')),
+  channel TEXT NOT NULL,
+  trip_id INTEGER REFERENCES trips(id),
+  dial TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'INITIATED' CHECK (status IN ('INITIATED', 'RINGING', 'CONNECTED',
+    'ANSWERED', 'COMPLETED', 'FAILED', 'MISSED', 'NO_ANSWER', 'BUSY', 'CANCELLED')),
+  duration_sec INTEGER NOT NULL DEFAULT 0 CHECK (duration_sec >= 0),
+  started_at INTEGER NOT NULL
+);
+CREATE INDEX masked_calls_driver ON masked_calls (driver_id, started_at);
+
+CREATE TABLE trip_chat_messages (
+  id INTEGER PRIMARY KEY,
+  trip_id INTEGER NOT NULL REFERENCES trips(id),
+  sender_role TEXT NOT NULL CHECK (sender_role IN ('DRIVER', 'RIDER')),
+  sender_id INTEGER NOT NULL,
+  text TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX trip_chat_messages_trip ON trip_chat_messages (trip_id, id);
+
+-- In-app voice calls: RINGING → ACTIVE → ENDED, or RINGING → DECLINED | MISSED; the moves
+-- are checked in comms/call-machine.ts.
+CREATE TABLE voice_calls (
+  id INTEGER PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  direction TEXT NOT NULL CHECK (direction IN ('IN', 'OUT')),
+  peer_role TEXT NOT NULL CHECK (peer_role IN ('RIDER', 'SUPPORT', 'FINANCE')),
+  peer_name TEXT NOT NULL,
+  trip_id INTEGER REFERENCES trips(id),
+  status TEXT NOT NULL CHECK (status IN ('RINGING', 'ACTIVE', 'ENDED', 'DECLINED', 'MISSED')),
+  end_reason TEXT,
+  ended_by TEXT CHECK (ended_by IN ('driver', 'peer', 'service')),
+  created_at INTEGER NOT NULL,
+  answered_at INTEGER,
+  ended_at INTEGER
+);
+CREATE INDEX voice_calls_driver ON voice_calls (driver_id, status);
+
+CREATE TABLE driver_titles (
+  driver_id INTEGER PRIMARY KEY REFERENCES drivers(id),
+  title TEXT NOT NULL CHECK (title IN ('Mr', 'Ms', 'Mrs', 'Miss', 'Dr'))
+);
 `;

@@ -1,0 +1,55 @@
+import type { LiveKitSettings } from './settings';
+
+/** What the app needs to join a call's audio room. */
+export interface RoomAccess {
+  url: string;
+  token: string;
+  room: string;
+}
+
+export interface RoomGuest {
+  identity: string;
+  name: string;
+}
+
+/** Audio rooms hand out their own access; without a server, there is none. */
+export interface AudioRooms {
+  readonly available: boolean;
+  access(room: string, guest: RoomGuest): Promise<RoomAccess | null>;
+}
+
+/** The message that goes with a call when no audio server is set up. */
+export const NO_AUDIO_SERVER =
+  'In-app calls have no sound here: this service has no audio server. Use the phone call instead.';
+
+/** A call's room: one per call, never reused. */
+export const roomForCall = (callId: number): string => `quvi-call-${callId}`;
+
+const TOKEN_TTL = '2h';
+
+/** Tokens signed for a LiveKit server with its API key and secret. */
+export class LiveKitRooms implements AudioRooms {
+  readonly available = true;
+
+  constructor(private readonly settings: LiveKitSettings) {}
+
+  async access(room: string, guest: RoomGuest): Promise<RoomAccess> {
+    // Loaded on the first call, so a sandbox without voice calls never pays for it.
+    const { AccessToken } = await import('livekit-server-sdk');
+    const grant = new AccessToken(this.settings.apiKey, this.settings.apiSecret, {
+      identity: guest.identity,
+      name: guest.name,
+      ttl: TOKEN_TTL,
+    });
+    grant.addGrant({ roomJoin: true, room, canPublish: true, canSubscribe: true });
+    return { url: this.settings.url, token: await grant.toJwt(), room };
+  }
+}
+
+export const NO_AUDIO_ROOMS: AudioRooms = {
+  available: false,
+  access: () => Promise.resolve(null),
+};
+
+export const audioRoomsFor = (settings: LiveKitSettings | null): AudioRooms =>
+  settings ? new LiveKitRooms(settings) : NO_AUDIO_ROOMS;

@@ -1,0 +1,87 @@
+import { ACTIVE_STATUSES } from '../dispatch/trip-machine';
+import { HttpError } from '../http/errors';
+import type { ChatMessageRow, ChatStore } from '../store/chat';
+import type { TripRow } from '../store/trips';
+import { reactionDelayMs, type CommsDeps } from './deps';
+import { iso } from './people';
+import { riderAnswer } from './scripts';
+
+export const CHAT_CLOSED = 'The chat is open only while the ride is on.';
+
+/**
+ * The chat between a trip's driver and its rider, open from the assignment until the fare
+ * is collected. Every stored message goes to the trip's room as `chat.message`; the
+ * simulated rider answers the driver's quick replies after the reaction delay.
+ */
+export class TripChat {
+  private readonly store: ChatStore;
+  private readonly pending = new Set<() => void>();
+
+  constructor(private readonly deps: CommsDeps) {
+    this.store = deps.stores.chat;
+  }
+
+  messageJson(message: ChatMessageRow) {
+    return {
+      id: message.id,
+      trip_id: message.trip_id,
+      sender_id: message.sender_id,
+      sender_role: message.sender_role,
+      text: message.text,
+      at: iso(message.created_at),
+    };
+  }
+
+  list(trip: TripRow) {
+    return this.store.list(trip.id).map((m) => this.messageJson(m));
+  }
+
+  /** The trip's driver writes; the caller has checked that the trip is theirs. */
+  driverSays(trip: TripRow, text: string) {
+    const driverId = trip.driver_id;
+    if (driverId === null || !isChatOpen(trip)) throw new HttpError(409, CHAT_CLOSED);
+    const message = this.post(trip, 'DRIVER', driverId, text);
+    const answer = riderAnswer(text);
+    const delay = reactionDelayMs(this.deps.settings);
+    if (answer !== null && delay !== null) this.riderLater(trip.id, answer, delay);
+    return this.messageJson(message);
+  }
+
+  /** The rider writes; returns the message and when `chat.message` went out. */
+  riderSays(trip: TripRow, text: string) {
+    if (trip.driver_id === null || !isChatOpen(trip)) throw new HttpError(409, CHAT_CLOSED);
+    const message = this.post(trip, 'RIDER', trip.rider_id, text);
+    return { message: this.messageJson(message), emittedAt: this.deps.clock.now() };
+  }
+
+  stop(): void {
+    for (const cancel of this.pending) cancel();
+    this.pending.clear();
+  }
+
+  private post(trip: TripRow, role: ChatMessageRow['sender_role'], senderId: number, text: string) {
+    const message = this.store.add(
+      { trip_id: trip.id, sender_role: role, sender_id: senderId, text },
+      this.deps.clock.now(),
+    );
+    this.deps.log.write(`[chat] ${role.toLowerCase()} wrote in trip ${trip.id}`);
+    this.deps.realtime.emitToTrip(trip.id, 'chat.message', {
+      trip_id: trip.id,
+      message: this.messageJson(message),
+    });
+    return message;
+  }
+
+  private riderLater(tripId: number, answer: string, delay: number): void {
+    const cancel = this.deps.scheduler.after(delay, () => {
+      this.pending.delete(cancel);
+      // The ride may be over by then, and then the rider says nothing.
+      const trip = this.deps.store.trips.byId(tripId);
+      if (trip && trip.driver_id !== null && isChatOpen(trip))
+        this.post(trip, 'RIDER', trip.rider_id, answer);
+    });
+    this.pending.add(cancel);
+  }
+}
+
+export const isChatOpen = (trip: TripRow): boolean => ACTIVE_STATUSES.includes(trip.status);

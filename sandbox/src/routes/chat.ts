@@ -1,0 +1,26 @@
+import { z } from 'zod';
+import type { RouteModule } from '../context';
+import { tripIdParams } from '../http/schemas';
+import { parseBody, parseQuery } from '../http/validation';
+import { messageText } from './comms';
+
+const chatBody = z.object({ text: messageText });
+
+/** The chat of a trip, for the trip's driver only. */
+export const chatRoutes: RouteModule = (app, ctx) => {
+  const { chat } = ctx.comms;
+
+  app.get('/trips/:id/chat', (request) => {
+    const { driver } = ctx.sessions.requireDriver(request);
+    const { id } = parseQuery(tripIdParams, request.params);
+    return { data: chat.list(ctx.dispatch.requireOwnTrip(id, driver.id)) };
+  });
+
+  app.post('/trips/:id/chat', (request) => {
+    const { driver } = ctx.sessions.requireDriver(request);
+    const { id } = parseQuery(tripIdParams, request.params);
+    const { text } = parseBody(chatBody, request.body);
+    const trip = ctx.dispatch.requireOwnTrip(id, driver.id);
+    return { message: chat.driverSays(trip, text) };
+  });
+};
