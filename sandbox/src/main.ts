@@ -29,6 +29,7 @@ async function main(): Promise<void> {
     offerEverySec: intFromEnv('SANDBOX_OFFER_EVERY', 20),
     publicUrl: process.env.SANDBOX_PUBLIC_URL || undefined,
     distDir: process.env.SANDBOX_DIST || undefined,
+    upiCallbackMs: intFromEnv('SANDBOX_UPI_CALLBACK_MS', 2000),
     ...commsOptionsFromEnv(process.env),
   });
 

@@ -57,6 +57,8 @@ export interface SandboxOptions extends CommsOptions {
    * there. The address the sandbox listens on by default.
    */
   publicUrl?: string;
+  /** Milliseconds from a rider's UPI payment to the payment gateway's report; 2000 by default. */
+  upiCallbackMs?: number;
 }
 
 export interface RunningSandbox {
@@ -128,6 +130,9 @@ function checkOptions(options: SandboxOptions): void {
   if (options.offerEverySec !== undefined && !(options.offerEverySec >= 0)) {
     throw new Error('The offer interval must be 0 or more seconds.');
   }
+  if (options.upiCallbackMs !== undefined && !(options.upiCallbackMs >= 0)) {
+    throw new Error('The UPI gateway delay must be 0 or more milliseconds.');
+  }
   if (options.publicUrl !== undefined && !/^https?:\/\/[^/?#\s]+\/?$/i.test(options.publicUrl)) {
     throw new Error('The public URL must be an http(s) origin, like http://192.168.1.20:8080.');
   }
@@ -166,7 +171,13 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     realtime,
     failNext: { remaining: 0, status: 503 },
     dispatch,
-    rideFlow: new RideFlow({ store, dispatch, clock, log }),
+    rideFlow: new RideFlow({
+      store,
+      dispatch,
+      clock,
+      log,
+      upiGatewayDelayMs: options.upiCallbackMs,
+    }),
     topUps: new TopUps({ store, dispatch, clock, log, origin: () => publicUrl }),
     simulator: new Simulator({ store, dispatch, clock, config, log }),
     comms: new Comms(
@@ -183,6 +194,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
   registerApiLog(app, ctx);
   app.addHook('preClose', (done) => {
     ctx.simulator.stop();
+    ctx.rideFlow.close();
     ctx.comms.stop();
     ctx.realtime.close();
     done();

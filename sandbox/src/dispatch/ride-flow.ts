@@ -11,7 +11,7 @@ import type { PaidBy, TripRow } from '../store/trips';
 import type { BankTransferRow } from '../store/bank-transfers';
 import type { Dispatcher } from './dispatcher';
 import { checkMove, illegalMove } from './trip-machine';
-import { tripCode } from './trip-json';
+import { tripCode, type TripJson } from './trip-json';
 
 export const WRONG_START_CODE =
   "That is not the rider's start code. Ask the rider for the 4-digit OTP again.";
@@ -19,13 +19,16 @@ export const WRONG_END_CODE =
   "That is not the rider's end code. Ask the rider for the 4-digit END OTP again.";
 export const TOO_MANY_CODES =
   'Too many wrong codes. Ask the rider to read the code again and try in a few minutes.';
-export const CASH_ALREADY = 'Cash for this ride was already confirmed.';
+export const PAID_BY_UPI = 'The rider has paid by UPI. Confirm the UPI reference instead.';
 export const UTR_USED = 'This UTR was already used to confirm a payment.';
 export const UTR_NO_MATCH =
   "This UTR does not match a payment for this ride. Check the 12-digit UPI Ref No. on the rider's screen.";
 const NOT_STARTED = 'The ride has not started yet.';
 const NOT_ENDED = 'The ride has not ended yet.';
 const WALLET_RIDE = 'The rider pays this ride from the QUVI wallet. This screen updates by itself.';
+
+/** How long the payment gateway takes to report a rider's UPI payment, by default. */
+export const UPI_GATEWAY_DELAY_MS = 2000;
 
 /** Wrong codes allowed per trip and code within the window, before the service stops checking. */
 const CODE_MISSES = 5;
@@ -36,6 +39,18 @@ export interface RideFlowDeps {
   dispatch: Dispatcher;
   clock: SandboxClock;
   log: LogBook;
+  /** Milliseconds from a rider's UPI payment to the gateway's report of it. */
+  upiGatewayDelayMs?: number;
+}
+
+/** The answer to a cash confirmation; a retry of it gets the same answer. */
+export interface CashAnswer {
+  trip: TripJson;
+  commission_paise: number;
+  wallet_balance_paise: number;
+  needs_topup: boolean;
+  suggest_topup_rupees?: number;
+  message: string;
 }
 
 type CodeKind = 'start' | 'end';
@@ -59,6 +74,8 @@ const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOStrin
  */
 export class RideFlow {
   private readonly misses = new Map<string, number[]>();
+  /** The gateway's reports still to come. */
+  private readonly gatewayReports = new Set<NodeJS.Timeout>();
 
   constructor(private readonly deps: RideFlowDeps) {}
 
@@ -153,22 +170,27 @@ export class RideFlow {
     };
   }
 
-  /** The driver took the fare in cash: the service's commission comes out of the driver wallet. */
-  cashReceived(tripId: number, driverId: number) {
-    const { dispatch, store } = this.deps;
+  /**
+   * The driver took the fare in cash: the service's commission comes out of the driver wallet.
+   * A ride the rider has paid otherwise is refused. A retry after a lost answer gets the first
+   * answer again, top-up advice included, and books nothing more.
+   */
+  cashReceived(tripId: number, driverId: number): CashAnswer {
+    const { dispatch, store, clock } = this.deps;
     return dispatch.atomic(() => {
       const trip = dispatch.requireOwnTrip(tripId, driverId);
-      if (store.wallet.byRef(commissionRef(tripId))) throw new HttpError(409, CASH_ALREADY);
-      if (trip.pay_mode === 'WALLET' && trip.status === 'ENDED') {
-        throw new HttpError(409, WALLET_RIDE);
-      }
+      const earlier = store.wallet.cashSettlement(tripId);
+      if (earlier) return JSON.parse(earlier.answer) as CashAnswer;
       checkMove(trip.status, 'PAID');
+      // The rider's UPI payment for this ride reached the service: that is how it was paid.
+      if (store.bankTransfers.unusedForTrip(tripId)) throw new HttpError(409, PAID_BY_UPI);
+      if (trip.pay_mode === 'WALLET') throw new HttpError(409, WALLET_RIDE);
       const { paid, commission } = this.settle(trip, 'CASH');
       const balance = store.wallet.balance(driverId);
       const needsTopup = dispatch.belowCashFloor(driverId);
       const suggestion = needsTopup ? suggestTopUpRupees(balance) : null;
       const settled = `Cash received. QUVI commission of ${rupees(commission)} was settled from your wallet.`;
-      return {
+      const answer: CashAnswer = {
         trip: dispatch.tripJson(paid),
         commission_paise: commission,
         wallet_balance_paise: balance,
@@ -178,6 +200,13 @@ export class RideFlow {
           ? `${settled} Your wallet is below the cash limit: add money to keep taking cash rides.`
           : settled,
       };
+      store.wallet.keepCashSettlement({
+        trip_id: tripId,
+        driver_id: driverId,
+        answer: JSON.stringify(answer),
+        at: clock.now(),
+      });
+      return answer;
     });
   }
 
@@ -213,8 +242,24 @@ export class RideFlow {
 
   // ---- the rider's side ----------------------------------------------------------------
 
-  /** The rider pays the fare over UPI; the bank's reference is what the driver then confirms. */
-  riderPaysUpi(tripId: number): BankTransferRow {
+  /**
+   * The rider pays the fare over UPI to the service's address. When the gateway matches the
+   * payment to the ride (`matched`), it reports it a moment later and the trip is paid by
+   * itself; otherwise the bank's reference is what the driver then confirms.
+   */
+  riderPaysUpi(tripId: number, matched: boolean): BankTransferRow {
+    const transfer = this.receiveUpi(tripId);
+    if (matched) this.awaitGatewayReport(transfer.utr);
+    return transfer;
+  }
+
+  /** Drops the gateway reports still to come (the service is closing). */
+  close(): void {
+    for (const report of this.gatewayReports) clearTimeout(report);
+    this.gatewayReports.clear();
+  }
+
+  private receiveUpi(tripId: number): BankTransferRow {
     const { dispatch, store, clock } = this.deps;
     return dispatch.atomic(() => {
       const trip = this.requireEnded(dispatch.requireTrip(tripId));
@@ -233,6 +278,40 @@ export class RideFlow {
       );
       return transfer;
     });
+  }
+
+  private awaitGatewayReport(utr: string): void {
+    const report = setTimeout(() => {
+      this.gatewayReports.delete(report);
+      this.gatewayReported(utr);
+    }, this.deps.upiGatewayDelayMs ?? UPI_GATEWAY_DELAY_MS);
+    this.gatewayReports.add(report);
+  }
+
+  /**
+   * The gateway reports a payment to the service's own address for a ride: the trip is paid
+   * by UPI and the driver credited, as with a confirmed UTR. A payment confirmed by its UTR
+   * meanwhile, or one that no longer fits its ride, is left as it is.
+   */
+  private gatewayReported(utr: string): void {
+    const { dispatch, store, clock, log } = this.deps;
+    try {
+      dispatch.atomic(() => {
+        const transfer = store.bankTransfers.byUtr(utr);
+        if (!transfer || transfer.used_at !== null || transfer.trip_id === null) return;
+        const trip = store.trips.byId(transfer.trip_id);
+        if (trip?.status !== 'ENDED' || transfer.amount_paise < trip.total_paise) {
+          log.write(`[sandbox] a UPI payment for trip ${transfer.trip_id} was left for Finance`);
+          return;
+        }
+        if (!store.bankTransfers.use(utr, clock.now())) return;
+        this.settle(trip, 'UPI');
+        log.write(`[sandbox] the payment gateway matched the UPI payment for trip ${trip.id}`);
+      });
+    } catch (error) {
+      const why = error instanceof Error ? error.message : String(error);
+      log.write(`[sandbox] a payment gateway report failed: ${why}`);
+    }
   }
 
   /** The rider pays from the QUVI wallet: the trip is paid without the driver doing anything. */

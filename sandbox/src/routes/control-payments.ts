@@ -11,6 +11,8 @@ const riderPaysBody = z.object({
     .trim()
     .toLowerCase()
     .pipe(z.enum(['upi', 'wallet'], { error: 'Choose upi or wallet.' })),
+  // false: the gateway does not match the payment to the ride, so the driver confirms its UTR
+  matched: z.boolean({ error: 'Give true or false.' }).default(true),
 });
 
 const walletSetBody = z.object({
@@ -29,13 +31,14 @@ export const controlPaymentRoutes: RouteModule = (app, ctx) => {
   const { store, dispatch, rideFlow, topUps } = ctx;
   const post = { onRequest: requireJson };
 
-  // UPI: the bank reference the driver then types in the app. Wallet: paid at once.
+  // UPI: paid by itself once the gateway reports it, or (not matched) by the bank reference
+  // the driver then types in the app. Wallet: paid at once.
   app.post('/sandbox/trips/:trip_id/rider-pays', post, (request) => {
     const { trip_id } = parseQuery(tripParams, request.params);
-    const { method } = parseBody(riderPaysBody, request.body);
+    const { method, matched } = parseBody(riderPaysBody, request.body);
     if (method === 'wallet') return { ok: true, status: rideFlow.riderPaysWallet(trip_id).status };
-    const transfer = rideFlow.riderPaysUpi(trip_id);
-    return { ok: true, utr: transfer.utr, amount_paise: transfer.amount_paise };
+    const transfer = rideFlow.riderPaysUpi(trip_id, matched);
+    return { ok: true, utr: transfer.utr, amount_paise: transfer.amount_paise, matched };
   });
 
   app.post('/sandbox/topups/:ref/bank-transfer', post, (request) => {

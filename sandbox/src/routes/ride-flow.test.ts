@@ -221,11 +221,9 @@ describe('cash received', () => {
     expect(ravi.received('wallet.updated').at(-1)).toMatchObject({ balance: before - 1_365 });
     expect(ravi.received('trip.updated').at(-1)).toMatchObject({ trip: { status: 'PAID' } });
 
+    // Sent again (the first answer was lost): the same answer, and nothing booked twice.
     const again = await post(id, 'v24/cash-received');
-    expect(again).toMatchObject({
-      status: 409,
-      body: { message: 'Cash for this ride was already confirmed.' },
-    });
+    expect(again).toMatchObject({ status: 200, body: first.body });
     expect(await balance()).toBe(before - 1_365);
   });
 
@@ -253,6 +251,7 @@ describe('UPI payments', () => {
     const first = await endedTrip('upi');
     const { body: paid } = await sb.call('POST', `/sandbox/trips/${first}/rider-pays`, {
       method: 'upi',
+      matched: false,
     });
     const utr = paid.utr as string;
     expect(utr).toMatch(/^\d{12}$/);

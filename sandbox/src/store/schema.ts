@@ -180,6 +180,15 @@ CREATE TABLE bank_transfers (
 CREATE INDEX bank_transfers_trip ON bank_transfers (trip_id);
 CREATE INDEX bank_transfers_top_up ON bank_transfers (top_up_ref);
 
+-- The answer to a driver's cash confirmation, as it was first given: a retry after a lost
+-- answer gets it again (with the top-up advice of that moment) and books nothing.
+CREATE TABLE cash_settlements (
+  trip_id INTEGER PRIMARY KEY REFERENCES trips(id),
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  answer TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+
 CREATE TABLE payment_issues (
   id INTEGER PRIMARY KEY,
   trip_id INTEGER NOT NULL REFERENCES trips(id),

@@ -20,6 +20,15 @@ export interface WalletEntryRow {
 export type NewWalletEntry = Omit<WalletEntryRow, 'id' | 'ref' | 'reason' | 'note' | 'trip_id'> &
   Partial<Pick<WalletEntryRow, 'ref' | 'reason' | 'note' | 'trip_id'>>;
 
+/** The answer a driver's cash confirmation got, kept for a retry of the same confirmation. */
+export interface CashSettlementRow {
+  trip_id: number;
+  driver_id: number;
+  /** The answer's JSON text. */
+  answer: string;
+  at: number;
+}
+
 /** A fresh ledger reference, e.g. "QW-3F9A1C2B7D". */
 export const newWalletRef = (): string => `QW-${randomBytes(5).toString('hex').toUpperCase()}`;
 
@@ -33,6 +42,8 @@ export class WalletStore {
   private readonly balanceStmt;
   private readonly entriesStmt;
   private readonly countStmt;
+  private readonly keepSettlementStmt;
+  private readonly settlementStmt;
 
   constructor(db: Database.Database) {
     this.insertStmt = db.prepare(
@@ -50,6 +61,13 @@ export class WalletStore {
     );
     this.countStmt = db.prepare<[number], { count: number }>(
       'SELECT COUNT(*) AS count FROM wallet_entries WHERE driver_id = ?',
+    );
+    this.keepSettlementStmt = db.prepare(
+      `INSERT INTO cash_settlements (trip_id, driver_id, answer, at)
+       VALUES (@trip_id, @driver_id, @answer, @at)`,
+    );
+    this.settlementStmt = db.prepare<[number], CashSettlementRow>(
+      'SELECT * FROM cash_settlements WHERE trip_id = ?',
     );
   }
 
@@ -81,6 +99,16 @@ export class WalletStore {
 
   count(driverId: number): number {
     return this.countStmt.get(driverId)?.count ?? 0;
+  }
+
+  /** Keeps the answer of a cash settlement (call in its transaction); one per trip. */
+  keepCashSettlement(row: CashSettlementRow): void {
+    this.keepSettlementStmt.run(row);
+  }
+
+  /** The cash settlement of the trip, as first answered, if there was one. */
+  cashSettlement(tripId: number): CashSettlementRow | undefined {
+    return this.settlementStmt.get(tripId);
   }
 }
 
