@@ -34,6 +34,7 @@ export function OtpField({
   const activeIndex = Math.min(value.length, length - 1);
 
   const handleChange = (e: ChangeEvent<HTMLInputElement>) => {
+    // no maxLength on the input: a pasted "246 810" is longer than the code until stripped
     const next = e.target.value.replace(/\D/g, '').slice(0, length);
     // a typed letter leaves the digits as they were: no change to report
     if (next === value) return;
@@ -80,7 +81,6 @@ export function OtpField({
         onChange={handleChange}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        maxLength={length}
         inputMode="numeric"
         pattern="[0-9]*"
         autoComplete="one-time-code"

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiException } from '../api/api-exception';
-import { OtpLoginView, type OtpSignIn } from './otp-login-view';
+import { nationalPhoneDigits, OtpLoginView, type OtpSignIn } from './otp-login-view';
 import { SnackHost } from './snack-host';
 
 /** A session whose calls succeed at once unless a test says otherwise. */
@@ -61,6 +61,27 @@ describe('OtpLoginView', () => {
     expect(session.sendOtp).toHaveBeenCalledExactlyOnceWith('+919876543210');
     expect(screen.getByRole('alert')).toHaveTextContent('OTP sent to +91 9876543210');
     expect(codeInput()).toHaveFocus();
+  });
+
+  it.each(['98765 43210', '98765-43210', '+91 98765 43210', '+91-9876543210', '09876543210'])(
+    'keeps all ten digits of a pasted "%s" and sends them',
+    async (pasted) => {
+      const user = userEvent.setup();
+      const session = renderView();
+      await user.click(screen.getByLabelText('Mobile number'));
+      await user.paste(pasted);
+      expect(screen.getByLabelText('Mobile number')).toHaveValue('9876543210');
+      await user.click(sendButton());
+      expect(session.sendOtp).toHaveBeenCalledExactlyOnceWith('+919876543210');
+    },
+  );
+
+  it('verifies a pasted "246 810" at once', async () => {
+    const user = userEvent.setup();
+    const session = renderView();
+    await sendCodeTo(user, '9876543210');
+    await user.paste('246 810');
+    expect(session.verifyOtp).toHaveBeenCalledExactlyOnceWith('246810', undefined, '+919876543210');
   });
 
   it('sends on the keyboard submit key too', async () => {
@@ -207,5 +228,21 @@ describe('OtpLoginView', () => {
       expect(await screen.findByRole('button', { name: 'Resend OTP in 30s' })).toBeDisabled();
       expect(codeInput()).toHaveValue('');
     });
+  });
+});
+
+describe('nationalPhoneDigits', () => {
+  it.each([
+    ['9876543210', '9876543210'],
+    ['98765 43210', '9876543210'],
+    ['+91 98765 43210', '9876543210'],
+    ['919876543210', '9876543210'],
+    ['09876543210', '9876543210'],
+    // an eleventh digit typed into a full field changes nothing
+    ['98765432101', '9876543210'],
+    ['9198765432', '9198765432'],
+    ['98a76', '9876'],
+  ])('reads "%s" as %s', (text, digits) => {
+    expect(nationalPhoneDigits(text)).toBe(digits);
   });
 });

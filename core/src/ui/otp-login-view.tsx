@@ -33,6 +33,18 @@ const RESEND_SECONDS = 30;
 const PHONE_PATTERN = /^[6-9]\d{9}$/;
 
 /**
+ * The national digits of what was typed, pasted or autofilled into the number field: anything
+ * but digits goes, and so does a country code "91" or a trunk "0" that a whole pasted number
+ * brings along (12 or 11 digits); at most ten digits stay.
+ */
+export function nationalPhoneDigits(text: string): string {
+  let digits = text.replace(/\D/g, '');
+  if (digits.length === 12 && digits.startsWith('91')) digits = digits.slice(2);
+  else if (digits.length === 11 && digits.startsWith('0')) digits = digits.slice(1);
+  return digits.slice(0, 10);
+}
+
+/**
  * Sign-in with a mobile number and a one-time code. It never navigates: a successful check
  * signs the session in and the router moves on.
  */
@@ -151,7 +163,7 @@ export function OtpLoginView({ title, subtitle, footer, session }: OtpLoginViewP
             value={_phone}
             type="tel"
             autoFocus
-            onChange={(e) => setPhone(e.target.value.replace(/\D/g, '').slice(0, 10))}
+            onChange={(e) => setPhone(nationalPhoneDigits(e.target.value))}
             onKeyDown={(e) => {
               if (e.key === 'Enter') {
                 e.preventDefault();
@@ -169,8 +181,8 @@ export function OtpLoginView({ title, subtitle, footer, session }: OtpLoginViewP
                   </InputAdornment>
                 ),
               },
+              // no maxLength: it would cut a pasted "98765 43210" before the change strips it
               htmlInput: {
-                maxLength: 10,
                 inputMode: 'tel',
                 autoComplete: 'tel-national',
                 enterKeyHint: 'send',
