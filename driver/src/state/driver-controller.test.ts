@@ -408,6 +408,34 @@ describe('DriverController: assignments and trips', () => {
     expect(repository.currentCalls).toBe(1);
   });
 
+  it.each<[string, (c: DriverController, f: FakeDispatch, offer: Offer) => Promise<unknown>]>([
+    ['declined', (c, _f, offer) => c.decline(offer)],
+    ['expired', (c, _f, offer) => Promise.resolve(c.expireOffer(offer.trip.id))],
+    [
+      'lost to another driver',
+      (c, f, offer) => {
+        f.acceptAnswer = () => Promise.reject(new ApiException('Taken.', { statusCode: 409 }));
+        return c.accept(offer).catch(() => c.expireOffer(offer.trip.id));
+      },
+    ],
+  ])('keeps a ride assigned during an offer once the offer is %s', async (_case, end) => {
+    const { controller, realtime, repository, goOnline } = setup();
+    await goOnline();
+    realtime.push('trip.offer', { trip: { id: 5 } });
+    realtime.push('trip.assigned', { trip_id: 8 });
+    const offer = controller.offer;
+    expect(offer?.trip.id).toBe(5);
+    await end(controller, repository, offer!);
+    expect(controller.getSnapshot()).toMatchObject({ offer: null, activeTripId: null });
+    expect(controller.assigned?.tripId).toBe(8);
+    // the assignment poll waits for it to be opened rather than asking again
+    const calls = repository.currentCalls;
+    await vi.advanceTimersByTimeAsync(DRIVER_POLL_MS);
+    expect(repository.currentCalls).toBe(calls);
+    controller.openAssigned();
+    expect(controller.getSnapshot()).toMatchObject({ assigned: null, activeTripId: 8 });
+  });
+
   it('opens the assigned ride as the active trip', () => {
     const { controller, realtime, tracker, notified } = setup();
     realtime.push('trip.assigned', { trip_id: 7 });

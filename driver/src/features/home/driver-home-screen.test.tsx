@@ -114,6 +114,51 @@ describe('DriverHomeScreen', () => {
     expect(controller.activeTripId).toBe(8);
   });
 
+  it.each<[string, (home: ReturnType<typeof openHome>, sheet: HTMLElement) => Promise<void>]>([
+    [
+      'is declined',
+      (home, sheet) => home.user.click(within(sheet).getByRole('button', { name: 'Decline' })),
+    ],
+    [
+      'expires',
+      (home) => {
+        home.push('trip.offer_expired', { trip_id: 5 });
+        return Promise.resolve();
+      },
+    ],
+    [
+      'was taken by another driver',
+      async (home, sheet) => {
+        await home.user.click(within(sheet).getByRole('button', { name: 'Accept' }));
+        await within(sheet).findByText('This ride was taken by another driver.');
+        await home.user.click(within(sheet).getByRole('button', { name: 'Close' }));
+      },
+    ],
+  ])(
+    'shows a ride assigned while an offer was on screen once that offer %s',
+    async (_case, closeSheet) => {
+      const home = openHome({
+        'GET driver/summary': { body: { online: true } },
+        'POST driver/offers/5/accept': {
+          status: 409,
+          body: { message: 'This ride was taken by another driver.' },
+        },
+      });
+      await waitFor(() => expect(home.controller.online).toBe(true));
+      home.push('trip.offer', offer(5, 'MG Road'));
+      const sheet = await screen.findByRole('dialog', { name: 'New ride request' });
+      home.push('trip.assigned', { trip: { id: 8, drop: 'Koramangala', total_paise: 18_000 } });
+      // the sheet keeps the screen: no dialog over it
+      expect(screen.queryByRole('dialog', { name: 'New ride assigned' })).not.toBeInTheDocument();
+
+      await closeSheet(home, sheet);
+      const dialog = await screen.findByRole('dialog', { name: 'New ride assigned' });
+      expect(screen.queryByRole('dialog', { name: 'New ride request' })).not.toBeInTheDocument();
+      await home.user.click(within(dialog).getByRole('button', { name: 'Open ride' }));
+      await waitFor(() => expect(home.pathname()).toBe('/trip/8'));
+    },
+  );
+
   it('resumes a trip that is still running', async () => {
     const { pathname, controller } = openHome({
       'GET driver/current': { body: { trip: { id: 9, status: 'started' } } },

@@ -93,18 +93,6 @@ export function DriverHomeScreen() {
     setSheetOffer(offer);
   }, [controller]);
 
-  const onSheetClosed = useCallback(
-    (trip: Trip | null) => {
-      sheetOpen.current = false;
-      setSheetOffer(null);
-      if (!isShown()) return;
-      if (trip) void navigate(tripPath(trip.id));
-      // a newer offer replaced the one shown: show that one now
-      else if (controller.offer) showOffer();
-    },
-    [controller, isShown, navigate, showOffer],
-  );
-
   const showAssigned = useCallback(() => {
     const ride = controller.assigned;
     if (!ride || assignedDialogOpen.current || sheetOpen.current) return;
@@ -113,6 +101,20 @@ export function DriverHomeScreen() {
     void alertSound().play();
     setAssignedRide(ride);
   }, [controller]);
+
+  const onSheetClosed = useCallback(
+    (trip: Trip | null) => {
+      sheetOpen.current = false;
+      setSheetOffer(null);
+      if (!isShown()) return;
+      if (trip) void navigate(tripPath(trip.id));
+      // a newer offer replaced the one shown: show that one now
+      else if (controller.offer) showOffer();
+      // a ride assigned while the sheet was up waited behind it: nothing else would show it
+      else showAssigned();
+    },
+    [controller, isShown, navigate, showOffer, showAssigned],
+  );
 
   const onOpenAssigned = (ride: AssignedRide) => {
     assignedDialogOpen.current = false;
