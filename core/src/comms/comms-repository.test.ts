@@ -5,6 +5,7 @@ import { ApiException } from '../api/api-exception';
 import { startRecordingServer, type SeenRequest } from '../api/testing/recording-server';
 import { CommsRepository } from './comms-repository';
 import { CommsTarget } from './comms-target';
+import { TripChatRepository } from './trip-chat-repository';
 
 let server: Awaited<ReturnType<typeof startRecordingServer>>;
 let seen: SeenRequest[];
@@ -106,5 +107,42 @@ describe('CommsRepository', () => {
       message: 'This conversation is closed.',
       statusCode: 409,
     });
+  });
+});
+
+describe('TripChatRepository', () => {
+  const chat = () => new TripChatRepository(server.api);
+
+  it.each([
+    ['data', { data: [{ id: 1, text: 'a' }], messages: [{ id: 2, text: 'b' }] }, ['a']],
+    ['messages when data is absent', { messages: [{ id: 2, text: 'b' }, 'junk'] }, ['b']],
+    ['neither', { ok: true }, []],
+  ])('reads the chat from %s', async (_case, answer, texts) => {
+    server.answer(200, answer);
+    expect((await chat().chat(9)).map((m) => m.text)).toEqual(texts);
+    expect(seen[0]?.url).toBe('/api/v1/trips/9/chat');
+  });
+
+  it('posts only the text and reads the stored message', async () => {
+    server.answer(200, {
+      message: { id: 5, trip_id: 9, text: 'On my way', sender_role: 'driver' },
+    });
+    const message = await chat().sendChat(9, 'On my way', 'DRIVER', 7);
+    expect(seen).toEqual([
+      { method: 'POST', url: '/api/v1/trips/9/chat', body: { text: 'On my way' } },
+    ]);
+    expect([message.id, message.senderRole]).toEqual([5, 'DRIVER']);
+  });
+
+  it.each([
+    ['its data', { data: { id: 6, text: 'Stored' } }, 6, 'Stored'],
+    ['no map: a local copy', { message: 'sent' }, null, 'On my way'],
+  ])('reads the sent message from %s', async (_case, answer, id, text) => {
+    server.answer(200, answer);
+    const message = await chat().sendChat(9, 'On my way', 'DRIVER', 7);
+    expect([message.id, message.text]).toEqual([id, text]);
+    if (id === null) {
+      expect([message.tripId, message.senderId, message.senderRole]).toEqual([9, 7, 'DRIVER']);
+    }
   });
 });
