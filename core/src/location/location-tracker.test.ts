@@ -1,6 +1,6 @@
 import { LocationError, type GeoPosition } from '../platform/location/types';
 import { FakeLocationFacility, fakeFix } from '../platform/location/testing/fake-location-facility';
-import { FakeRealtime } from '../trips/testing/fake-realtime';
+import { FakeRealtime } from '../realtime/testing/fake-realtime';
 import {
   LocationTracker,
   REST_PUSH_INTERVAL_MS,

@@ -195,6 +195,41 @@ describe('trip rooms and positions', () => {
     ]);
   });
 
+  it('keeps a room while any of its followers remains, and re-joins it on reconnect', async () => {
+    const { realtime, last } = setup();
+    await realtime.connect();
+    last().serverAccepts();
+    realtime.joinTrip(12); // the trip screen
+    realtime.joinTrip(12); // its chat
+    realtime.leaveTrip(12); // the chat closes
+    expect(realtime.followedTrips).toEqual([12]);
+    last().serverDrops();
+    await vi.advanceTimersByTimeAsync(1_000);
+    last().serverAccepts();
+    expect(last().emitted).toEqual([['trip:join', { tripId: 12 }]]);
+
+    realtime.leaveTrip(12); // the trip screen closes too
+    realtime.leaveTrip(12); // one leave too many changes nothing
+    expect(realtime.followedTrips).toEqual([]);
+    realtime.joinTrip(12);
+    realtime.leaveTrip(12);
+    last().serverDrops();
+    await vi.advanceTimersByTimeAsync(2_000);
+    last().serverAccepts();
+    expect(last().emitted).toEqual([]);
+  });
+
+  it('forgets every follower on disconnect', () => {
+    const { realtime } = setup();
+    realtime.joinTrip(4);
+    realtime.joinTrip(4);
+    realtime.disconnect();
+    expect(realtime.followedTrips).toEqual([]);
+    realtime.joinTrip(4);
+    realtime.leaveTrip(4);
+    expect(realtime.followedTrips).toEqual([]);
+  });
+
   it('sends positions only while connected', async () => {
     const { realtime, last } = setup();
     realtime.sendLocation(7, 90, 12.9, 77.6); // no socket: dropped
@@ -254,6 +289,16 @@ describe('events', () => {
     stop();
     last().serverSends('trip.offer', { id: 2 });
     expect(offers).toEqual(['1']);
+  });
+
+  it('takes only the names the app receives', () => {
+    const { realtime } = setup();
+    // @ts-expect-error a misspelt name does not compile
+    realtime.on('trip.ofer', () => {});
+    // @ts-expect-error an emitted name is not a received one
+    realtime.on('trip:join', () => {});
+    const stop = realtime.on('branding.job_updated', (e) => e.payload);
+    stop();
   });
 
   it('ignores late socket events after dispose', async () => {

@@ -4,44 +4,22 @@ import { asJson, asString, asStringOrNull, type JsonMap } from '../json/readers'
 import { systemClock, type Clock, type TimerHandle } from '../platform/clock';
 import { ValueNotifier } from '../util/change-notifier';
 import { Emitter } from '../util/emitter';
+import {
+  isReceivedEventName,
+  type EmittedEventName,
+  type EmittedEvents,
+  type RealtimeEvent,
+  type ReceivedEventName,
+} from './realtime-events';
+
+export type { RealtimeEvent } from './realtime-events';
 
 export type RealtimeStatus = 'disconnected' | 'connecting' | 'connected';
 
-export interface RealtimeEvent {
-  readonly name: string;
-  readonly payload: JsonMap;
-}
-
 export type IoFactory = (url: string, opts: Partial<ManagerOptions & SocketOptions>) => Socket;
-
-/** Events the service pushes that the app republishes; plus every "branding." name. */
-const EVENT_NAMES = new Set([
-  'trip.offer',
-  'trip.offer_expired',
-  'trip.assigned',
-  'trip.updated',
-  'trip.cancelled',
-  'chat.message',
-  'wallet.updated',
-  'support.message',
-  'inbox.new',
-  'receipt.ready',
-  'promo.new',
-  'ads.updated',
-  'voice.incoming',
-  'voice.accepted',
-  'voice.ended',
-  'driver.location',
-  'upi.paid',
-]);
-const BRANDING_PREFIX = 'branding.';
 
 /** Waits before reconnect attempts 1, 2, 3, ...; the last one repeats. */
 const RECONNECT_DELAYS_MS = [1_000, 2_000, 5_000, 10_000, 20_000, 30_000];
-
-function isRepublished(name: string): boolean {
-  return EVENT_NAMES.has(name) || name.startsWith(BRANDING_PREFIX);
-}
 
 /** The first element of a list, then read as a map: anything else becomes `{}`. */
 function payloadOf(data: unknown): JsonMap {
@@ -68,7 +46,8 @@ export class Realtime {
 
   private readonly clock: Clock;
   private ioFactory: IoFactory | undefined;
-  private readonly _joinedTrips = new Set<number>();
+  /** followed trip rooms in the order they were first joined, with how many follow each */
+  private readonly _joinedTrips = new Map<number, number>();
   private _socket: Socket | null = null;
   private _wanted = false;
   private _connecting = false;
@@ -89,10 +68,9 @@ export class Realtime {
     return this.ioFactory;
   }
 
-  on(name: string, listener: (e: RealtimeEvent) => void): () => void {
-    return this.events.subscribe((e) => {
-      if (e.name === name) listener(e);
-    });
+  /** The events named `name` exactly. */
+  on<N extends ReceivedEventName>(name: N, listener: (e: RealtimeEvent<N>) => void): () => void {
+    return onNamed(this.events, name, listener);
   }
 
   /** Wants a connection and starts one unless one exists or is being made. Never fails. */
@@ -143,19 +121,42 @@ export class Realtime {
     this.events.close();
   }
 
+  /**
+   * Follows the room of `tripId`; each call is one follower (the trip screen, its chat, ...).
+   * The room is joined on every call while connected, and on every (re)connection.
+   */
   joinTrip(tripId: number): void {
-    this._joinedTrips.add(tripId);
-    if (this._socket?.connected) this._socket.emit('trip:join', { tripId });
+    this._joinedTrips.set(tripId, (this._joinedTrips.get(tripId) ?? 0) + 1);
+    this.emit(this._socket, 'trip:join', { tripId });
   }
 
-  /** Only forgets the room: it is simply not joined again after the next reconnect. */
+  /**
+   * One follower of the room stops. Once none is left the room is forgotten: nothing is sent,
+   * it is simply not joined again after the next reconnect.
+   */
   leaveTrip(tripId: number): void {
-    this._joinedTrips.delete(tripId);
+    const followers = this._joinedTrips.get(tripId);
+    if (followers === undefined) return;
+    if (followers > 1) this._joinedTrips.set(tripId, followers - 1);
+    else this._joinedTrips.delete(tripId);
+  }
+
+  /** The trip rooms followed now, in the order they were first joined. */
+  get followedTrips(): number[] {
+    return [...this._joinedTrips.keys()];
   }
 
   sendLocation(tripId: number | null, heading: number, lat: number, lng: number): void {
-    if (!this._socket?.connected) return; // the tracker also pushes positions over REST
-    this._socket.emit('driver:location', { lat, lng, heading, tripId: tripId ?? null });
+    // when not connected the position is dropped: the tracker also pushes positions over REST
+    this.emit(this._socket, 'driver:location', { lat, lng, heading, tripId: tripId ?? null });
+  }
+
+  private emit<N extends EmittedEventName>(
+    socket: Socket | null,
+    name: N,
+    payload: EmittedEvents[N],
+  ): void {
+    if (socket?.connected) socket.emit(name, payload);
   }
 
   private attach(socket: Socket): void {
@@ -163,7 +164,7 @@ export class Realtime {
       if (socket !== this._socket) return;
       this._attempts = 0;
       this.status.value = 'connected';
-      for (const tripId of this._joinedTrips) socket.emit('trip:join', { tripId });
+      for (const tripId of this._joinedTrips.keys()) this.emit(socket, 'trip:join', { tripId });
     });
     socket.on('connect_error', (err) => {
       log(`connect error: ${reasonOf(err)}`);
@@ -174,7 +175,7 @@ export class Realtime {
       this._handleDrop(socket);
     });
     socket.onAny((name: unknown, ...args: unknown[]) => {
-      if (typeof name !== 'string' || !isRepublished(name) || this.events.isClosed) return;
+      if (typeof name !== 'string' || !isReceivedEventName(name) || this.events.isClosed) return;
       // Several arguments count as a list, like a single list argument.
       const data = args.length > 1 ? args : args[0];
       this.events.emit(Object.freeze({ name, payload: payloadOf(data) }));
@@ -200,6 +201,17 @@ export class Realtime {
       void this.connect();
     }, delay);
   }
+}
+
+/** The events of `events` named `name` exactly. */
+export function onNamed<N extends ReceivedEventName>(
+  events: Emitter<RealtimeEvent>,
+  name: N,
+  listener: (e: RealtimeEvent<N>) => void,
+): () => void {
+  return events.subscribe((e) => {
+    if (e.name === name) listener(e as RealtimeEvent<N>);
+  });
 }
 
 function disposeSocket(socket: Socket): void {

@@ -10,9 +10,12 @@ import type { AppRole } from '../session/app-role';
 import { AuthController } from '../session/auth-controller';
 import { AuthRepository } from '../session/auth-repository';
 import { createPaymentsRepository, type PaymentsRepository } from '../payments/payments-repository';
-import { createTripMeterProvider, type TripMeterProvider } from '../trip-flow/trip-meter-provider';
-import { createRideFlowRepository, type RideFlowRepository } from '../trip-flow/ride-flow-repository';
-import { createLiveTripProvider, type LiveTripProvider } from '../trips/live-trip-provider';
+import { createTripMeterProvider, type TripMeterProvider } from '../trip-flow/trip-meter-feed';
+import {
+  createRideFlowRepository,
+  type RideFlowRepository,
+} from '../trip-flow/ride-flow-repository';
+import { createLiveTripProvider, type LiveTripProvider } from '../trips/live-trip-feed';
 import { TripRepository } from '../trips/trip-repository';
 
 /** The long-lived services of the app, each built once on first read. */

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { METER_REFRESH_MS, type MeterSource } from './trip-meter-feed';
+import { createTripMeterProvider, METER_REFRESH_MS, type MeterSource } from './trip-meter-feed';
 import { TripMeterInfo } from './trip-meter-info';
-import { TripMeterProvider } from './trip-meter-provider';
 
 /** A meter whose every call waits until the test settles it. */
 function controlledMeter() {
@@ -30,7 +29,7 @@ function controlledMeter() {
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-describe('TripMeterProvider', () => {
+describe('the trip meter feeds', () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });
@@ -40,7 +39,7 @@ describe('TripMeterProvider', () => {
 
   it('reads at once, then 15 s after each call ended, not every 15 s', async () => {
     const meter = controlledMeter();
-    const provider = new TripMeterProvider(meter.source);
+    const provider = createTripMeterProvider(meter.source);
     const listener = vi.fn();
     const stop = provider.watch(7, listener);
 
@@ -68,7 +67,7 @@ describe('TripMeterProvider', () => {
 
   it('skips failed readings silently, keeps the last one and keeps trying', async () => {
     const meter = controlledMeter();
-    const provider = new TripMeterProvider(meter.source);
+    const provider = createTripMeterProvider(meter.source);
     const listener = vi.fn();
     const stop = provider.watch(7, listener);
 
@@ -95,7 +94,7 @@ describe('TripMeterProvider', () => {
 
   it('runs one loop per trip while watched and stops when the last watcher leaves', async () => {
     const meter = controlledMeter();
-    const provider = new TripMeterProvider(meter.source);
+    const provider = createTripMeterProvider(meter.source);
     const first = provider.watch(7, () => {});
     const second = provider.watch(7, () => {});
     const other = provider.watch(8, () => {});
@@ -122,7 +121,7 @@ describe('TripMeterProvider', () => {
 
   it('cancels the pending wait when dropped between readings', async () => {
     const meter = controlledMeter();
-    const provider = new TripMeterProvider(meter.source);
+    const provider = createTripMeterProvider(meter.source);
     const stop = provider.watch(7, () => {});
     meter.call(0).resolve(1);
     await settle();
@@ -133,7 +132,7 @@ describe('TripMeterProvider', () => {
 
   it('starts afresh when watched again: no old reading, a new call at once', async () => {
     const meter = controlledMeter();
-    const provider = new TripMeterProvider(meter.source);
+    const provider = createTripMeterProvider(meter.source);
     provider.watch(7, () => {})();
     meter.call(0).resolve(1);
     await settle();
@@ -151,7 +150,7 @@ describe('TripMeterProvider', () => {
 
   it('counts the same listener watching twice as two watchers', async () => {
     const meter = controlledMeter();
-    const provider = new TripMeterProvider(meter.source);
+    const provider = createTripMeterProvider(meter.source);
     const listener = vi.fn();
     const a = provider.watch(7, listener);
     const b = provider.watch(7, listener);
@@ -166,7 +165,7 @@ describe('TripMeterProvider', () => {
 
   it('dispose stops every loop', async () => {
     const meter = controlledMeter();
-    const provider = new TripMeterProvider(meter.source);
+    const provider = createTripMeterProvider(meter.source);
     provider.watch(7, () => {});
     provider.watch(8, () => {});
     meter.call(0).resolve(1);

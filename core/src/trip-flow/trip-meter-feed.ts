@@ -1,4 +1,6 @@
+import { KeyedFeeds, type Feed } from '../feeds/keyed-feeds';
 import { systemClock, type Clock, type TimerHandle } from '../platform/clock';
+import { ChangeNotifier } from '../util/change-notifier';
 import type { TripMeterInfo } from './trip-meter-info';
 
 /** The next reading is asked for this long after the previous call ended. */
@@ -15,49 +17,36 @@ export interface MeterSource {
  * A failed reading is skipped: watchers keep the last reading, or null before the first. The
  * last watcher leaving stops the loop and forgets the reading, so watching again starts afresh.
  */
-export class TripMeterFeed {
-  private readonly listeners = new Set<() => void>();
+export class TripMeterFeed
+  extends ChangeNotifier<TripMeterInfo | null>
+  implements Feed<TripMeterInfo | null>
+{
   private reading: TripMeterInfo | null = null;
   private timer: TimerHandle | undefined;
-  // Bumped on every start and stop: a call that ends after a stop belongs to an older run.
+  // Bumped on every start and close: a call that ends after a close belongs to an older run.
   private run = 0;
+  private closed = false;
 
   constructor(
     private readonly source: MeterSource,
     readonly tripId: number,
     private readonly clock: Clock = systemClock,
-  ) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    if (this.listeners.size === 1) this.start();
-    return () => {
-      if (!this.listeners.delete(listener)) return;
-      if (this.listeners.size === 0) this.stop();
-    };
-  };
+  ) {
+    super();
+  }
 
   getSnapshot = (): TripMeterInfo | null => this.reading;
 
-  get watcherCount(): number {
-    return this.listeners.size;
-  }
-
-  /** Drops every watcher and stops the loop. */
-  dispose(): void {
-    this.listeners.clear();
-    this.stop();
-  }
-
-  private start(): void {
+  start(): void {
+    if (this.closed) return;
     void this.poll(++this.run);
   }
 
-  private stop(): void {
+  close(): void {
+    this.closed = true;
     this.run++;
     this.clock.clearTimeout(this.timer);
     this.timer = undefined;
-    this.reading = null;
   }
 
   private async poll(run: number): Promise<void> {
@@ -74,6 +63,22 @@ export class TripMeterFeed {
     }, METER_REFRESH_MS);
     if (reading === null) return;
     this.reading = reading;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
+}
+
+/**
+ * The `tripMeterProvider` entry: one meter feed per watched trip id. The last watcher leaving
+ * stops the trip's loop and forgets its reading, so watching again starts afresh.
+ */
+export type TripMeterProvider = KeyedFeeds<number, TripMeterInfo | null>;
+
+export function createTripMeterProvider(
+  source: MeterSource,
+  clock: Clock = systemClock,
+): TripMeterProvider {
+  return new KeyedFeeds<number, TripMeterInfo | null>(
+    (tripId) => new TripMeterFeed(source, tripId, clock),
+    null,
+  );
 }

@@ -1,16 +1,11 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useKeyedFeed } from '../feeds/use-keyed-feed';
+import { useRegistry } from '../registry/registry-context';
 import type { TripMeterInfo } from './trip-meter-info';
-import type { TripMeterProvider } from './trip-meter-provider';
 
 /**
- * The latest meter reading of a trip, or null until the first one arrives. The trip's meter
- * feed runs while some component uses it.
+ * The latest meter reading of a trip (`tripMeterProvider`), or null until the first one
+ * arrives. The trip's meter feed runs while some component uses it.
  */
-export function useTripMeter(provider: TripMeterProvider, tripId: number): TripMeterInfo | null {
-  const subscribe = useCallback(
-    (listener: () => void) => provider.watch(tripId, listener),
-    [provider, tripId],
-  );
-  const getSnapshot = useCallback(() => provider.getSnapshot(tripId), [provider, tripId]);
-  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+export function useTripMeter(tripId: number): TripMeterInfo | null {
+  return useKeyedFeed(useRegistry().tripMeterProvider, tripId);
 }

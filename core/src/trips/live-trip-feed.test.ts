@@ -1,8 +1,7 @@
 import { Trip } from '../models/trip';
 import { systemClock } from '../platform/clock';
-import { LIVE_TRIP_REFRESH_MS } from './live-trip-feed';
-import { LiveTripProvider } from './live-trip-provider';
-import { FakeRealtime } from './testing/fake-realtime';
+import { FakeRealtime } from '../realtime/testing/fake-realtime';
+import { createLiveTripProvider, LIVE_TRIP_REFRESH_MS } from './live-trip-feed';
 
 const T = 42;
 
@@ -39,7 +38,7 @@ class ScriptedTrips {
 function setup() {
   const trips = new ScriptedTrips();
   const realtime = new FakeRealtime();
-  const provider = new LiveTripProvider({ repository: trips, realtime, clock: systemClock });
+  const provider = createLiveTripProvider({ repository: trips, realtime, clock: systemClock });
   let notified = 0;
   const stop = provider.watch(T, () => (notified += 1));
   const state = () => provider.getSnapshot(T);
@@ -68,7 +67,7 @@ describe('the live trip feed', () => {
     expect(state()).toMatchObject({ status: 'data', trip: { id: T, pickup: 'MG Road' } });
   });
 
-  it.each(['trip.updated', 'trip.cancelled'])(
+  it.each(['trip.updated', 'trip.cancelled'] as const)(
     'merges a partial %s into what is known',
     async (event) => {
       const { trips, realtime, state } = setup();

@@ -1,5 +1,6 @@
-import type { Realtime, RealtimeEvent } from '../realtime/realtime';
+import { KeyedFeeds, type Feed } from '../feeds/keyed-feeds';
 import { asJsonOrNull } from '../json/readers';
+import type { Realtime, RealtimeEvent } from '../realtime/realtime';
 import { Trip } from '../models/trip';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { ChangeNotifier } from '../util/change-notifier';
@@ -29,9 +30,10 @@ export interface LiveTripDeps {
 }
 
 const TRIP_EVENTS = ['trip.updated', 'trip.cancelled'] as const;
+type TripEventName = (typeof TRIP_EVENTS)[number];
 
 /** Keeps one trip current: room join, trip events, a periodic refetch; merges by `fillFrom`. */
-export class LiveTripFeed extends ChangeNotifier<LiveTripState> {
+export class LiveTripFeed extends ChangeNotifier<LiveTripState> implements Feed<LiveTripState> {
   private state: LiveTripState;
   private last: Trip | null = null;
   private closed = false;
@@ -87,7 +89,7 @@ export class LiveTripFeed extends ChangeNotifier<LiveTripState> {
     if (this.started) this.deps.realtime.leaveTrip(this.tripId);
   }
 
-  private readonly onEvent = (event: RealtimeEvent): void => {
+  private readonly onEvent = (event: RealtimeEvent<TripEventName>): void => {
     const json = asJsonOrNull(event.payload.trip);
     if (!json) return;
     const trip = Trip.fromJson(json);
@@ -105,4 +107,18 @@ export class LiveTripFeed extends ChangeNotifier<LiveTripState> {
     this.state = Object.freeze(next);
     this.notify();
   }
+}
+
+/**
+ * The `liveTripProvider` entry: one live trip feed per watched trip id. `refresh` discards a
+ * trip's feed: the new one rejoins the room and fetches at once, and shows the next trip
+ * without merging it into the old one (while loading it holds the old one for the screen).
+ */
+export type LiveTripProvider = KeyedFeeds<number, LiveTripState>;
+
+export function createLiveTripProvider(deps: LiveTripDeps): LiveTripProvider {
+  return new KeyedFeeds<number, LiveTripState>(
+    (tripId, previous) => new LiveTripFeed(tripId, deps, previous?.trip ?? null),
+    LIVE_TRIP_LOADING,
+  );
 }

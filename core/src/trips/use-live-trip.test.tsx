@@ -1,8 +1,12 @@
 import { act, renderHook } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { Trip } from '../models/trip';
 import { systemClock } from '../platform/clock';
-import { LiveTripProvider } from './live-trip-provider';
-import { FakeRealtime } from './testing/fake-realtime';
+import { memorySecureStore } from '../platform/secure-store/memory';
+import { FakeRealtime } from '../realtime/testing/fake-realtime';
+import { createRegistry } from '../registry/registry';
+import { RegistryProvider } from '../registry/registry-context';
+import { createLiveTripProvider } from './live-trip-feed';
 import { useLiveTrip } from './use-live-trip';
 
 describe('useLiveTrip', () => {
@@ -11,12 +15,17 @@ describe('useLiveTrip', () => {
     const getTrip = vi.fn((id: number) =>
       Promise.resolve(Trip.fromJson({ id, status: 'assigned' })),
     );
-    const provider = new LiveTripProvider({
-      repository: { getTrip },
-      realtime,
-      clock: systemClock,
+    const registry = createRegistry({
+      overrides: {
+        secureStorageProvider: () => memorySecureStore(),
+        liveTripProvider: () =>
+          createLiveTripProvider({ repository: { getTrip }, realtime, clock: systemClock }),
+      },
     });
-    const { result, unmount } = renderHook(() => useLiveTrip(provider, 42));
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <RegistryProvider registry={registry}>{children}</RegistryProvider>
+    );
+    const { result, unmount } = renderHook(() => useLiveTrip(42), { wrapper });
     await act(() => Promise.resolve());
     expect(result.current).toMatchObject({ status: 'data', trip: { id: 42, status: 'assigned' } });
     act(() => realtime.push('trip.updated', { trip: { id: 42, status: 'arrived' } }));

@@ -1,13 +1,8 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useKeyedFeed } from '../feeds/use-keyed-feed';
+import { useRegistry } from '../registry/registry-context';
 import type { LiveTripState } from './live-trip-feed';
-import type { LiveTripProvider } from './live-trip-provider';
 
-/** The live trip of `tripId`; the feed lives while some component uses it. */
-export function useLiveTrip(provider: LiveTripProvider, tripId: number): LiveTripState {
-  const subscribe = useCallback(
-    (listener: () => void) => provider.watch(tripId, listener),
-    [provider, tripId],
-  );
-  const getSnapshot = useCallback(() => provider.getSnapshot(tripId), [provider, tripId]);
-  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+/** The live trip of `tripId` (`liveTripProvider`); the feed lives while some component uses it. */
+export function useLiveTrip(tripId: number): LiveTripState {
+  return useKeyedFeed(useRegistry().liveTripProvider, tripId);
 }

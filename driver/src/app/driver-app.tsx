@@ -1,8 +1,6 @@
 import { appLifecycle } from '@quvi/core/platform/lifecycle';
 import { useEffect, useState } from 'react';
 import { RouterProvider } from 'react-router/dom';
-import { bindDriverSummaryRefetch } from '../data/queries/driver-summary-query';
-import { bindDriverWalletRefetch } from '../data/queries/driver-wallet-query';
 import { AppProviders, createQueryClient } from './app-providers';
 import type { DriverRegistry } from './driver-registry';
 import { createDriverRouter, keepGuarded, routeBackButton } from './router';
@@ -15,16 +13,6 @@ export function DriverApp({ registry }: { registry: DriverRegistry }) {
 
   useEffect(() => keepGuarded(router, auth), [router, auth]);
   useEffect(() => routeBackButton(router, appLifecycle()), [router]);
-  useEffect(() => {
-    const realtime = registry.realtimeProvider;
-    const unbind = [
-      bindDriverWalletRefetch(queryClient, realtime),
-      bindDriverSummaryRefetch(queryClient, realtime),
-    ];
-    return () => {
-      for (const stop of unbind) stop();
-    };
-  }, [queryClient, registry]);
 
   return (
     <AppProviders registry={registry} queryClient={queryClient}>

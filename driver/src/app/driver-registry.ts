@@ -38,7 +38,6 @@ export const driverEntries: RegistryExtension<DriverEntries> = {
       }),
     driverControllerProvider: (r) =>
       createDriverController({
-        realtime: r.realtimeProvider,
         driverRepository: r.driverRepositoryProvider,
         tracker: r.locationTrackerProvider,
         authController: r.authControllerProvider,

@@ -1,3 +1,6 @@
+import { bindEventRoutes } from '@quvi/core/realtime/event-routes';
+import { QueryClient } from '@tanstack/react-query';
+import { driverEventRoutes } from '../app/event-routes';
 import { ApiException } from '@quvi/core/api/api-exception';
 import { LocationTracker } from '@quvi/core/location/location-tracker';
 import { Trip } from '@quvi/core/models/trip';
@@ -6,7 +9,7 @@ import {
   fakeFix,
 } from '@quvi/core/platform/location/testing/fake-location-facility';
 import type { AuthStatus } from '@quvi/core/session/auth-controller';
-import { FakeRealtime } from '@quvi/core/trips/testing/fake-realtime';
+import { FakeRealtime } from '@quvi/core/realtime/testing/fake-realtime';
 import { ValueNotifier } from '@quvi/core/util/change-notifier';
 import { DriverSummary } from '../data/driver-summary';
 import { Offer } from '../data/offer';
@@ -69,7 +72,11 @@ function setup(configure: (l: FakeLocationFacility) => void = () => {}) {
     location,
   });
   const session = new FakeSession({ status: 'authenticated' });
-  const controller = new DriverController({ realtime, repository, tracker, location, session });
+  const controller = new DriverController({ repository, tracker, location, session });
+  bindEventRoutes(realtime, driverEventRoutes, {
+    queryClient: new QueryClient(),
+    target: { driverControllerProvider: controller },
+  });
   const notified = vi.fn();
   controller.subscribe(notified);
   const goOnline = async () => {
@@ -533,14 +540,13 @@ describe('DriverController: summary, reset and sign-out', () => {
     expect(controller.online).toBe(false);
   });
 
-  it('stops listening, polling and tracking when disposed', async () => {
+  it('stops polling and tracking, and tells no one of later events, when disposed', async () => {
     const { controller, realtime, tracker, repository, notified, goOnline } = setup();
     await goOnline();
     controller.dispose();
     notified.mockClear();
     realtime.push('trip.offer', { trip: { id: 5 } });
     await vi.advanceTimersByTimeAsync(DRIVER_POLL_MS * 2);
-    expect(realtime.listenerCount).toBe(0);
     expect(tracker.isRunning).toBe(false);
     expect(repository.offerCalls).toBe(0);
     expect(notified).not.toHaveBeenCalled();

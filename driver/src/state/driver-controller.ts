@@ -5,7 +5,7 @@ import type { LocationTracker } from '@quvi/core/location/location-tracker';
 import type { Trip } from '@quvi/core/models/trip';
 import { systemClock, type Clock, type TimerHandle } from '@quvi/core/platform/clock';
 import type { GeoPosition, LocationFacility } from '@quvi/core/platform/location/types';
-import type { Realtime, RealtimeEvent } from '@quvi/core/realtime/realtime';
+import type { ReceivedEvents } from '@quvi/core/realtime/realtime-events';
 import type { AuthStatus } from '@quvi/core/session/auth-controller';
 import { ChangeNotifier } from '@quvi/core/util/change-notifier';
 import { Offer } from '../data/offer';
@@ -43,8 +43,11 @@ export interface SessionStatusSource {
   getSnapshot(): { readonly status: AuthStatus };
 }
 
+/**
+ * The controller takes the service's events through the app's event routes (`trip.offer`,
+ * `trip.offer_expired`, `trip.assigned`); it does not listen to the channel itself.
+ */
 export interface DriverControllerDeps {
-  readonly realtime: Pick<Realtime, 'on'>;
   readonly repository: DriverDispatchPort;
   readonly tracker: LocationTracker;
   readonly location: LocationFacility;
@@ -85,12 +88,7 @@ export class DriverController extends ChangeNotifier<DriverState> {
     this.tracker = deps.tracker;
     this.location = deps.location;
     this.clock = deps.clock ?? systemClock;
-    const { realtime } = deps;
-    this.subscriptions = [
-      realtime.on('trip.offer', this.onOffer),
-      realtime.on('trip.offer_expired', this.onOfferExpired),
-      realtime.on('trip.assigned', this.onAssigned),
-    ];
+    this.subscriptions = [];
     if (deps.session) this.subscriptions.push(watchSessionEnd(deps.session, () => this.reset()));
   }
 
@@ -318,17 +316,19 @@ export class DriverController extends ChangeNotifier<DriverState> {
     }
   }
 
-  private readonly onOffer = (event: RealtimeEvent): void => {
-    const offer = Offer.fromJson(event.payload);
+  /** A `trip.offer`: shown unless the take rule says no. */
+  offerReceived(payload: ReceivedEvents['trip.offer']): void {
+    const offer = Offer.fromJson(payload);
     if (this.canTake(offer)) this.update({ offer });
-  };
+  }
 
-  private readonly onOfferExpired = (event: RealtimeEvent): void => {
-    this.expireOffer(asInt(event.payload.trip_id));
-  };
+  /** A `trip.offer_expired`: the service withdrew the offer of the payload's trip. */
+  offerWithdrawn(payload: ReceivedEvents['trip.offer_expired']): void {
+    this.expireOffer(asInt(payload.trip_id));
+  }
 
-  private readonly onAssigned = (event: RealtimeEvent): void => {
-    const { payload } = event;
+  /** A `trip.assigned`: the service gave the driver a trip, to be opened from the dialog. */
+  rideAssigned(payload: ReceivedEvents['trip.assigned']): void {
     const trip = asJsonOrNull(payload.trip);
     const tripId = trip ? asInt(trip.id) : asInt(payload.trip_id);
     if (tripId === 0 || tripId === this.state.activeTripId) return;
@@ -340,7 +340,7 @@ export class DriverController extends ChangeNotifier<DriverState> {
         message: asStringOrNull(payload.message),
       }),
     });
-  };
+  }
 }
 
 /** Calls `onEnd` whenever the session status changes to anything but authenticated. */

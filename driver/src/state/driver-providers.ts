@@ -38,7 +38,6 @@ export function createLocationTracker(deps: {
 
 /** `driverControllerProvider`: resets whenever the session stops being authenticated. */
 export function createDriverController(deps: {
-  realtime: Realtime;
   driverRepository: DriverRepository;
   tracker: LocationTracker;
   authController: AuthController;
@@ -46,7 +45,6 @@ export function createDriverController(deps: {
   clock?: Clock;
 }): DriverController {
   return new DriverController({
-    realtime: deps.realtime,
     repository: deps.driverRepository,
     tracker: deps.tracker,
     location: deps.location,

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../json/readers';
-import type { Realtime, RealtimeEvent } from '../../realtime/realtime';
 import { Emitter } from '../../util/emitter';
+import { onNamed, type Realtime } from '../realtime';
+import type { RealtimeEvent, ReceivedEventName, ReceivedEvents } from '../realtime-events';
 
 export interface SentLocation {
   readonly tripId: number | null;
@@ -15,24 +16,28 @@ export class FakeRealtime implements Pick<
   'on' | 'joinTrip' | 'leaveTrip' | 'sendLocation'
 > {
   readonly events = new Emitter<RealtimeEvent>();
-  /** the rooms currently followed */
-  readonly rooms = new Set<number>();
   readonly joins: number[] = [];
   readonly sentLocations: SentLocation[] = [];
+  private readonly followers = new Map<number, number>();
 
-  on(name: string, listener: (e: RealtimeEvent) => void): () => void {
-    return this.events.subscribe((e) => {
-      if (e.name === name) listener(e);
-    });
+  on<N extends ReceivedEventName>(name: N, listener: (e: RealtimeEvent<N>) => void): () => void {
+    return onNamed(this.events, name, listener);
   }
 
   joinTrip(tripId: number): void {
     this.joins.push(tripId);
-    this.rooms.add(tripId);
+    this.followers.set(tripId, (this.followers.get(tripId) ?? 0) + 1);
   }
 
   leaveTrip(tripId: number): void {
-    this.rooms.delete(tripId);
+    const count = this.followers.get(tripId) ?? 0;
+    if (count > 1) this.followers.set(tripId, count - 1);
+    else this.followers.delete(tripId);
+  }
+
+  /** the rooms followed by at least one follower */
+  get rooms(): ReadonlySet<number> {
+    return new Set(this.followers.keys());
   }
 
   sendLocation(tripId: number | null, heading: number, lat: number, lng: number): void {
@@ -40,7 +45,7 @@ export class FakeRealtime implements Pick<
   }
 
   /** Plays the service sending an event. */
-  push(name: string, payload: JsonMap = {}): void {
+  push<N extends ReceivedEventName>(name: N, payload: ReceivedEvents[N] | JsonMap = {}): void {
     this.events.emit({ name, payload });
   }
 

@@ -5,6 +5,7 @@ import {
   fakeFix,
 } from '@quvi/core/platform/location/testing/fake-location-facility';
 import { Realtime } from '@quvi/core/realtime/realtime';
+import type { ReceivedEventName } from '@quvi/core/realtime/realtime-events';
 import { createRegistry } from '@quvi/core/registry/registry';
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
@@ -63,7 +64,6 @@ export function renderDriverScreen({ path, pages, service = {} }: DriverScreenOp
         ...driverEntries.entries,
         driverControllerProvider: (r) =>
           new DriverController({
-            realtime: r.realtimeProvider,
             repository: r.driverRepositoryProvider,
             tracker: r.locationTrackerProvider,
             location: r.locationFacilityProvider,
@@ -90,7 +90,7 @@ export function renderDriverScreen({ path, pages, service = {} }: DriverScreenOp
     /** replaces the answer to "METHOD path" */
     answer: (key: string, route: Route) => svc.routes.set(key, route),
     /** plays the service sending a realtime event */
-    push: (name: string, payload: JsonMap = {}) =>
+    push: (name: ReceivedEventName, payload: JsonMap = {}) =>
       act(() => realtime.events.emit({ name, payload })),
     controller: registry.driverControllerProvider,
     pathname: () => router.state.location.pathname,

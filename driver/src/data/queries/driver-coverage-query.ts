@@ -1,7 +1,8 @@
 import type { ApiClient } from '@quvi/core/api/api-client';
 import type { GeoPosition } from '@quvi/core/platform/location/types';
-import { queryOptions } from '@tanstack/react-query';
-import { fetchCoverage } from './coverage';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useDriverRegistry } from '../../app/driver-registry';
+import { fetchCoverage } from '../../features/coverage/coverage';
 
 export const driverCoverageQueryKey = ['driver', 'coverage'] as const;
 
@@ -25,7 +26,19 @@ export function driverCoverageProvider(sources: CoverageSources) {
         sources.trackerPosition() ?? (await sources.lastKnownPosition().catch(() => null));
       return position ? fetchCoverage(sources.api, position) : null;
     },
-    gcTime: 0,
-    retry: false,
   });
+}
+
+/** Where the service sees the driver, from the tracker's fix or the last known position. */
+export function useDriverCoverage() {
+  const registry = useDriverRegistry();
+  const tracker = registry.locationTrackerProvider;
+  const location = registry.locationFacilityProvider;
+  return useQuery(
+    driverCoverageProvider({
+      api: registry.apiClientProvider,
+      trackerPosition: () => tracker.position,
+      lastKnownPosition: () => location.getLastKnownPosition(),
+    }),
+  );
 }

@@ -1,19 +1,18 @@
-import {
-  QueryClient,
-  QueryObserver,
-  type QueryKey,
-  type QueryObserverOptions,
-} from '@tanstack/react-query';
-import { FakeRealtime } from '@quvi/core/trips/testing/fake-realtime';
+import { bindEventRoutes } from '@quvi/core/realtime/event-routes';
+import { FakeRealtime } from '@quvi/core/realtime/testing/fake-realtime';
+import { QueryObserver, type QueryKey, type QueryObserverOptions } from '@tanstack/react-query';
+import { createQueryClient } from '../../app/app-providers';
+import { driverEventRoutes } from '../../app/event-routes';
+import { dispatchFixture } from '../../features/home/testing/dispatch-fixture';
 import type { DriverRepository } from '../driver-repository';
 import { DriverSummary } from '../driver-summary';
 import { Wallet } from '../wallet';
-import { bindDriverSummaryRefetch, driverSummaryProvider } from './driver-summary-query';
-import { bindDriverWalletRefetch, driverWalletProvider } from './driver-wallet-query';
+import { driverSummaryProvider } from './driver-summary-query';
+import { driverWalletProvider } from './driver-wallet-query';
 import { documentsProvider } from './documents-query';
 
 function setup() {
-  const client = new QueryClient();
+  const client = createQueryClient();
   const realtime = new FakeRealtime();
   const calls = { wallet: 0, summary: 0, documents: 0 };
   const repo = {
@@ -21,13 +20,26 @@ function setup() {
     summary: () => Promise.resolve(new DriverSummary(++calls.summary, 0, null, false, false)),
     documents: () => Promise.resolve((calls.documents++, [])),
   } satisfies Pick<DriverRepository, 'wallet' | 'summary' | 'documents'>;
+  const { controller } = dispatchFixture();
   const unbind = [
-    bindDriverWalletRefetch(client, realtime),
-    bindDriverSummaryRefetch(client, realtime),
+    bindEventRoutes(realtime, driverEventRoutes, {
+      queryClient: client,
+      target: { driverControllerProvider: controller },
+    }),
   ];
+  // the controller's rows listen all along; the data rows only while their data is watched
+  const idleListeners = realtime.listenerCount;
   const watch = <T, K extends QueryKey>(options: QueryObserverOptions<T, Error, T, T, K>) =>
     new QueryObserver(client, options).subscribe(() => {});
-  return { client, realtime, calls, repo, unbind, watch };
+  return {
+    client,
+    realtime,
+    calls,
+    repo,
+    unbind,
+    watch,
+    listening: () => realtime.listenerCount - idleListeners,
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -39,21 +51,21 @@ describe('the driver data sources', () => {
     ['summary', (s: Setup) => s.watch(driverSummaryProvider(s.repo))],
   ] as const)('fetch the %s again on wallet.updated only while watched', async (name, watchIt) => {
     const s = setup();
-    const { realtime, calls } = s;
-    expect(realtime.listenerCount).toBe(0);
+    const { realtime, calls, listening } = s;
+    expect(listening()).toBe(0);
     const stop = watchIt(s);
     await settle();
     expect(calls[name]).toBe(1);
-    expect(realtime.listenerCount).toBeGreaterThan(0);
+    expect(listening()).toBeGreaterThan(0);
     realtime.push('wallet.updated');
     await settle();
     expect(calls[name]).toBe(2);
-    realtime.push('wallet.updatedx');
+    realtime.push('upi.paid');
     await settle();
     expect(calls[name]).toBe(2);
     stop();
     await settle();
-    expect(realtime.listenerCount).toBe(0);
+    expect(listening()).toBe(0);
     realtime.push('wallet.updated');
     await settle();
     expect(calls[name]).toBe(2);
@@ -74,16 +86,16 @@ describe('the driver data sources', () => {
   });
 
   it('keep one event subscription for several watchers', async () => {
-    const { realtime, repo, watch } = setup();
+    const { repo, watch, listening } = setup();
     const stopA = watch(driverWalletProvider(repo));
     const stopB = watch(driverWalletProvider(repo));
     await settle();
-    expect(realtime.listenerCount).toBe(1);
+    expect(listening()).toBe(1);
     stopA();
-    expect(realtime.listenerCount).toBe(1);
+    expect(listening()).toBe(1);
     stopB();
     await settle();
-    expect(realtime.listenerCount).toBe(0);
+    expect(listening()).toBe(0);
   });
 
   it('refetch the documents on no event', async () => {

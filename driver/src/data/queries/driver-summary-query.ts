@@ -1,21 +1,15 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
-import type { Realtime } from '@quvi/core/realtime/realtime';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useDriverRegistry } from '../../app/driver-registry';
 import type { DriverRepository } from '../driver-repository';
-import { refetchOnEventWhileObserved } from './refetch-on-event';
 
 export const driverSummaryQueryKey = ['driver', 'summary'] as const;
 
-/** `driverSummaryProvider`: today's figures while a screen watches them. */
+/** `driverSummaryProvider`: today's figures while a screen watches them; `wallet.updated` refetches them. */
 export function driverSummaryProvider(repository: Pick<DriverRepository, 'summary'>) {
-  return queryOptions({
-    queryKey: driverSummaryQueryKey,
-    queryFn: () => repository.summary(),
-    gcTime: 0,
-    retry: false,
-  });
+  return queryOptions({ queryKey: driverSummaryQueryKey, queryFn: () => repository.summary() });
 }
 
-/** Fetches the watched summary again on every `wallet.updated`; call once per query client. */
-export function bindDriverSummaryRefetch(client: QueryClient, realtime: Pick<Realtime, 'on'>) {
-  return refetchOnEventWhileObserved(client, realtime, driverSummaryQueryKey, 'wallet.updated');
+/** Today's figures, fetched while the calling screen shows them. */
+export function useDriverSummary() {
+  return useQuery(driverSummaryProvider(useDriverRegistry().driverRepositoryProvider));
 }

@@ -6,10 +6,12 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { Icon } from '@quvi/core/ui/icon';
 import { QuviColors } from '@quvi/core/ui/theme';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useDriverRegistry } from '../../app/driver-registry';
+import { useQueryClient } from '@tanstack/react-query';
+import {
+  driverCoverageQueryKey,
+  useDriverCoverage,
+} from '../../data/queries/driver-coverage-query';
 import type { Coverage } from './coverage';
-import { driverCoverageProvider, driverCoverageQueryKey } from './coverage-query';
 
 const NO_ZONE_LIMITS = 'Go online and get rides in any state, district or city. No zone limits.';
 
@@ -22,17 +24,8 @@ export function coverageLines(coverage: Coverage | null): string[] {
 
 /** "Open across India": where the service sees the driver, with a refresh. */
 export function AllIndiaCard() {
-  const registry = useDriverRegistry();
   const queryClient = useQueryClient();
-  const tracker = registry.locationTrackerProvider;
-  const location = registry.locationFacilityProvider;
-  const { data } = useQuery(
-    driverCoverageProvider({
-      api: registry.apiClientProvider,
-      trackerPosition: () => tracker.position,
-      lastKnownPosition: () => location.getLastKnownPosition(),
-    }),
-  );
+  const { data } = useDriverCoverage();
   const coverage = data ?? null;
   const outside = coverage?.inIndia === false;
 

@@ -138,7 +138,7 @@ describe('IncomingRequestSheet', () => {
   it.each([
     ['a newer offer replaces it', { name: 'trip.offer', payload: { trip: { id: 6 } } }],
     ['the service expires it', { name: 'trip.offer_expired', payload: { trip_id: 5 } }],
-  ])('closes with nothing when %s', (_case, event) => {
+  ] as const)('closes with nothing when %s', (_case, event) => {
     const { realtime, onClose } = openSheet((f) => f.offer(5));
     act(() => realtime.push(event.name, event.payload));
     expect(onClose).toHaveBeenCalledTimes(1);

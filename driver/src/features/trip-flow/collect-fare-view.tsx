@@ -22,12 +22,12 @@ import { Icon } from '@quvi/core/ui/icon';
 import { PullToRefresh } from '@quvi/core/ui/pull-to-refresh';
 import { showErrorSnack, showSnack } from '@quvi/core/ui/snack-host';
 import { QuviColors } from '@quvi/core/ui/theme';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type ReactNode } from 'react';
 import { showDriverTopUp, useTopUpHost } from '../wallet/start-wallet-top-up';
 import { confirmCashReceived } from './cash-confirm-dialog';
 import { meterKm, meterMin } from './meter-text';
-import { payQrQuery, payQrQueryKey } from './pay-qr-query';
+import { payQrQueryKey, usePayQr } from '../../data/queries/pay-qr-query';
 import { showPaymentIssue } from './payment-issue-dialog';
 import { QrCodeImage } from './qr-code-image';
 import { showUpiPaidDialog } from './upi-paid-dialog';
@@ -45,13 +45,13 @@ export function CollectFareView({ trip, onChanged, isScreenShown }: TripStageVie
   const registry = useRegistry();
   const rideFlow = registry.rideFlowRepositoryProvider;
   const payments = registry.paymentsRepositoryProvider;
-  const meter = useTripMeter(registry.tripMeterProvider, trip.id);
+  const meter = useTripMeter(trip.id);
   const topUpHost = useTopUpHost();
   const isShown = topUpHost.isShown;
   const queryClient = useQueryClient();
   const byWallet = trip.payMode === 'wallet';
   // a rider paying from the QUVI wallet needs no QR: nothing is fetched for one
-  const payQr = useQuery({ ...payQrQuery(rideFlow, trip.id), enabled: !byWallet });
+  const payQr = usePayQr(trip.id, { enabled: !byWallet });
   const [collecting, setCollectingState] = useState(false);
   const collectingRef = useRef(false);
   const setCollecting = (value: boolean) => {
@@ -124,6 +124,9 @@ export function CollectFareView({ trip, onChanged, isScreenShown }: TripStageVie
             title="Waiting for the rider's QUVI wallet payment"
             subtitle="This screen updates by itself."
           />
+        ) : qr ? (
+          // a QR that loaded stays up when fetching it again fails: it is still the one to pay
+          <PayQrCard qr={qr} />
         ) : payQr.status === 'pending' ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
             <CircularProgress aria-label="Loading the pay QR" />
@@ -140,9 +143,7 @@ export function CollectFareView({ trip, onChanged, isScreenShown }: TripStageVie
               </IconButton>
             }
           />
-        ) : (
-          <PayQrCard qr={payQr.data} />
-        )}
+        ) : null}
 
         {!byWallet && qr?.isUpi && (
           <GoldButton

@@ -47,7 +47,7 @@ export interface OnTripViewProps extends TripStageViewProps {
 export function OnTripView({ trip, onChanged, tracker, locate, navigate }: OnTripViewProps) {
   const registry = useRegistry();
   const rideFlow = registry.rideFlowRepositoryProvider;
-  const meter = useTripMeter(registry.tripMeterProvider, trip.id);
+  const meter = useTripMeter(trip.id);
   // the current point is read afresh on every change of the tracker
   const position = useSyncExternalStore(tracker.subscribe, () => tracker.position);
   const isShown = useIsShown();

@@ -57,7 +57,7 @@ function TripScreen({ tripId }: { tripId: number }) {
   const registry = useDriverRegistry();
   const controller = registry.driverControllerProvider;
   const liveTrips = registry.liveTripProvider;
-  const live = useLiveTrip(liveTrips, tripId);
+  const live = useLiveTrip(tripId);
   const navigate = useNavigate();
   const location = useLocation();
   const queryClient = useQueryClient();

@@ -7,10 +7,8 @@ import Typography from '@mui/material/Typography';
 import { formatPaise } from '@quvi/core/format/format';
 import { Icon } from '@quvi/core/ui/icon';
 import { QuviColors } from '@quvi/core/ui/theme';
-import { useQuery } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
-import { useDriverRegistry } from '../../app/driver-registry';
-import { driverWalletProvider } from '../../data/queries/driver-wallet-query';
+import { useDriverWallet } from '../../data/queries/driver-wallet-query';
 import { EARNINGS_PATH } from './earnings-path';
 import { showDriverTopUp, useTopUpHost } from './start-wallet-top-up';
 import { suggestedTopUpRupees } from './suggested-top-up';
@@ -21,10 +19,9 @@ import { walletBalanceTitle, walletCardNotice } from './wallet-texts';
  * rides or QUVI's latest entry, and "Add money by UPI". The row opens the earnings screen.
  */
 export function DriverWalletCard() {
-  const repository = useDriverRegistry().driverRepositoryProvider;
   const navigate = useNavigate();
   const topUpHost = useTopUpHost();
-  const { data: wallet } = useQuery(driverWalletProvider(repository));
+  const { data: wallet } = useDriverWallet();
   // the last loaded wallet stays while a new fetch runs; none before the first one loads
   const balance = wallet?.balance ?? null;
   const due = balance !== null && balance < 0;

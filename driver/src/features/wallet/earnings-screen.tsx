@@ -11,15 +11,11 @@ import { AsyncValueView } from '@quvi/core/ui/async-value-view';
 import { Icon } from '@quvi/core/ui/icon';
 import { PullToRefresh } from '@quvi/core/ui/pull-to-refresh';
 import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
-import { useDriverRegistry } from '../../app/driver-registry';
 import type { Wallet } from '../../data/wallet';
-import {
-  driverSummaryProvider,
-  driverSummaryQueryKey,
-} from '../../data/queries/driver-summary-query';
-import { driverWalletProvider, driverWalletQueryKey } from '../../data/queries/driver-wallet-query';
+import { driverSummaryQueryKey, useDriverSummary } from '../../data/queries/driver-summary-query';
+import { driverWalletQueryKey, useDriverWallet } from '../../data/queries/driver-wallet-query';
 import { WalletEntryTile } from './wallet-entry-tile';
 import { belowCashFloorText, walletBalanceTitle } from './wallet-texts';
 
@@ -27,11 +23,10 @@ const NONE = '—';
 
 /** "Earnings & wallet": today's figures, the balance and the wallet's ledger. */
 export function EarningsScreen() {
-  const repository = useDriverRegistry().driverRepositoryProvider;
   const navigate = useNavigate();
   const queryClient = useQueryClient();
-  const wallet = useQuery(driverWalletProvider(repository));
-  const summary = useQuery(driverSummaryProvider(repository));
+  const wallet = useDriverWallet();
+  const summary = useDriverSummary();
   const today = summary.data;
 
   const body = (w: Wallet) => {
@@ -41,7 +36,11 @@ export function EarningsScreen() {
           <SummaryTile label="Today" value={today ? formatPaise(today.todayPaise) : NONE} />
           <SummaryTile label="Trips today" value={today ? String(today.tripsToday) : NONE} />
         </Box>
-        <SummaryTile label={walletBalanceTitle(w.balance)} value={formatPaise(w.balance)} highlighted />
+        <SummaryTile
+          label={walletBalanceTitle(w.balance)}
+          value={formatPaise(w.balance)}
+          highlighted
+        />
         {w.belowCashFloor === true && (
           <Typography sx={{ color: QuviColors.red }}>{belowCashFloorText(w)}</Typography>
         )}

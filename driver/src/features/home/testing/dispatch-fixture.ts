@@ -4,9 +4,12 @@ import {
   FakeLocationFacility,
   fakeFix,
 } from '@quvi/core/platform/location/testing/fake-location-facility';
-import { FakeRealtime } from '@quvi/core/trips/testing/fake-realtime';
+import { FakeRealtime } from '@quvi/core/realtime/testing/fake-realtime';
 import type { JsonMap } from '@quvi/core/json/readers';
+import { bindEventRoutes } from '@quvi/core/realtime/event-routes';
+import { QueryClient } from '@tanstack/react-query';
 import { vi } from 'vitest';
+import { driverEventRoutes } from '../../../app/event-routes';
 import { DriverSummary } from '../../../data/driver-summary';
 import type { DriverRepository } from '../../../data/driver-repository';
 import { DriverController } from '../../../state/driver-controller';
@@ -26,7 +29,11 @@ export function dispatchFixture() {
     pushLocation: vi.fn<DriverRepository['pushLocation']>(() => Promise.resolve()),
   };
   const tracker = new LocationTracker({ repository, realtime, location });
-  const controller = new DriverController({ realtime, repository, tracker, location });
+  const controller = new DriverController({ repository, tracker, location });
+  bindEventRoutes(realtime, driverEventRoutes, {
+    queryClient: new QueryClient(),
+    target: { driverControllerProvider: controller },
+  });
   // the service's view of online: no GPS check on the way
   controller.syncFromSummary(new DriverSummary(0, 0, null, true, false));
 

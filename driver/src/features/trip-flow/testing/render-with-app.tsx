@@ -5,7 +5,7 @@ import { FakeLocationFacility } from '@quvi/core/platform/location/testing/fake-
 import { createRegistry } from '@quvi/core/registry/registry';
 import type { PayQrInfo } from '@quvi/core/trip-flow/pay-qr-info';
 import type { TripMeterInfo } from '@quvi/core/trip-flow/trip-meter-info';
-import { TripMeterProvider } from '@quvi/core/trip-flow/trip-meter-provider';
+import { createTripMeterProvider } from '@quvi/core/trip-flow/trip-meter-feed';
 import type { RideFlowRepository } from '@quvi/core/trip-flow/ride-flow-repository';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -78,7 +78,7 @@ export function renderWithApp(ui: ReactNode, fakes: AppFakes = {}) {
       locationFacilityProvider: () => location,
       rideFlowRepositoryProvider: () => rideFlow as unknown as RideFlowRepository,
       paymentsRepositoryProvider: () => payments as unknown as PaymentsRepository,
-      tripMeterProvider: () => new TripMeterProvider(rideFlow),
+      tripMeterProvider: () => createTripMeterProvider(rideFlow),
     },
     extend: {
       ...driverEntries,
