@@ -68,6 +68,14 @@ export class SupportDesk {
     };
   }
 
+  recentThreads(limit: number): ThreadRow[] {
+    return this.store.recentThreads(limit);
+  }
+
+  lastText(threadId: number): string | null {
+    return this.store.lastMessage(threadId)?.text ?? null;
+  }
+
   threadsOf(driverId: number) {
     return this.store.threadsOf(driverId).map((t) => this.threadJson(t));
   }

@@ -96,6 +96,10 @@ export class VoiceCalls {
     return { call: call ? this.callJson(call) : null, notice: RECORDING_NOTICE };
   }
 
+  recent(limit: number): VoiceCallRow[] {
+    return this.store.recent(limit);
+  }
+
   history(driverId: number) {
     return this.store.history(driverId).map((c) => this.callJson(c));
   }

@@ -1,4 +1,9 @@
 import { escapeHtml as e } from './html';
+import {
+  renderCommsControls,
+  renderCommsTables,
+  type CommsConsoleView,
+} from '../comms/console-section';
 
 export interface ConsoleDriver {
   id: number;
@@ -56,6 +61,7 @@ export interface ConsoleView {
   trips: ConsoleTrip[];
   topUps: ConsoleTopUp[];
   paymentIssues: ConsolePaymentIssue[];
+  comms: CommsConsoleView;
   failNext: { remaining: number; status: number };
   logLines: readonly string[];
 }
@@ -154,7 +160,7 @@ export function renderConsole(view: ConsoleView): string {
 <br>
 <form data-action="/sandbox/topups/{ref}/bank-transfer"><input name="ref" placeholder="UPI top-up ref" required><button>Bank receives the UPI top-up</button></form>
 <form data-action="/sandbox/pay-links/{ref}/pay"><input name="ref" placeholder="payment link ref" required><button>Pay the payment link</button></form>
-<output id="result"></output>
+${renderCommsControls(phones)}<output id="result"></output>
 <h2>Recent trips</h2>
 <table><thead><tr><th>ID</th><th>Code</th><th>Status</th><th>Pay</th><th>Fare</th><th>Driver</th><th>Start / end code</th><th>Meter</th><th>Rider's UTR</th><th>Route</th><th>Offers</th></tr></thead>
 <tbody>${view.trips.map(tripRow).join('')}</tbody></table>
@@ -164,7 +170,7 @@ export function renderConsole(view: ConsoleView): string {
 <h2>Payment issues</h2>
 <table><thead><tr><th>#</th><th>Trip</th><th>Driver</th><th>When</th><th>What happened</th></tr></thead>
 <tbody>${view.paymentIssues.map(issueRow).join('')}</tbody></table>
-<h2>Recent log</h2>
+${renderCommsTables(view.comms)}<h2>Recent log</h2>
 <pre>${view.logLines.map(e).join('\n')}</pre>
 </body></html>`;
 }

@@ -1,5 +1,6 @@
 import { renderConsole } from '../console/page';
 import { CONSOLE_SCRIPT } from '../console/script';
+import { commsConsoleView } from '../comms/console-section';
 import type { RouteModule, SandboxContext } from '../context';
 import { tripCode } from '../dispatch/trip-json';
 import { rupees } from '../payments/money';
@@ -82,6 +83,7 @@ export const consoleRoutes: RouteModule = (app, ctx) => {
       trips: recentTrips(ctx),
       topUps: recentTopUps(ctx),
       paymentIssues: recentIssues(ctx),
+      comms: commsConsoleView(ctx),
       failNext: ctx.failNext,
       logLines: ctx.log.recent(100),
     });
