@@ -9,6 +9,7 @@ export default tseslint.config(
       '**/node_modules/**',
       '**/dist/**',
       'driver/android/**',
+      'e2e/.build/**',
       '.sandbox/**',
       'test-results/**',
       'playwright-report/**',

@@ -1,9 +1,15 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './vite-plugins/precompress';
+import { serviceWorker } from './vite-plugins/service-worker';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    serviceWorker(fileURLToPath(new URL('./src/service-worker/sw.ts', import.meta.url))),
+    precompress(),
+  ],
   resolve: { alias: { '@quvi/core': fileURLToPath(new URL('../core/src', import.meta.url)) } },
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
   server: {

@@ -6,6 +6,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DriverApp } from './app/driver-app';
 import { createDriverRegistry, type DriverRegistry } from './app/driver-registry';
+import { startServiceWorker } from './service-worker/register';
 
 declare global {
   interface ImportMetaEnv {
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
       <DriverApp registry={registry} />
     </StrictMode>,
   );
+  startServiceWorker();
 }
 
 void main();

@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { MESSAGES } from './errors';
 
 /** Paths that belong to the service, never to the app's own router. */
@@ -18,21 +18,42 @@ function isServicePath(path: string): boolean {
   return SERVICE_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
 }
 
+/** Hashed build files never change under their name; everything else is checked each time. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+function cacheControlFor(filePath: string): string {
+  return filePath.includes(`${sep}assets${sep}`) ? IMMUTABLE : REVALIDATE;
+}
+
 function sendIndex(reply: FastifyReply, distDir: string) {
   // Checked on every request, so a build made while the sandbox runs is picked up.
   if (!existsSync(join(distDir, 'index.html'))) {
-    return reply.type('text/html; charset=utf-8').send(NOT_BUILT);
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', REVALIDATE)
+      .send(NOT_BUILT);
   }
-  return reply.header('cache-control', 'no-cache').sendFile('index.html');
+  return reply.sendFile('index.html');
 }
 
 /**
  * Serves the built app from `distDir`. Any other GET for a page path (no file extension)
  * outside the service's paths gets index.html, so the app's routes survive a reload;
- * unknown service paths and missing files get a JSON 404.
+ * unknown service paths and missing files get a JSON 404. The build's brotli and gzip copies
+ * (`.br`, `.gz`) go to browsers that accept them; hashed assets may be cached for a year,
+ * index.html, the service worker and the other fixed names must be checked again each time.
  */
 export async function registerAppShell(app: FastifyInstance, distDir: string): Promise<void> {
-  await app.register(fastifyStatic, { root: distDir, index: false });
+  await app.register(fastifyStatic, {
+    root: distDir,
+    index: false,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply, filePath) => {
+      reply.header('cache-control', cacheControlFor(filePath));
+    },
+  });
 
   app.get('/', (_request, reply) => sendIndex(reply, distDir));
 
