@@ -1,0 +1,5 @@
+package in.quvi.driver;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
