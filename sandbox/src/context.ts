@@ -17,9 +17,27 @@ export interface SandboxClock {
   now(): number;
 }
 
+/** Caps on sign-in codes, per rolling hour. */
+export interface SignInLimits {
+  /** Codes sent to one phone number or e-mail address. */
+  readonly sendsPerTarget: number;
+  /** Wrong codes typed for one phone number or e-mail address. */
+  readonly wrongPerTarget: number;
+  /** Codes sent to everybody together. */
+  readonly sendsTotal: number;
+}
+
 export interface SandboxConfig {
   /** Fixes every sign-in code (automation); null means random codes. */
   readonly otp: string | null;
+  readonly signInLimits: SignInLimits;
+  /** Whether the e-mail sign-in answer carries the code it sent (`dev_code`), for tests. */
+  readonly emailDevCode: boolean;
+  /**
+   * What the console and the control API ask for (header `x-sandbox-token`, or the console's
+   * cookie) when the service listens beyond loopback; null when it does not.
+   */
+  readonly controlToken: string | null;
   /** Seconds between simulated ride requests while a driver is online; 0 turns them off. */
   readonly offerEverySec: number;
   /** Simulated agents, riders and called parties, the ring time and the LiveKit server. */

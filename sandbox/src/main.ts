@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_SIGN_IN_LIMITS } from './auth/otp';
+import { bannerLines } from './banner';
 import { startSandbox } from './server';
 import { commsOptionsFromEnv } from './comms/settings';
 import { SEED_DRIVERS } from './store/seed';
@@ -21,11 +23,25 @@ async function main(): Promise<void> {
   const dbPath = process.env.SANDBOX_DB || join(repoRoot, '.sandbox', 'quvi.db');
   if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
 
+  const host = process.env.HOST || undefined;
   const sandbox = await startSandbox({
     port: intFromEnv('PORT', 8080),
-    host: process.env.HOST || undefined,
+    host,
     dbPath,
     otp: process.env.SANDBOX_OTP || undefined,
+    signInLimits: {
+      sendsPerTarget: intFromEnv(
+        'SANDBOX_OTP_SENDS_PER_HOUR',
+        DEFAULT_SIGN_IN_LIMITS.sendsPerTarget,
+      ),
+      wrongPerTarget: intFromEnv(
+        'SANDBOX_OTP_WRONG_PER_HOUR',
+        DEFAULT_SIGN_IN_LIMITS.wrongPerTarget,
+      ),
+      sendsTotal: intFromEnv('SANDBOX_OTP_SENDS_TOTAL_PER_HOUR', DEFAULT_SIGN_IN_LIMITS.sendsTotal),
+    },
+    emailDevCode: process.env.SANDBOX_EMAIL_DEV_CODE === '1',
+    controlToken: process.env.SANDBOX_CONTROL_TOKEN || undefined,
     offerEverySec: intFromEnv('SANDBOX_OFFER_EVERY', 20),
     publicUrl: process.env.SANDBOX_PUBLIC_URL || undefined,
     distDir: process.env.SANDBOX_DIST || undefined,
@@ -33,13 +49,14 @@ async function main(): Promise<void> {
     ...commsOptionsFromEnv(process.env),
   });
 
-  const driver = SEED_DRIVERS[0];
-  console.log(`[sandbox] QUVI sandbox running at ${sandbox.url}`);
-  console.log(`[sandbox] console: ${sandbox.url}/console`);
-  console.log(
-    `[sandbox] sign in as ${driver.name} with ${driver.phone.slice(3)} (${driver.email})`,
-  );
-  console.log('[sandbox] sign-in codes appear in this log');
+  const lines = bannerLines({
+    url: sandbox.url,
+    driver: SEED_DRIVERS[0],
+    fixedCode: Boolean(process.env.SANDBOX_OTP),
+    host,
+    controlToken: Boolean(process.env.SANDBOX_CONTROL_TOKEN),
+  });
+  for (const line of lines) console.log(line);
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

@@ -1,13 +1,20 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
-import { OtpService } from './auth/otp';
+import { DEFAULT_SIGN_IN_LIMITS, OtpService } from './auth/otp';
 import { Sessions } from './auth/sessions';
 import { Comms } from './comms/index';
 import { resolveCommsSettings, type CommsOptions } from './comms/settings';
-import type { RouteModule, SandboxClock, SandboxConfig, SandboxContext } from './context';
+import type {
+  RouteModule,
+  SandboxClock,
+  SandboxConfig,
+  SandboxContext,
+  SignInLimits,
+} from './context';
 import { registerAppShell } from './http/app-shell';
-import { registerErrorHandling } from './http/errors';
+import { registerControlGate } from './http/control-gate';
+import { frameworkErrorOptions, registerErrorHandling } from './http/errors';
 import { registerSecurityHeaders } from './http/security-headers';
 import { LogBook } from './log';
 import { RealtimeHub } from './realtime';
@@ -42,6 +49,12 @@ export interface SandboxOptions extends CommsOptions {
   dbPath?: string;
   /** Fixes every sign-in code to these 6 digits. */
   otp?: string;
+  /** Hourly caps on sign-in codes; DEFAULT_SIGN_IN_LIMITS fills what is left out. */
+  signInLimits?: Partial<SignInLimits>;
+  /** Puts the code in the e-mail sign-in answer (`dev_code`), for tests; off by default. */
+  emailDevCode?: boolean;
+  /** Lets other machines use the console and the control API with this token; off without. */
+  controlToken?: string;
   /** Seconds between simulated ride requests; 20 by default, 0 turns them off. */
   offerEverySec?: number;
   /** Real-time milliseconds between simulator ticks; 1000 by default, 0 = only `tick()` calls. */
@@ -136,6 +149,9 @@ function checkOptions(options: SandboxOptions): void {
   if (options.publicUrl !== undefined && !/^https?:\/\/[^/?#\s]+\/?$/i.test(options.publicUrl)) {
     throw new Error('The public URL must be an http(s) origin, like http://192.168.1.20:8080.');
   }
+  if (options.controlToken && options.controlToken.length < 16) {
+    throw new Error('The control token must have at least 16 characters.');
+  }
 }
 
 /** Starts the sandbox service: the app, the API, Socket.IO and the console on one port. */
@@ -145,6 +161,9 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
   const clock: SandboxClock = { now: options.now ?? (() => Date.now()) };
   const config: SandboxConfig = {
     otp: options.otp ?? null,
+    signInLimits: { ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits },
+    emailDevCode: options.emailDevCode ?? false,
+    controlToken: options.controlToken || null,
     offerEverySec: options.offerEverySec ?? 20,
     comms: resolveCommsSettings(options),
     distDir: resolve(options.distDir ?? DEFAULT_DIST),
@@ -154,7 +173,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
   const store = createStore(db);
   seed(store, clock);
 
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, ...frameworkErrorOptions() });
   const sessions = new Sessions(store.authTokens, store.drivers, clock);
   const realtime = new RealtimeHub(app.server, { sessions, store, clock, log });
   const dispatch = new Dispatcher({ db, store, realtime, clock, log });
@@ -167,7 +186,14 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     clock,
     log,
     sessions,
-    otp: new OtpService(store.otpCodes, clock, log, config.otp),
+    otp: new OtpService({
+      codes: store.otpCodes,
+      attempts: store.attempts,
+      clock,
+      log,
+      fixedCode: config.otp,
+      limits: config.signInLimits,
+    }),
     realtime,
     failNext: { remaining: 0, status: 503 },
     dispatch,
@@ -188,6 +214,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
   };
 
   registerSecurityHeaders(app);
+  registerControlGate(app, { publicUrl: () => publicUrl, token: config.controlToken });
   registerJsonParser(app);
   registerErrorHandling(app, log);
   registerFailureInjection(app, ctx);

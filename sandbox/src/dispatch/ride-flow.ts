@@ -73,7 +73,6 @@ const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOStrin
  * only after the commit.
  */
 export class RideFlow {
-  private readonly misses = new Map<string, number[]>();
   /** The gateway's reports still to come. */
   private readonly gatewayReports = new Set<NodeJS.Timeout>();
 
@@ -387,18 +386,23 @@ export class RideFlow {
 
   /**
    * A wrong code is refused on its field; after CODE_MISSES wrong codes in CODE_WINDOW_MS
-   * the service stops checking for a while, so a four-digit code cannot be guessed.
+   * the service stops checking for a while, so a four-digit code cannot be guessed. The
+   * misses are kept in the store, so a restart does not wipe them.
    */
   private checkCode(trip: TripRow, kind: CodeKind, given: string): void {
+    const { attempts } = this.deps.store;
     const key = `${trip.id}:${kind}`;
     const now = this.deps.clock.now();
-    const recent = (this.misses.get(key) ?? []).filter((at) => now - at < CODE_WINDOW_MS);
-    if (recent.length >= CODE_MISSES) throw new HttpError(429, TOO_MANY_CODES);
+    const since = now - CODE_WINDOW_MS;
+    if (attempts.count('ride-code', key, since) >= CODE_MISSES) {
+      throw new HttpError(429, TOO_MANY_CODES);
+    }
     if (given === (kind === 'start' ? trip.start_code : trip.end_code)) {
-      this.misses.delete(key);
+      attempts.clear('ride-code', key);
       return;
     }
-    this.misses.set(key, [...recent, now]);
+    attempts.record('ride-code', key, now);
+    attempts.prune('ride-code', since);
     this.deps.log.write(`[sandbox] wrong ${kind} code for trip ${trip.id}`);
     throw kind === 'start'
       ? fieldError('pin', WRONG_START_CODE)

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { MAX_BALANCE_PAISE } from '../store/wallet';
 import { idParam } from './validation';
 
 export const latSchema = z
@@ -28,3 +29,14 @@ export const utrSchema = z
   .string({ error: 'Enter the 12-digit UPI Ref No. / UTR.' })
   .transform((v) => v.replace(/\s/g, ''))
   .pipe(z.string().regex(/^\d{12}$/, 'Enter the 12-digit UPI Ref No. / UTR.'));
+
+export const PAISE_BOUND_MESSAGE = 'Keep it within ±₹1,00,00,000 (1000000000 paise).';
+export const BALANCE_BOUND_MESSAGE =
+  'That would take the balance beyond ±₹1,00,00,000 (1000000000 paise).';
+
+/** A whole amount of paise within ±MAX_BALANCE_PAISE, for balances and single entries. */
+export const boundedPaise = z
+  .number({ error: 'Give whole paise.' })
+  .min(-MAX_BALANCE_PAISE, PAISE_BOUND_MESSAGE)
+  .max(MAX_BALANCE_PAISE, PAISE_BOUND_MESSAGE)
+  .pipe(z.number().int('Give whole paise.'));

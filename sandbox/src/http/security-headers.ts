@@ -35,7 +35,16 @@ const FIXED_HEADERS: Record<string, string> = {
   'referrer-policy': 'no-referrer',
   'x-frame-options': 'DENY',
   'permissions-policy': 'geolocation=(self), microphone=(self), camera=(self)',
+  // No other site's window keeps a handle on ours, and no other site embeds what we serve
+  // (the app, the pay-link page and the map tiles are all loaded from this same origin).
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'same-origin',
 };
+
+/** Every security header for an answer to `host`, for answers written outside the routes. */
+export function securityHeaders(host: string | undefined): Record<string, string> {
+  return { 'content-security-policy': contentSecurityPolicy(host), ...FIXED_HEADERS };
+}
 
 /**
  * Adds the security headers to every answer. A route that needs another value (a page

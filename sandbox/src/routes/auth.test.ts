@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FIXED_CODE, RAVI, startTestSandbox, type TestSandbox } from '../test-support';
 
@@ -47,6 +50,7 @@ describe('phone sign-in with random codes', () => {
   it('accepts only the newest code of a number', async () => {
     await sb.call('POST', '/api/v1/auth/otp/send', { phone: RAVI });
     const first = sentCode();
+    sb.advance(30_000);
     await sb.call('POST', '/api/v1/auth/otp/send', { phone: RAVI });
     const second = sentCode();
     if (first !== second) expect((await verify(RAVI, first)).status).toBe(422);
@@ -71,7 +75,8 @@ describe('phone code checks', () => {
     const sixth = await verify(RAVI, FIXED_CODE);
     expect(sixth.status).toBe(429);
     expect(sixth.body.message).toBe('Too many attempts. Request a new code.');
-    // A new code starts a new count.
+    // A new code, once the resend wait is over, starts a new count.
+    sb.advance(30_000);
     await sb.call('POST', '/api/v1/auth/otp/send', { phone: RAVI });
     expect((await verify(RAVI, FIXED_CODE)).status).toBe(200);
   });
@@ -172,9 +177,11 @@ describe('e-mail sign-in', () => {
     const sent = await sb.call('POST', '/api/v1/auth/email-otp/send', {
       email: ' Driver@QUVI.test ',
     });
-    expect(Object.keys(sent.body)).toEqual(['ok', 'dev_code']);
-    expect(sent.body.dev_code).toMatch(/^\d{6}$/);
-    const body = { email: 'driver@quvi.test', code: sent.body.dev_code, app: 'DRIVER' };
+    expect(sent.body).toEqual({ ok: true });
+    const code = sb.ctx.otp.lastCode('email:driver@quvi.test')?.code;
+    expect(code).toMatch(/^\d{6}$/);
+    expect(sb.lines.join('\n')).toContain(`sign-in code for dr•••@quvi.test: ${code}`);
+    const body = { email: 'driver@quvi.test', code, app: 'DRIVER' };
     const answer = await sb.call('POST', '/api/v1/auth/email-otp/verify', body);
     expect(answer.status).toBe(200);
     expect(answer.body.user).toMatchObject({ id: 1, name: 'Ravi Kumar' });
@@ -244,5 +251,212 @@ describe('input validation', () => {
     const answer = await sb.call('POST', '/api/v1/auth/otp/send', raw);
     expect(answer.status).toBe(status);
     expect(answer.body.message).toBe(message);
+  });
+});
+
+describe('limits on sign-in codes', () => {
+  const SECOND = 1000;
+  const MINUTE = 60 * SECOND;
+  const send = (phone = RAVI) => sb.call('POST', '/api/v1/auth/otp/send', { phone });
+
+  beforeEach(async () => {
+    sb = await startTestSandbox();
+  });
+
+  it.each([
+    [0, 429, 'Wait 30 seconds before asking for a new code.', '30'],
+    [29 * SECOND, 429, 'Wait 1 second before asking for a new code.', '1'],
+    [30 * SECOND, 200, undefined, null],
+  ])('a resend %i ms after a send answers %i', async (after, status, message, retryAfter) => {
+    expect((await send()).status).toBe(200);
+    sb.advance(after);
+    const again = await send();
+    expect(again.status).toBe(status);
+    expect(again.body.message).toBe(message);
+    expect(again.headers.get('retry-after')).toBe(retryAfter);
+  });
+
+  it('lets a driver who signed in with the code ask for the next one at once', async () => {
+    await send();
+    expect((await verify(RAVI, FIXED_CODE)).status).toBe(200);
+    expect((await send()).status).toBe(200);
+    expect((await verify(RAVI, FIXED_CODE)).status).toBe(200);
+  });
+
+  it('holds one number to 10 wrong codes an hour, whatever the resends', async () => {
+    let checked = 0;
+    let refused = 0;
+    // An hour of sending, typing five wrong codes and waiting out the resend.
+    for (let elapsed = 0; elapsed < 60 * MINUTE; elapsed += 30 * SECOND) {
+      await send();
+      for (let i = 0; i < 5; i++) {
+        const answer = await verify(RAVI, '000000');
+        if (answer.status === 422) checked++;
+        else refused++;
+      }
+      sb.advance(30 * SECOND);
+    }
+    expect(checked).toBe(10);
+    expect(refused).toBeGreaterThan(0);
+  });
+
+  it('refuses sends and checks once the hour holds 10 wrong codes, until the first leaves it', async () => {
+    for (let round = 0; round < 2; round++) {
+      await send();
+      for (let i = 0; i < 5; i++) await verify(RAVI, '000000');
+      sb.advance(30 * SECOND);
+    }
+    const sendAnswer = await send();
+    expect(sendAnswer.status).toBe(429);
+    expect(sendAnswer.body).toEqual({
+      message: 'Too many wrong codes for this number. Try again in 59 minutes.',
+    });
+    const checkAnswer = await verify(RAVI, FIXED_CODE);
+    expect(checkAnswer.status).toBe(429);
+    expect(checkAnswer.body.message).toMatch(/^Too many wrong codes for this number\./);
+    // The first wrong code was typed 60 s ago.
+    sb.advance(59 * MINUTE);
+    expect((await send()).status).toBe(200);
+    expect((await verify(RAVI, FIXED_CODE)).status).toBe(200);
+  });
+
+  it('sends one number 10 codes an hour', async () => {
+    for (let i = 0; i < 10; i++) {
+      expect((await send()).status).toBe(200);
+      sb.advance(30 * SECOND);
+    }
+    const eleventh = await send();
+    expect(eleventh.status).toBe(429);
+    // The first send was 300 s ago.
+    expect(eleventh.body.message).toBe(
+      'Too many codes were sent to this number. Try again in 55 minutes.',
+    );
+    expect(eleventh.headers.get('retry-after')).toBe(String(55 * 60));
+    sb.advance(55 * MINUTE);
+    expect((await send()).status).toBe(200);
+  });
+
+  it('sends 1000 codes an hour in all, to any numbers', async () => {
+    for (let i = 0; i < 1000; i++) sb.ctx.otp.send(`+917${String(100000000 + i)}`, '•', 'number');
+    const answer = await send('9000000001');
+    expect(answer.status).toBe(429);
+    expect(answer.body.message).toBe(
+      'Too many sign-in codes are being sent right now. Try again in 60 minutes.',
+    );
+    sb.advance(60 * MINUTE);
+    expect((await send('9000000001')).status).toBe(200);
+  });
+
+  it.each([
+    ['sends per number', { sendsPerTarget: 2 }, 2],
+    ['sends in all', { sendsTotal: 2 }, 2],
+    ['wrong codes per number', { wrongPerTarget: 1 }, 1],
+  ])('takes its cap on %s from the settings', async (_case, limits, sends) => {
+    await sb.close();
+    sb = await startTestSandbox({ signInLimits: limits });
+    for (let i = 0; i < sends; i++) {
+      expect((await send()).status).toBe(200);
+      await verify(RAVI, '000000');
+      sb.advance(30 * SECOND);
+    }
+    expect((await send()).status).toBe(429);
+  });
+
+  it('forgets codes and counts once no limit needs them', async () => {
+    for (let i = 0; i < 50; i++) await send(`7${String(100000000 + i)}`);
+    sb.advance(65 * MINUTE + 1);
+    await send();
+    const count = (table: string) =>
+      (sb.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    expect(count('otp_codes')).toBe(1);
+    expect(count('attempts')).toBe(1);
+  });
+
+  it('keeps its counts in the store, so a restart does not reset them', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'quvi-otp-'));
+    const file = join(folder, 'store.db');
+    await sb.close();
+    sb = await startTestSandbox({ dbPath: file });
+    await send();
+    await sb.close();
+    sb = await startTestSandbox({ dbPath: file });
+    expect((await send()).status).toBe(429);
+    await sb.close();
+    rmSync(folder, { recursive: true, force: true });
+    sb = await startTestSandbox();
+  });
+});
+
+describe('e-mail codes tell nobody which addresses have accounts', () => {
+  const sendTo = (email: string) => sb.call('POST', '/api/v1/auth/email-otp/send', { email });
+  const verifyAt = (email: string, code: string) =>
+    sb.call('POST', '/api/v1/auth/email-otp/verify', { email, code, app: 'DRIVER' });
+
+  /** What an address answers to a send, a resend, six wrong codes and, later, a send. */
+  async function story(email: string) {
+    const answers = [await sendTo(email), await sendTo(email)];
+    for (let i = 0; i < 6; i++) answers.push(await verifyAt(email, '000000'));
+    sb.advance(30_000);
+    answers.push(await sendTo(email));
+    return answers.map((a) => [a.status, a.body, a.headers.get('retry-after')]);
+  }
+
+  it('answers a driver address and an unknown one alike, with no code in the answer', async () => {
+    sb = await startTestSandbox({ otp: undefined });
+    const known = await story('driver@quvi.test');
+    const unknown = await story('nobody@quvi.test');
+    expect(unknown).toEqual(known);
+    expect(known[0]).toEqual([200, { ok: true }, null]);
+    expect(known[1]?.[0]).toBe(429);
+  });
+
+  it('puts the code in the answer, for either address, only with e-mail test codes on', async () => {
+    sb = await startTestSandbox({ otp: undefined, emailDevCode: true });
+    const known = await sendTo('driver@quvi.test');
+    const unknown = await sendTo('nobody@quvi.test');
+    expect(Object.keys(known.body)).toEqual(['ok', 'dev_code']);
+    expect(Object.keys(unknown.body)).toEqual(['ok', 'dev_code']);
+    expect((await verifyAt('driver@quvi.test', known.body.dev_code as string)).status).toBe(200);
+    expect((await verifyAt('nobody@quvi.test', unknown.body.dev_code as string)).body).toEqual({
+      message: WRONG,
+      errors: { code: [WRONG] },
+    });
+  });
+});
+
+describe('names of new accounts', () => {
+  const NEW = '7000000002';
+  const HIDDEN = 'Type the name with letters, spaces and punctuation only.';
+
+  beforeEach(async () => {
+    sb = await startTestSandbox();
+    await sb.call('POST', '/api/v1/auth/otp/send', { phone: NEW });
+  });
+
+  it.each([
+    ['a right-to-left override and a NUL', '\u202eevil\u0000'],
+    ['a left-to-right isolate', 'Ravi \u2066Kumar'],
+    ['a zero-width space', 'Ravi\u200bKumar'],
+    ['a line break', 'Ravi\nKumar'],
+    ['a line separator', 'Ravi\u2028Kumar'],
+    ['a bell', 'Ravi\u0007'],
+    ['a byte-order mark inside', 'Ra\ufeffvi'],
+    ['a private-use character', 'Ravi \ue000'],
+  ])('refuses a name with %s on the name field', async (_case, name) => {
+    const answer = await verify(NEW, FIXED_CODE, { name });
+    expect(answer.status).toBe(422);
+    expect(answer.body).toEqual({ message: HIDDEN, errors: { name: [HIDDEN] } });
+    expect(sb.ctx.store.drivers.byPhone(`+91${NEW}`)).toBeUndefined();
+  });
+
+  it.each([
+    ['Latin letters', 'Meena Rao'],
+    ['punctuation', "D'Souza-Pinto, Jr."],
+    ['Devanagari', 'मीना राव'],
+    ['Malayalam with a zero-width joiner', 'ശ്രീ\u200dക്\u200c'],
+  ])('accepts a name in %s', async (_case, name) => {
+    const answer = await verify(NEW, FIXED_CODE, { name });
+    expect(answer.status).toBe(200);
+    expect(answer.body.user).toMatchObject({ name });
   });
 });

@@ -4,7 +4,12 @@ import { maskEmail, maskPhone, phoneSchema } from '../auth/phone';
 import type { RouteModule, SandboxContext } from '../context';
 import { fieldError } from '../http/errors';
 import { parseBody } from '../http/validation';
-import { driverJson, type DriverRow } from '../store/drivers';
+import {
+  driverJson,
+  hasHiddenCharacters,
+  NAME_HIDDEN_CHARACTERS,
+  type DriverRow,
+} from '../store/drivers';
 
 export const NOT_REGISTERED =
   'This number is not registered. Enter your name to create a driver account.';
@@ -23,9 +28,10 @@ const emailSchema = z
   .pipe(z.email('Enter a valid email address.'));
 
 const nameSchema = z
-  .string()
+  .string({ error: 'Enter your name.' })
   .trim()
   .max(60, 'Keep the name to 60 characters.')
+  .refine((v) => !hasHiddenCharacters(v), NAME_HIDDEN_CHARACTERS)
   .optional()
   .transform((v) => v || undefined);
 
@@ -53,13 +59,13 @@ export const authRoutes: RouteModule = (app, ctx) => {
   // Unknown numbers get a code too: that is how a new driver signs up.
   app.post('/auth/otp/send', (request) => {
     const { phone } = parseBody(phoneSendBody, request.body);
-    ctx.otp.send(phone, maskPhone(phone));
+    ctx.otp.send(phone, maskPhone(phone), 'number');
     return { ok: true };
   });
 
   app.post('/auth/otp/verify', (request) => {
     const body = parseBody(phoneVerifyBody, request.body);
-    const code = ctx.otp.check(body.phone, body.code);
+    const code = ctx.otp.check(body.phone, body.code, 'number');
     let driver = drivers.byPhone(body.phone);
     if (!driver) {
       // The code stays valid, so the driver can add a name and send it again.
@@ -71,20 +77,21 @@ export const authRoutes: RouteModule = (app, ctx) => {
     return signedIn(ctx, driver);
   });
 
-  // The answer is the same whether or not a driver uses the address, so it tells nobody
-  // which addresses have accounts; only the sandbox adds the code when it sent one.
+  // The answer, its limits and the code check afterwards are the same whether or not a
+  // driver uses the address, so they tell nobody which addresses have accounts. An address
+  // without an account gets a code that goes nowhere. The code itself is in the answer
+  // only when the sandbox runs with e-mail test codes on.
   app.post('/auth/email-otp/send', (request) => {
     const { email } = parseBody(emailSendBody, request.body);
-    if (!drivers.byEmail(email)) {
-      ctx.log.write(`[sandbox] no driver account uses ${maskEmail(email)}: no code sent`);
-      return { ok: true };
-    }
-    return { ok: true, dev_code: ctx.otp.send(emailTarget(email), maskEmail(email)) };
+    const known = drivers.byEmail(email) !== undefined;
+    const code = ctx.otp.send(emailTarget(email), maskEmail(email), 'address', known);
+    if (!known) ctx.log.write(`[sandbox] no driver account uses ${maskEmail(email)}: no code sent`);
+    return ctx.config.emailDevCode ? { ok: true, dev_code: code } : { ok: true };
   });
 
   app.post('/auth/email-otp/verify', (request) => {
     const body = parseBody(emailVerifyBody, request.body);
-    const code = ctx.otp.check(emailTarget(body.email), body.code);
+    const code = ctx.otp.check(emailTarget(body.email), body.code, 'address');
     const driver = drivers.byEmail(body.email);
     // Codes go only to addresses of drivers; the account may have changed since.
     if (!driver) throw fieldError('code', OTP_MESSAGES.wrong);

@@ -2,10 +2,11 @@ import { z } from 'zod';
 import { maskPhone, phoneSchema } from '../auth/phone';
 import type { RouteModule, SandboxContext } from '../context';
 import { TAKEN } from '../dispatch/dispatcher';
-import { HttpError, notFound } from '../http/errors';
-import { latSchema, lngSchema } from '../http/schemas';
+import { fieldError, HttpError, notFound } from '../http/errors';
+import { BALANCE_BOUND_MESSAGE, boundedPaise, latSchema, lngSchema } from '../http/schemas';
 import { idParam, parseBody, parseQuery } from '../http/validation';
 import type { DriverRow } from '../store/drivers';
+import { balanceInBounds } from '../store/wallet';
 import { isHeld, PAY_MODES } from '../store/trips';
 import { requireJson } from './control';
 
@@ -48,10 +49,7 @@ const riderCancelBody = z.object({ reason: z.string().trim().min(1).max(200).opt
 
 const walletEntryBody = z.object({
   phone: phoneSchema,
-  amount_paise: z
-    .number()
-    .int('Give whole paise.')
-    .refine((v) => v !== 0, 'Give an amount other than 0.'),
+  amount_paise: boundedPaise.refine((v) => v !== 0, 'Give an amount other than 0.'),
   kind: z.enum(['QUVI_CREDIT', 'QUVI_DEBIT', 'TOPUP', 'ADJUSTMENT']).optional(),
   memo: z.string().trim().min(1).max(80).optional(),
   reason: z.string().trim().min(1).max(120).optional(),
@@ -205,6 +203,9 @@ export const controlDispatchRoutes: RouteModule = (app, ctx) => {
     const driver = driverByPhone(ctx, body.phone);
     const kind = body.kind ?? (body.amount_paise < 0 ? 'QUVI_DEBIT' : 'QUVI_CREDIT');
     const entry = dispatch.atomic(() => {
+      if (!balanceInBounds(store.wallet.balance(driver.id) + body.amount_paise)) {
+        throw fieldError('amount_paise', BALANCE_BOUND_MESSAGE);
+      }
       const added = store.wallet.add({
         driver_id: driver.id,
         kind,

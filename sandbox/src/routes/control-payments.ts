@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { maskPhone, phoneSchema } from '../auth/phone';
 import type { RouteModule } from '../context';
 import { HttpError, notFound } from '../http/errors';
+import { boundedPaise } from '../http/schemas';
 import { idParam, parseBody, parseQuery } from '../http/validation';
 import { requireJson } from './control';
 
@@ -17,7 +18,7 @@ const riderPaysBody = z.object({
 
 const walletSetBody = z.object({
   phone: phoneSchema,
-  balance_paise: z.number({ error: 'Give whole paise.' }).int('Give whole paise.'),
+  balance_paise: boundedPaise,
 });
 
 const tripParams = z.object({ trip_id: idParam });

@@ -54,11 +54,10 @@ describe('control API', () => {
     expect(line).toContain(`: ${String(last.body.code)}`);
     expect(last.body.sent_at).toBe('2026-03-01T09:00:00.000Z');
 
-    const mail = await sb.call('POST', '/api/v1/auth/email-otp/send', {
-      email: 'driver@quvi.test',
-    });
+    await sb.call('POST', '/api/v1/auth/email-otp/send', { email: 'driver@quvi.test' });
+    const mailed = sb.lines.findLast((l) => l.includes('sign-in code for dr•••@quvi.test'));
     const byEmail = await sb.call('GET', '/sandbox/otp/last?email=driver@quvi.test');
-    expect(byEmail.body.code).toBe(mail.body.dev_code);
+    expect(mailed).toContain(`: ${String(byEmail.body.code)}`);
   });
 
   it.each([
@@ -91,5 +90,44 @@ describe('control API', () => {
     });
     expect(form.status).toBe(415);
     expect(sb.ctx.failNext.remaining).toBe(0);
+  });
+});
+
+describe('amounts and balances the control API books', () => {
+  const CRORE = 1_000_000_000;
+  const BOUND = 'Keep it within ±₹1,00,00,000 (1000000000 paise).';
+  const BEYOND = 'That would take the balance beyond ±₹1,00,00,000 (1000000000 paise).';
+
+  it.each([
+    ['/sandbox/wallet/entries', { amount_paise: 2 ** 53 - 1 }, 'amount_paise', BOUND],
+    ['/sandbox/wallet/entries', { amount_paise: -(2 ** 53 - 1) }, 'amount_paise', BOUND],
+    ['/sandbox/wallet/entries', { amount_paise: CRORE + 1 }, 'amount_paise', BOUND],
+    ['/sandbox/wallet/entries', { amount_paise: 1e300 }, 'amount_paise', BOUND],
+    ['/sandbox/wallet/set', { balance_paise: 2 ** 60 }, 'balance_paise', BOUND],
+    ['/sandbox/wallet/set', { balance_paise: CRORE + 1 }, 'balance_paise', BOUND],
+    ['/sandbox/wallet/set', { balance_paise: -CRORE - 1 }, 'balance_paise', BOUND],
+    ['/sandbox/wallet/set', { balance_paise: 1.5 }, 'balance_paise', 'Give whole paise.'],
+  ])('POST %s %j answers 422 on %s', async (path, amount, field, message) => {
+    const answer = await sb.call('POST', path, { phone: RAVI, ...amount });
+    expect(answer.status).toBe(422);
+    expect(answer.body).toEqual({ message, errors: { [field]: [message] } });
+  });
+
+  it('books up to ₹1 crore either way, and no entry takes the balance past it', async () => {
+    const set = await sb.call('POST', '/sandbox/wallet/set', { phone: RAVI, balance_paise: CRORE });
+    expect(set.body.balance).toBe(CRORE);
+    const more = await sb.call('POST', '/sandbox/wallet/entries', { phone: RAVI, amount_paise: 1 });
+    expect(more.status).toBe(422);
+    expect(more.body).toEqual({ message: BEYOND, errors: { amount_paise: [BEYOND] } });
+    const entry = { phone: RAVI, amount_paise: -CRORE };
+    expect((await sb.call('POST', '/sandbox/wallet/entries', entry)).status).toBe(200);
+    const down = await sb.call('POST', '/sandbox/wallet/entries', entry);
+    expect(down.status).toBe(200);
+    expect(down.body.balance).toBe(-CRORE);
+    const less = await sb.call('POST', '/sandbox/wallet/entries', {
+      phone: RAVI,
+      amount_paise: -1,
+    });
+    expect(less.status).toBe(422);
   });
 });

@@ -26,6 +26,18 @@ export interface NewDriver {
   simulated?: boolean;
 }
 
+export const NAME_HIDDEN_CHARACTERS = 'Type the name with letters, spaces and punctuation only.';
+
+// Control, format (bidirectional overrides, zero-width marks), surrogate, private-use and
+// line or paragraph separator characters. The zero-width joiner and non-joiner stay: Indic
+// scripts write some names with them.
+const HIDDEN = /[\p{Cc}\p{Cs}\p{Co}\p{Zl}\p{Zp}]|(?![\u200C\u200D])\p{Cf}/u;
+
+/** Whether a name holds characters that change how text around it shows, or do not show. */
+export function hasHiddenCharacters(name: string): boolean {
+  return HIDDEN.test(name);
+}
+
 export class DriverStore {
   private readonly byIdStmt;
   private readonly byPhoneStmt;

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { AttemptStore } from './attempts';
 import { AuthTokenStore } from './auth-tokens';
 import { BankTransferStore } from './bank-transfers';
 import { DocumentStore } from './documents';
@@ -16,6 +17,7 @@ export interface Store {
   readonly drivers: DriverStore;
   readonly authTokens: AuthTokenStore;
   readonly otpCodes: OtpCodeStore;
+  readonly attempts: AttemptStore;
   readonly trips: TripStore;
   readonly offers: OfferStore;
   readonly positions: PositionStore;
@@ -31,6 +33,7 @@ export function createStore(db: Database.Database): Store {
     drivers: new DriverStore(db),
     authTokens: new AuthTokenStore(db),
     otpCodes: new OtpCodeStore(db),
+    attempts: new AttemptStore(db),
     trips: new TripStore(db),
     offers: new OfferStore(db),
     positions: new PositionStore(db),

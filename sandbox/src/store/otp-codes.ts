@@ -16,6 +16,7 @@ export class OtpCodeStore {
   private readonly latestStmt;
   private readonly wrongStmt;
   private readonly usedStmt;
+  private readonly pruneStmt;
 
   constructor(db: Database.Database) {
     this.insertStmt = db.prepare<[string, string, number, number]>(
@@ -28,6 +29,7 @@ export class OtpCodeStore {
       'UPDATE otp_codes SET wrong_attempts = wrong_attempts + 1 WHERE id = ?',
     );
     this.usedStmt = db.prepare<[number, number]>('UPDATE otp_codes SET used_at = ? WHERE id = ?');
+    this.pruneStmt = db.prepare<[number]>('DELETE FROM otp_codes WHERE expires_at <= ?');
   }
 
   insert(target: string, codeHash: string, now: number, expiresAt: number): void {
@@ -44,5 +46,10 @@ export class OtpCodeStore {
 
   markUsed(id: number, now: number): void {
     this.usedStmt.run(now, id);
+  }
+
+  /** Drops the codes that expired at or before `before`; returns how many went. */
+  prune(before: number): number {
+    return this.pruneStmt.run(before).changes;
   }
 }

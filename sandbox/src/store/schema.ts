@@ -272,4 +272,16 @@ CREATE TABLE driver_titles (
   driver_id INTEGER PRIMARY KEY REFERENCES drivers(id),
   title TEXT NOT NULL CHECK (title IN ('Mr', 'Ms', 'Mrs', 'Miss', 'Dr'))
 );
+
+-- Counted events behind the sign-in and ride-code limits (store/attempts.ts): a send or
+-- a wrong code per row, pruned once older than the window that reads them.
+CREATE TABLE attempts (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX attempts_subject ON attempts (kind, subject, at);
+CREATE INDEX attempts_at ON attempts (kind, at);
+CREATE INDEX otp_codes_expiry ON otp_codes (expires_at);
 `;

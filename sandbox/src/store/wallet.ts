@@ -1,6 +1,15 @@
 import type Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 
+/**
+ * No wallet holds more than ₹1 crore either way, and no single entry moves more: sums of
+ * such amounts stay exact integers, far inside what SQLite and JSON numbers hold.
+ */
+export const MAX_BALANCE_PAISE = 1_000_000_000;
+
+/** Whether a balance is within ±MAX_BALANCE_PAISE. */
+export const balanceInBounds = (paise: number): boolean => Math.abs(paise) <= MAX_BALANCE_PAISE;
+
 /** Below this balance (money owed to the service) the driver gets no cash rides. */
 export const CASH_FLOOR_PAISE = -50_000;
 
