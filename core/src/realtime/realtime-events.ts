@@ -20,9 +20,9 @@ export interface ReceivedEvents {
   'receipt.ready': EventPayload;
   'promo.new': EventPayload;
   'ads.updated': EventPayload;
-  'voice.incoming': EventPayload;
-  'voice.accepted': EventPayload;
-  'voice.ended': EventPayload;
+  'voice.incoming': EventPayload<'call' | 'notice'>;
+  'voice.accepted': EventPayload<'call'>;
+  'voice.ended': EventPayload<'call' | 'reason'>;
   'driver.location': EventPayload;
   'upi.paid': EventPayload;
   /** every name with this beginning */
