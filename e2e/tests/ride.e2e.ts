@@ -113,8 +113,10 @@ test('a UPI ride: a wrong reference is refused, the right one completes it', asy
   await goOnline(page, request);
   const { tripId } = await rideToCollection(page, request, 'UPI');
   await expect(page.getByLabel('Payment QR code')).toBeVisible();
+  // The gateway does not match this payment: the driver confirms it by its reference.
   const { utr } = await control<{ utr: string }>(request, `trips/${tripId}/rider-pays`, {
     method: 'upi',
+    matched: false,
   });
 
   await page.getByRole('button', { name: 'UPI payment received' }).click();

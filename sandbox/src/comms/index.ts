@@ -43,6 +43,17 @@ export class Comms {
     this.voice = new VoiceCalls(deps);
   }
 
+  /**
+   * Between test runs: every live voice call ends and no simulated reply is still on its way.
+   * Conversations and chats stay.
+   */
+  reset(): { calls_ended: number } {
+    const ended = this.voice.endAll();
+    this.support.stop();
+    this.chat.stop();
+    return { calls_ended: ended };
+  }
+
   /** Calls off every reply and ring timer still waiting (the sandbox is closing). */
   stop(): void {
     this.support.stop();

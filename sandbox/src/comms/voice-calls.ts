@@ -190,6 +190,15 @@ export class VoiceCalls {
     return this.title(driver);
   }
 
+  /** Ends every call that rings or is connected, as the service; returns how many. */
+  endAll(): number {
+    const live = this.store.allLive();
+    for (const call of live) {
+      this.move(call, call.status === 'RINGING' ? 'timeout' : 'hang-up', 'service', 'disconnected');
+    }
+    return live.length;
+  }
+
   stop(): void {
     for (const cancels of this.timers.values()) cancels.forEach((cancel) => cancel());
     this.timers.clear();

@@ -140,6 +140,12 @@ export const controlCommsRoutes: RouteModule = (app, ctx) => {
     };
   });
 
+  app.post('/sandbox/comms/reset', post, () => {
+    const done = ctx.comms.reset();
+    ctx.log.write(`[sandbox] comms reset: ${done.calls_ended} live call(s) ended`);
+    return { ok: true, ...done };
+  });
+
   app.post('/sandbox/comms/calls/:id/outcome', post, (request) => {
     const { id } = parseQuery(idParams, request.params);
     const { status, duration_sec } = parseBody(outcomeBody, request.body);

@@ -328,3 +328,21 @@ describe('the name title', () => {
     expect((await sb.call('GET', '/api/v1/me/title')).status).toBe(401);
   });
 });
+
+describe('the comms reset', () => {
+  it('ends every live call and calls off pending replies', async () => {
+    await start({ agentReplySec: 3 });
+    const placed = callOf(await ravi.call('POST', '/api/v1/voice/calls', { to: 'SUPPORT' }));
+    const { call_id } = (await control('/sandbox/voice/incoming', { phone: ASHA, from: 'SUPPORT' }))
+      .body;
+    const asha = await sb.driver(ASHA);
+    await asha.call('POST', `/api/v1/voice/calls/${String(call_id)}/accept`);
+    await ravi.call('POST', '/api/v1/comms/threads', { to: 'SUPPORT', text: 'Hi' });
+
+    expect((await control('/sandbox/comms/reset')).body).toEqual({ ok: true, calls_ended: 2 });
+    expect(await statusOf(placed.id)).toMatchObject({ status: 'MISSED', ended_by: 'service' });
+    expect(await statusOf(call_id)).toMatchObject({ status: 'ENDED', end_reason: 'disconnected' });
+    expect(timers.size).toBe(0);
+    expect((await voiceEvents(asha)).at(-1)).toEqual(['voice.ended', 'ENDED', 'disconnected']);
+  });
+});

@@ -42,6 +42,7 @@ export class VoiceStore {
   private readonly endStmt;
   private readonly ringingStmt;
   private readonly liveOfStmt;
+  private readonly allLiveStmt;
   private readonly historyStmt;
   private readonly recentStmt;
   private readonly titleStmt;
@@ -68,6 +69,9 @@ export class VoiceStore {
     );
     this.liveOfStmt = db.prepare<[number], VoiceCallRow>(
       "SELECT * FROM voice_calls WHERE driver_id = ? AND status IN ('RINGING', 'ACTIVE') ORDER BY id",
+    );
+    this.allLiveStmt = db.prepare<[], VoiceCallRow>(
+      "SELECT * FROM voice_calls WHERE status IN ('RINGING', 'ACTIVE') ORDER BY id",
     );
     this.historyStmt = db.prepare<[number, number], VoiceCallRow>(
       'SELECT * FROM voice_calls WHERE driver_id = ? ORDER BY id DESC LIMIT ?',
@@ -112,6 +116,11 @@ export class VoiceStore {
   /** The driver's calls that ring or are connected. */
   liveOf(driverId: number): VoiceCallRow[] {
     return this.liveOfStmt.all(driverId);
+  }
+
+  /** Every call that rings or is connected. */
+  allLive(): VoiceCallRow[] {
+    return this.allLiveStmt.all();
   }
 
   /** The driver's calls, the latest first. */
