@@ -28,7 +28,8 @@ function setup(attached: SupportThread | null = null) {
     realtime,
     clock: systemClock,
   });
-  const stop = provider.watch(3, () => {}, attached);
+  if (attached) provider.attach(attached);
+  const stop = provider.watch(3, () => {});
   return { realtime, loads, sends, provider, stop, state: () => provider.getSnapshot(3) };
 }
 
@@ -166,7 +167,7 @@ describe('SupportThreadProvider', () => {
     ['closed', { status: 'CLOSED' }, true],
     ['open', { status: 'OPEN' }, false],
   ])('starts closed only for an attached thread that is not open (%s)', (_case, json, closed) => {
-    expect(setup(SupportThread.fromJson(json)).state().closed).toBe(closed);
+    expect(setup(SupportThread.fromJson({ id: 3, ...json })).state().closed).toBe(closed);
   });
 
   it('starts open without an attached thread', () => {

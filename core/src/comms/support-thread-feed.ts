@@ -4,7 +4,7 @@ import type { Clock, TimerHandle } from '../platform/clock';
 import type { Realtime, RealtimeEvent } from '../realtime/realtime';
 import { ChangeNotifier } from '../util/change-notifier';
 import type { CommsRepository } from './comms-repository';
-import { KeyedFeeds } from './keyed-feeds';
+import { KeyedFeeds } from '../feeds/keyed-feeds';
 import { LoadMerger, addMessage, type CopyRule } from './message-list';
 import { SupportMessage } from './support-message';
 import type { SupportThread } from './support-thread';
@@ -156,42 +156,50 @@ const NOT_WATCHED: SupportThreadState = Object.freeze({
   error: null,
 });
 
-/** The support conversations being shown, one feed per thread id. */
-export class SupportThreadProvider {
-  private readonly feeds: KeyedFeeds<number, SupportThreadFeed>;
-  private readonly attachedThreads = new Map<number, SupportThread>();
+/**
+ * The support conversations being shown, one feed per thread id (`useKeyedFeed` reads it),
+ * and the actions on a watched conversation.
+ */
+export class SupportThreadProvider extends KeyedFeeds<number, SupportThreadState> {
+  private readonly live: Map<number, SupportThreadFeed>;
+  private readonly attached: Map<number, SupportThread>;
 
   constructor(deps: SupportThreadDeps) {
-    this.feeds = new KeyedFeeds((threadId) => {
-      const attached = this.attachedThreads.get(threadId) ?? null;
-      this.attachedThreads.delete(threadId);
-      return new SupportThreadFeed(threadId, deps, attached);
-    });
+    const live = new Map<number, SupportThreadFeed>();
+    const attached = new Map<number, SupportThread>();
+    super((threadId) => {
+      const feed = new SupportThreadFeed(threadId, deps, attached.get(threadId) ?? null);
+      attached.delete(threadId);
+      live.set(threadId, feed);
+      return {
+        getSnapshot: feed.getSnapshot,
+        subscribe: feed.subscribe,
+        start: () => feed.start(),
+        close: () => {
+          if (live.get(threadId) === feed) live.delete(threadId);
+          feed.close();
+        },
+      };
+    }, NOT_WATCHED);
+    this.live = live;
+    this.attached = attached;
   }
 
-  /** Watches a thread; `attached` is the thread the opener had, when it had one. */
-  watch(threadId: number, listener: () => void, attached: SupportThread | null = null): () => void {
-    if (attached && !this.feeds.get(threadId)) this.attachedThreads.set(threadId, attached);
-    return this.feeds.watch(threadId, listener);
-  }
-
-  getSnapshot(threadId: number): SupportThreadState {
-    return this.feeds.get(threadId)?.getSnapshot() ?? NOT_WATCHED;
+  /** The thread the opener had; call before watching it, so a closed thread opens closed. */
+  attach(thread: SupportThread): void {
+    if (!this.isOpen(thread.id)) this.attached.set(thread.id, thread);
   }
 
   send(threadId: number, text: string): Promise<SendResult> {
-    return this.feeds.get(threadId)?.send(text) ?? Promise.resolve({ status: 'skipped' });
+    return this.live.get(threadId)?.send(text) ?? Promise.resolve({ status: 'skipped' });
   }
 
+  /** A normal load (pull-to-refresh). */
   reload(threadId: number): Promise<void> {
-    return this.feeds.get(threadId)?.reload() ?? Promise.resolve();
+    return this.live.get(threadId)?.reload() ?? Promise.resolve();
   }
 
   retry(threadId: number): Promise<void> {
-    return this.feeds.get(threadId)?.retry() ?? Promise.resolve();
-  }
-
-  dispose(): void {
-    this.feeds.dispose();
+    return this.live.get(threadId)?.retry() ?? Promise.resolve();
   }
 }

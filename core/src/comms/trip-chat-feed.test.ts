@@ -153,8 +153,10 @@ describe('TripChatProvider', () => {
   });
 
   it('stops listening when the last watcher leaves, and starts afresh on the next watch', async () => {
+    t.realtime.joinTrip(9); // the trip screen follows the same room
     t.stop();
     expect(t.realtime.listenerCount).toBe(0);
+    expect(t.realtime.rooms.has(9)).toBe(true);
     t.loads.answer([msg(1, 'late')]);
     await flush();
     t.provider.watch(9, () => {});

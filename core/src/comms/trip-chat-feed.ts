@@ -3,7 +3,7 @@ import { asJsonOrNull, type JsonMap } from '../json/readers';
 import type { Realtime, RealtimeEvent } from '../realtime/realtime';
 import { ChangeNotifier } from '../util/change-notifier';
 import { ChatMessage } from './chat-message';
-import { KeyedFeeds } from './keyed-feeds';
+import { KeyedFeeds } from '../feeds/keyed-feeds';
 import { LoadMerger, addMessage } from './message-list';
 import type { TripChatRepository } from './trip-chat-repository';
 
@@ -56,7 +56,7 @@ export function chatMessageFromEvent(
 
 export interface TripChatDeps {
   readonly repository: Pick<TripChatRepository, 'chat' | 'sendChat'>;
-  readonly realtime: Pick<Realtime, 'on' | 'joinTrip'>;
+  readonly realtime: Pick<Realtime, 'on' | 'joinTrip' | 'leaveTrip'>;
   /** the app role's word: "DRIVER" */
   readonly roleWord: string;
   /** the signed-in user's id, read at each send */
@@ -91,7 +91,7 @@ export class TripChatFeed extends ChangeNotifier<TripChatState> {
   start(): void {
     if (this.started || this.closed) return;
     this.started = true;
-    // The room stays joined after the chat closes: the trip screen follows the same room.
+    // Rooms are counted per follower: the chat's leave never drops the trip screen's follow.
     this.deps.realtime.joinTrip(this.tripId);
     this.unsubscribeEvents = this.deps.realtime.on(CHAT_MESSAGE_EVENT, this.onEvent);
     void this.load();
@@ -130,6 +130,7 @@ export class TripChatFeed extends ChangeNotifier<TripChatState> {
     this.closed = true;
     this.unsubscribeEvents?.();
     this.unsubscribeEvents = null;
+    if (this.started) this.deps.realtime.leaveTrip(this.tripId);
   }
 
   private async load(): Promise<void> {
@@ -171,31 +172,37 @@ const NOT_WATCHED: TripChatState = Object.freeze({
   error: null,
 });
 
-/** The `tripChatProvider` entry: one chat feed per watched trip. */
-export class TripChatProvider {
-  private readonly feeds: KeyedFeeds<number, TripChatFeed>;
+/**
+ * The `tripChatProvider` entry: one chat feed per watched trip (`useKeyedFeed` reads it), and
+ * the actions on a watched trip's chat.
+ */
+export class TripChatProvider extends KeyedFeeds<number, TripChatState> {
+  private readonly live: Map<number, TripChatFeed>;
 
   constructor(deps: TripChatDeps) {
-    this.feeds = new KeyedFeeds((tripId) => new TripChatFeed(tripId, deps));
+    const live = new Map<number, TripChatFeed>();
+    super((tripId) => {
+      const feed = new TripChatFeed(tripId, deps);
+      live.set(tripId, feed);
+      return {
+        getSnapshot: feed.getSnapshot,
+        subscribe: feed.subscribe,
+        start: () => feed.start(),
+        close: () => {
+          if (live.get(tripId) === feed) live.delete(tripId);
+          feed.close();
+        },
+      };
+    }, NOT_WATCHED);
+    this.live = live;
   }
 
-  watch(tripId: number, listener: () => void): () => void {
-    return this.feeds.watch(tripId, listener);
-  }
-
-  getSnapshot(tripId: number): TripChatState {
-    return this.feeds.get(tripId)?.getSnapshot() ?? NOT_WATCHED;
-  }
-
+  /** Sends into a watched trip's chat; nothing happens for a trip nobody watches. */
   send(tripId: number, text: string): Promise<SendResult> {
-    return this.feeds.get(tripId)?.send(text) ?? Promise.resolve({ status: 'skipped' });
+    return this.live.get(tripId)?.send(text) ?? Promise.resolve({ status: 'skipped' });
   }
 
   retry(tripId: number): Promise<void> {
-    return this.feeds.get(tripId)?.retry() ?? Promise.resolve();
-  }
-
-  dispose(): void {
-    this.feeds.dispose();
+    return this.live.get(tripId)?.retry() ?? Promise.resolve();
   }
 }

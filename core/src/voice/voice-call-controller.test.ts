@@ -24,6 +24,7 @@ const answer = (
   call,
   notice,
   room,
+  message: null,
 });
 
 function setup() {
@@ -336,6 +337,16 @@ describe('VoiceCallController: the room', () => {
     expect(t.phase()).toBe('idle');
     expect(t.rooms.rooms).toEqual([]);
     expect(t.screen.showErrorSnack).toHaveBeenCalledWith(NO_AUDIO_SERVER);
+  });
+
+  it("shows the service's reason when it has no audio server", async () => {
+    t.repository.start.mockResolvedValue({
+      ...answer(info(20), null, null),
+      message: 'This service has no audio server.',
+    });
+    await t.controller.callOut(t.screen, 'SUPPORT');
+    expect(t.screen.showErrorSnack).toHaveBeenCalledWith('This service has no audio server.');
+    expect(t.posted).toEqual(['end 20 disconnected']);
   });
 
   it('shows no failure once the screen that started the call is gone', async () => {

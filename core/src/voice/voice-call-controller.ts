@@ -13,7 +13,6 @@ import type {
   VoiceCallTarget,
   VoiceEndReason,
   VoiceRepository,
-  VoiceRoomAccess,
 } from './voice-repository';
 import { RECORDER_IDENTITY_PREFIX, type VoiceRoom, type VoiceRoomFactory } from './voice-room';
 
@@ -157,7 +156,7 @@ export class VoiceCallController extends ChangeNotifier<VoiceCallState> {
       this.takeNotice(answer.notice);
       this.update({ call: placed });
       log(`placing call ${placed.id}`);
-      await this.join(answer.room, attempt);
+      await this.join(answer, attempt);
       if (this.isStale(attempt) || this.state.phase !== 'dialing') return;
       this.clearStatusPoll();
       this.statusPoll = this.deps.clock.setInterval(() => void this.pollStatus(), STATUS_POLL_MS);
@@ -182,7 +181,7 @@ export class VoiceCallController extends ChangeNotifier<VoiceCallState> {
       accepted = answer.call ?? held;
       this.takeNotice(answer.notice);
       this.update({ call: accepted });
-      await this.join(answer.room, attempt);
+      await this.join(answer, attempt);
       if (this.isStale(attempt)) return;
       this.becomeActive();
     } catch (e) {
@@ -280,8 +279,9 @@ export class VoiceCallController extends ChangeNotifier<VoiceCallState> {
   }
 
   /** Joins the call's room and holds it; the room is dropped if the call ended meanwhile. */
-  private async join(access: VoiceRoomAccess | null, attempt: number): Promise<void> {
-    if (access === null) throw new ApiException(NO_AUDIO_SERVER);
+  private async join(answer: VoiceCallAnswer, attempt: number): Promise<void> {
+    const access = answer.room;
+    if (access === null) throw new ApiException(answer.message ?? NO_AUDIO_SERVER);
     // events count only from the room this call holds, never while joining or after leaving
     const holder: { room: VoiceRoom | null } = { room: null };
     const isHeld = () => holder.room !== null && this.room === holder.room;

@@ -68,7 +68,11 @@ describe('voiceCallAnswerFromJson', () => {
       { call: { id: 3 }, notice: ' Recorded. ', livekit: { url: 'wss://r', token: 't' } },
       { id: 3, notice: 'Recorded.', room: { url: 'wss://r', token: 't' } },
     ],
-    ['no room server', { call: { id: 3 }, livekit: null }, { id: 3, notice: null, room: null }],
+    [
+      'no room server, with the reason',
+      { call: { id: 3 }, message: 'No audio server.' },
+      { id: 3, notice: null, room: null, message: 'No audio server.' },
+    ],
     [
       'a room without a token',
       { livekit: { url: 'wss://r', token: '' } },
@@ -78,9 +82,8 @@ describe('voiceCallAnswerFromJson', () => {
     ['a call that is not a map', { call: 'ringing', notice: '' }, { id: null, notice: null }],
   ])('reads %s', (_case, json, fields) => {
     const read = voiceCallAnswerFromJson(json);
-    expect({ id: read.call?.id ?? null, notice: read.notice, room: read.room }).toMatchObject(
-      fields,
-    );
+    const { notice, room, message } = read;
+    expect({ id: read.call?.id ?? null, notice, room, message }).toMatchObject(fields);
   });
 });
 

@@ -19,6 +19,8 @@ export interface VoiceCallAnswer {
   readonly notice: string | null;
   /** null when the service gave no audio server (no `livekit` map, or no url or token) */
   readonly room: VoiceRoomAccess | null;
+  /** the service's word on the call, such as why it has no audio server */
+  readonly message: string | null;
 }
 
 /** The name-title choices of the driver and the current one. */
@@ -52,6 +54,7 @@ export function voiceCallAnswerFromJson(j: JsonMap): VoiceCallAnswer {
     call: call ? VoiceCallInfo.fromJson(call) : null,
     notice: asStringOrNull(j.notice),
     room: url !== '' && token !== '' ? { url, token } : null,
+    message: asStringOrNull(j.message),
   };
 }
 
