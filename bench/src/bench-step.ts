@@ -11,5 +11,7 @@ export interface BenchStep {
   name: string;
   /** which build the sandbox serves: the shipped one, or the bench build (registry exposed) */
   build: 'shipped' | 'bench';
+  /** settings for the sandbox this step runs against, over the harness's defaults */
+  env?: Record<string, string>;
   measure(browser: Browser, baseUrl: string): Promise<Measured>;
 }

@@ -5,13 +5,14 @@ import { chromiumPath } from '../../e2e/support/chromium';
 import { benchDistDir, buildBenchApp } from './bench-build';
 import type { BenchStep } from './bench-step';
 import { idleCost } from './idle-cost';
+import { load } from './load';
 import { longShift } from './long-shift';
 import { offerLatency } from './offer-latency';
 import { startSandbox } from './sandbox-process';
 import { startup } from './startup';
 
 const resultsFile = fileURLToPath(new URL('../results.json', import.meta.url));
-const steps: BenchStep[] = [startup, offerLatency, idleCost, longShift];
+const steps: BenchStep[] = [startup, offerLatency, idleCost, longShift, load];
 
 /** The steps named on the command line (`npm run bench -- offer-latency idle-cost`), or all. */
 function chosenSteps(names: string[]): BenchStep[] {
@@ -50,10 +51,10 @@ async function main(): Promise<void> {
     for (const step of chosen) {
       console.log(`[bench] ${step.name}`);
       // a fresh sandbox for each step: none sees what an earlier one left
-      const sandbox = await startSandbox(
-        port,
-        step.build === 'bench' ? { SANDBOX_DIST: benchDistDir } : {},
-      );
+      const sandbox = await startSandbox(port, {
+        ...(step.build === 'bench' ? { SANDBOX_DIST: benchDistDir } : {}),
+        ...step.env,
+      });
       try {
         const measured = await step.measure(browser, sandbox.url);
         Object.assign(results, measured.results);
