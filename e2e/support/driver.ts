@@ -52,9 +52,11 @@ export interface Position {
   trip_id: number | null;
 }
 
+/** The driver's latest positions (one page of the list, which is newest first), oldest first. */
 export async function positions(request: APIRequestContext, phone = RAVI.phone) {
   const response = await request.get(`/sandbox/drivers/${phone}/positions`);
-  return ((await response.json()) as { positions: Position[] }).positions;
+  const { positions: page } = (await response.json()) as { positions: Position[] };
+  return page.reverse();
 }
 
 /** Accepts the offer on screen and waits for the trip screen. */

@@ -38,7 +38,7 @@ export interface SandboxConfig {
    * cookie) when the service listens beyond loopback; null when it does not.
    */
   readonly controlToken: string | null;
-  /** Seconds between simulated ride requests while a driver is online; 0 turns them off. */
+  /** Seconds from a driver's last offer closing to the next simulated ride request; 0 = off. */
   readonly offerEverySec: number;
   /** Simulated agents, riders and called parties, the ring time and the LiveKit server. */
   readonly comms: CommsSettings;

@@ -42,11 +42,12 @@ async function main(): Promise<void> {
     },
     emailDevCode: process.env.SANDBOX_EMAIL_DEV_CODE === '1',
     controlToken: process.env.SANDBOX_CONTROL_TOKEN || undefined,
-    offerEverySec: intFromEnv('SANDBOX_OFFER_EVERY', 20),
+    offerEverySec: intFromEnv('SANDBOX_OFFER_EVERY', 60),
     publicUrl: process.env.SANDBOX_PUBLIC_URL || undefined,
     distDir: process.env.SANDBOX_DIST || undefined,
     upiCallbackMs: intFromEnv('SANDBOX_UPI_CALLBACK_MS', 2000),
     ...commsOptionsFromEnv(process.env),
+    bench: process.env.SANDBOX_BENCH === '1',
   });
 
   const lines = bannerLines({

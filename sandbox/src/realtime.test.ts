@@ -106,12 +106,19 @@ describe('connected sockets', () => {
       .prepare("INSERT INTO trips (id, driver_id, status, created_at) VALUES (7, 1, 'STARTED', 0)")
       .run();
     const socket = await connected();
-    socket.emit('driver:location', { lat: 12.97, lng: 77.59, heading: 90, tripId: 7 });
-    socket.emit('driver:location', { lat: 12.98, lng: 77.6, heading: 0, tripId: null });
-    socket.emit('driver:location', { lat: 12.99, lng: 77.61, heading: 0, tripId: 99 });
-    socket.emit('driver:location', { lat: 120, lng: 77.6, heading: 0, tripId: null });
-    socket.emit('driver:location', 'here');
-    await settle(socket);
+    const sent: unknown[] = [
+      { lat: 12.97, lng: 77.59, heading: 90, tripId: 7 },
+      { lat: 12.98, lng: 77.6, heading: 0, tripId: null },
+      { lat: 12.99, lng: 77.61, heading: 0, tripId: 99 },
+      { lat: 120, lng: 77.6, heading: 0, tripId: null },
+      'here',
+    ];
+    for (const position of sent) {
+      socket.emit('driver:location', position);
+      await settle(socket);
+      sb.advance(5_000);
+    }
+    sb.ctx.store.positions.flush();
     const rows = sb.ctx.db
       .prepare('SELECT driver_id, trip_id, lat, lng, heading, channel FROM positions ORDER BY id')
       .all();
@@ -121,5 +128,49 @@ describe('connected sockets', () => {
       { driver_id: 1, trip_id: 7, lat: 12.98, lng: 77.6, heading: 0, channel: 'socket' },
       { driver_id: 1, trip_id: 7, lat: 12.99, lng: 77.61, heading: 0, channel: 'socket' },
     ]);
+  });
+
+  it.each<[string, number, number | null]>([
+    // trip 7 is the driver's and finished; trip 8 is the driver's and under way
+    ['a finished trip of the driver, with one under way', 7, 8],
+    ['a finished trip of the driver, with none under way', 7, null],
+    ['the trip under way', 8, 8],
+  ])('count a position naming %s for the trip under way only', async (_name, named, live) => {
+    const insert = sb.ctx.db.prepare(
+      'INSERT INTO trips (id, driver_id, status, created_at) VALUES (?, 1, ?, 0)',
+    );
+    insert.run(7, 'PAID');
+    if (live !== null) insert.run(8, 'STARTED');
+    const socket = await connected();
+    socket.emit('driver:location', { lat: 12.97, lng: 77.59, heading: 0, tripId: named });
+    await settle(socket);
+    sb.ctx.store.positions.flush();
+    const rows = sb.ctx.db.prepare('SELECT trip_id FROM positions').all();
+    expect(rows).toEqual([{ trip_id: live }]);
+  });
+
+  it('keep one position per driver in two seconds and drop the rest', async () => {
+    const socket = await connected();
+    for (let i = 0; i < 20; i++) {
+      socket.emit('driver:location', { lat: 12.97 + i / 1e4, lng: 77.59, heading: 0 });
+      if (i % 4 === 3) {
+        await settle(socket);
+        sb.advance(1_000);
+      }
+    }
+    await settle(socket);
+    sb.ctx.store.positions.flush();
+    const count = sb.ctx.db.prepare('SELECT COUNT(*) AS n FROM positions').get() as { n: number };
+    // Five seconds of the clock: one at 0, 2 and 4 s.
+    expect(count.n).toBe(3);
+    expect(sb.lines).toContain('[sandbox] driver 1 sends positions too often: dropping some');
+  });
+
+  it('disconnect a socket that floods the service with messages', async () => {
+    const socket = await connected();
+    const gone = nextEvent(socket, 'disconnect');
+    for (let i = 0; i < 500; i++) socket.emit('driver:location', { lat: 12.97, lng: 77.59 });
+    expect(await gone).toBe('io server disconnect');
+    expect(sb.lines).toContain('[realtime] driver 1 flooded its socket: disconnected');
   });
 });

@@ -5,7 +5,6 @@ import type { Sessions, SocketSession } from './auth/sessions';
 import type { SandboxClock } from './context';
 import type { LogBook } from './log';
 import type { Store } from './store/index';
-import type { NewPosition } from './store/positions';
 
 type SocketData = SocketSession;
 type DriverSocket = Socket<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>;
@@ -22,12 +21,28 @@ const locationSchema = z.object({
 export const driverRoom = (driverId: number): string => `driver:${driverId}`;
 export const tripRoom = (tripId: number): string => `trip:${tripId}`;
 
-export type PositionListener = (position: NewPosition) => void;
+export interface SocketFix {
+  lat: number;
+  lng: number;
+  heading: number;
+}
+
+/** Hears each position a driver's socket reports (the trip it names is not trusted). */
+export type PositionListener = (driverId: number, fix: SocketFix) => void;
+
+/**
+ * Messages a socket may send in a burst, and per second after it. The app sends a position
+ * every 4.7 s at most and joins a trip's room now and then; a socket far above this is
+ * flooding the service and is disconnected before its messages are even decoded.
+ */
+export const SOCKET_BURST = 60;
+export const SOCKET_MESSAGES_PER_S = 10;
 
 /**
  * The Socket.IO side of the sandbox. A socket gets in only with an unused socket token
  * (POST auth/socket-token), joins its driver's room, may join the rooms of its driver's
- * trips, and reports positions, which are stored like REST ones.
+ * trips, and reports positions, which go to the position listeners (the dispatcher stores
+ * them like REST ones).
  */
 export class RealtimeHub {
   private readonly io: Server<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>;
@@ -71,7 +86,7 @@ export class RealtimeHub {
     this.io.to(tripRoom(tripId)).emit(event, payload);
   }
 
-  /** Called for every position that arrives over the socket. */
+  /** Called for every well-formed position that arrives over a socket. */
   onPosition(listener: PositionListener): () => void {
     this.positionListeners.add(listener);
     return () => this.positionListeners.delete(listener);
@@ -105,6 +120,26 @@ export class RealtimeHub {
     this.io.engine.close();
   }
 
+  /** A token bucket per socket, checked on each incoming packet before it is decoded. */
+  private limitMessages(socket: DriverSocket): void {
+    // Real time, not the sandbox clock: this guards the process, whatever time tests play.
+    const { log } = this.deps;
+    let tokens = SOCKET_BURST;
+    let at = performance.now();
+    const onPacket = (packet: { type: string }) => {
+      if (packet.type !== 'message') return;
+      const now = performance.now();
+      tokens = Math.min(SOCKET_BURST, tokens + ((now - at) / 1000) * SOCKET_MESSAGES_PER_S);
+      at = now;
+      tokens -= 1;
+      if (tokens >= 0) return;
+      socket.conn.off('packet', onPacket);
+      log.write(`[realtime] driver ${socket.data.driverId} flooded its socket: disconnected`);
+      socket.disconnect(true);
+    };
+    socket.conn.on('packet', onPacket);
+  }
+
   private disconnectWhere(match: (socket: DriverSocket) => boolean): number {
     const sockets = [...this.io.of('/').sockets.values()].filter(match);
     for (const socket of sockets) socket.disconnect(true);
@@ -116,6 +151,7 @@ export class RealtimeHub {
     const { log, store } = this.deps;
     void socket.join(driverRoom(driverId));
     log.write(`[realtime] driver ${driverId} connected`);
+    this.limitMessages(socket);
 
     // The app sends no acknowledgement callbacks; a client that does gets { ok }.
     const reply = (ack: unknown, ok: boolean) => {
@@ -140,24 +176,9 @@ export class RealtimeHub {
         reply(ack, false);
         return;
       }
-      const { lat, lng, heading, tripId } = parsed.data;
-      // A position names a trip only when it is one of this driver's; one that names none
-      // counts for the trip under way, as REST positions do, so the meter sees every fix.
-      const ownTrip =
-        tripId != null && store.trips.belongsTo(tripId, driverId)
-          ? tripId
-          : (store.trips.activeFor(driverId)?.id ?? null);
-      const position: NewPosition = {
-        driver_id: driverId,
-        trip_id: ownTrip,
-        lat,
-        lng,
-        heading,
-        channel: 'socket',
-        at: this.deps.clock.now(),
-      };
-      store.positions.insert(position);
-      for (const listener of this.positionListeners) listener(position);
+      // The trip a position names is not trusted: it counts for the trip under way, if any.
+      const { lat, lng, heading } = parsed.data;
+      for (const listener of this.positionListeners) listener(driverId, { lat, lng, heading });
       reply(ack, true);
     });
 

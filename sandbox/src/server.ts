@@ -27,6 +27,7 @@ import { commsRoutes } from './routes/comms';
 import { consoleRoutes } from './routes/console';
 import { controlRoutes } from './routes/control';
 import { controlCommsRoutes } from './routes/control-comms';
+import { controlBenchRoutes } from './routes/control-bench';
 import { controlDispatchRoutes } from './routes/control-dispatch';
 import { controlPaymentRoutes } from './routes/control-payments';
 import { payLinkRoutes } from './routes/pay-links';
@@ -55,7 +56,10 @@ export interface SandboxOptions extends CommsOptions {
   emailDevCode?: boolean;
   /** Lets other machines use the console and the control API with this token; off without. */
   controlToken?: string;
-  /** Seconds between simulated ride requests; 20 by default, 0 turns them off. */
+  /**
+   * Seconds from a driver's last offer closing (or going online, or a trip ending) to the
+   * next simulated ride request; 60 by default, 0 turns them off.
+   */
   offerEverySec?: number;
   /** Real-time milliseconds between simulator ticks; 1000 by default, 0 = only `tick()` calls. */
   simulatorPeriodMs?: number;
@@ -72,6 +76,8 @@ export interface SandboxOptions extends CommsOptions {
   publicUrl?: string;
   /** Milliseconds from a rider's UPI payment to the payment gateway's report; 2000 by default. */
   upiCallbackMs?: number;
+  /** Load-test helpers under /sandbox/bench (they sign drivers in without codes); off by default. */
+  bench?: boolean;
 }
 
 export interface RunningSandbox {
@@ -164,7 +170,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     signInLimits: { ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits },
     emailDevCode: options.emailDevCode ?? false,
     controlToken: options.controlToken || null,
-    offerEverySec: options.offerEverySec ?? 20,
+    offerEverySec: options.offerEverySec ?? 60,
     comms: resolveCommsSettings(options),
     distDir: resolve(options.distDir ?? DEFAULT_DIST),
   };
@@ -227,6 +233,8 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     done();
   });
   app.addHook('onClose', (_instance, done) => {
+    // Positions wait for their batch: write them before the store closes.
+    store.positions.close();
     db.close();
     done();
   });
@@ -243,6 +251,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     { prefix: '/api/v1' },
   );
   for (const register of rootRoutes) register(app, ctx);
+  if (options.bench) controlBenchRoutes(app, ctx);
   await registerAppShell(app, config.distDir);
 
   try {

@@ -35,6 +35,8 @@ export interface ConsoleTrip {
   ride: string;
   /** The rider's UPI payment that the driver has not confirmed yet. */
   riderUtr: string | null;
+  /** Why the fare is marked for review (it was capped against the quote), when it is. */
+  review?: string | null;
 }
 
 export interface ConsoleTopUp {
@@ -88,7 +90,7 @@ const rupees = (paise: number) => `₹${(paise / 100).toFixed(2)}`;
 function tripRow(t: ConsoleTrip): string {
   const status = t.paidBy ? `${t.status} (${t.paidBy})` : t.status;
   return `<tr><td>${e(t.id)}</td><td>${e(t.code)}</td><td>${e(status)}</td><td>${e(t.payMode)}</td>
-<td>${e(rupees(t.totalPaise))}</td><td>${e(t.driver ?? '')}</td><td>${e(t.startCode)} / ${e(t.endCode)}</td>
+<td>${e(rupees(t.totalPaise))}${t.review ? ` <mark title="${e(t.review)}">review</mark>` : ''}</td><td>${e(t.driver ?? '')}</td><td>${e(t.startCode)} / ${e(t.endCode)}</td>
 <td>${e(t.ride)}</td><td>${e(t.riderUtr ?? '')}</td>
 <td>${e(t.pickup)} → ${e(t.drop)}</td><td>${e(t.offers.join(', '))}</td></tr>`;
 }

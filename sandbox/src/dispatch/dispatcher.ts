@@ -6,6 +6,8 @@ import type { LogBook } from '../log';
 import type { RealtimeHub } from '../realtime';
 import { fareFor, roadEstimate } from '../sim/fare';
 import { distanceKm, type LatLng } from '../sim/geo';
+import { PointGrid, type Nearby } from '../sim/grid';
+import { RunningMeter } from '../sim/meter';
 import { CITIES, dropFrom, nearestCity, pickupNear, placeAt, type Random } from '../sim/places';
 import { pickRider } from '../sim/riders';
 import type { Store } from '../store/index';
@@ -20,6 +22,13 @@ export const TAKEN = 'This ride was taken by another driver.';
 export const TRIP_NOT_FOUND = 'This trip does not exist.';
 export const NOT_YOUR_TRIP = 'This trip belongs to another driver.';
 export const NOT_OFFERED = 'This ride was not offered to you.';
+
+/** A driver whose positions are dropped is named in the log at most this often. */
+const DROP_LOG_EVERY_MS = 60_000;
+
+export interface Fix extends LatLng {
+  heading: number;
+}
 
 export interface RidePoint extends LatLng {
   address?: string;
@@ -60,9 +69,21 @@ function riderCodes(): { start_code: string; end_code: string } {
 export class Dispatcher {
   private readonly random: Random;
   private queue: (() => void)[] | null = null;
+  /** Drivers online, and where the ones with a known position are. */
+  private readonly online = new Set<number>();
+  private readonly grid = new PointGrid();
+  /** The running meters of started rides. */
+  private readonly meters = new Map<number, RunningMeter>();
+  private readonly drops = new Map<number, { count: number; loggedAt: number }>();
 
   constructor(private readonly deps: DispatcherDeps) {
     this.random = deps.random ?? Math.random;
+    for (const driver of deps.store.drivers.online()) {
+      this.online.add(driver.id);
+      const at = deps.store.positions.last(driver.id);
+      if (at) this.grid.set(driver.id, at);
+    }
+    deps.realtime.onPosition((driverId, fix) => this.recordPosition(driverId, fix, 'socket'));
   }
 
   // ---- reading -------------------------------------------------------------------------
@@ -102,6 +123,19 @@ export class Dispatcher {
   currentOffer(driverId: number): OfferRow | null {
     const offer = this.deps.store.offers.openFor(driverId);
     return offer && offer.expires_at > this.deps.clock.now() ? offer : null;
+  }
+
+  /** Drivers online now, as this service last set them. */
+  onlineDrivers(): ReadonlySet<number> {
+    return this.online;
+  }
+
+  /**
+   * Online drivers with a known position within `radiusKm` of `at`, nearest first (then
+   * by id): the cells of a grid around the place, not every driver.
+   */
+  nearbyOnline(at: LatLng, radiusKm: number): Nearby[] {
+    return this.grid.near(at, radiusKm);
   }
 
   /** A driver is free for a new ride without a trip under way or an open offer. */
@@ -299,6 +333,7 @@ export class Dispatcher {
   cancel(tripId: number, by: CancelledBy, reason: string): TripRow {
     return this.atomic(() => {
       const trip = this.requireTrip(tripId);
+      this.meters.delete(tripId);
       if (by !== 'sandbox' || !OPEN_STATUSES.includes(trip.status))
         checkMove(trip.status, 'CANCELLED');
       if (!this.deps.store.trips.cancel(tripId, trip.status, by, reason, this.deps.clock.now())) {
@@ -323,25 +358,94 @@ export class Dispatcher {
       const open = this.deps.store.offers.openFor(driverId);
       if (!online && open) this.closeOffer(open, 'withdrawn');
     });
+    if (online) {
+      this.online.add(driverId);
+      const last = this.deps.store.positions.last(driverId);
+      if (last) this.grid.set(driverId, last);
+    } else {
+      this.online.delete(driverId);
+      this.grid.delete(driverId);
+    }
     this.deps.log.write(`[sandbox] driver ${driverId} is ${online ? 'online' : 'offline'}`);
   }
 
-  /** Stores a position; it counts for the driver's trip under way, if any. */
+  /**
+   * Takes a position; false when it came too soon after the driver's last one on the same
+   * channel and was dropped (`always` takes it anyway: the one fix that ends a ride). It
+   * counts only for the driver's trip under way, whatever trip the app named, and moves
+   * that trip's meter once the ride has started.
+   */
   recordPosition(
     driverId: number,
-    p: LatLng & { heading: number },
+    p: Fix,
     channel: PositionChannel,
-  ): void {
-    const trip = this.deps.store.trips.activeFor(driverId);
-    this.deps.store.positions.insert({
+    { always = false }: { always?: boolean } = {},
+  ): boolean {
+    const { store, clock } = this.deps;
+    const now = clock.now();
+    if (!store.positions.take(driverId, channel, now) && !always) {
+      this.noteDrop(driverId, now);
+      return false;
+    }
+    const trip = store.trips.activeFor(driverId);
+    const meter = trip?.status === 'STARTED' ? this.meterOf(trip) : null;
+    store.positions.insert({
       driver_id: driverId,
       trip_id: trip?.id ?? null,
       lat: p.lat,
       lng: p.lng,
       heading: p.heading,
       channel,
-      at: this.deps.clock.now(),
+      at: now,
     });
+    meter?.add({ lat: p.lat, lng: p.lng, at: now });
+    if (this.online.has(driverId)) this.grid.set(driverId, p);
+    return true;
+  }
+
+  /**
+   * The running meter of a started ride: the distance so far, moved on by every position.
+   * After a restart it is worked out once from the positions stored since the start.
+   */
+  meterOf(trip: TripRow): RunningMeter {
+    let meter = this.meters.get(trip.id);
+    if (!meter) {
+      meter = new RunningMeter();
+      if (trip.started_at !== null) {
+        const now = this.deps.clock.now();
+        for (const p of this.deps.store.positions.ofTripBetween(trip.id, trip.started_at, now)) {
+          meter.add(p);
+        }
+      }
+      this.meters.set(trip.id, meter);
+    }
+    return meter;
+  }
+
+  /** The meter of a ride that just started: nothing driven yet. */
+  startMeter(tripId: number): void {
+    this.meters.set(tripId, new RunningMeter());
+  }
+
+  /** The meter of a ride that ended: its reading is kept on the trip from now on. */
+  stopMeter(tripId: number): void {
+    this.meters.delete(tripId);
+  }
+
+  private noteDrop(driverId: number, now: number): void {
+    const drop = this.drops.get(driverId);
+    if (!drop) {
+      this.drops.set(driverId, { count: 0, loggedAt: now });
+      this.deps.log.write(`[sandbox] driver ${driverId} sends positions too often: dropping some`);
+      return;
+    }
+    drop.count += 1;
+    if (now - drop.loggedAt < DROP_LOG_EVERY_MS) return;
+    this.deps.log.write(
+      `[sandbox] driver ${driverId}: ${drop.count} position(s) dropped in the last minute or so`,
+    );
+    drop.count = 0;
+    drop.loggedAt = now;
   }
 
   /** Tells the driver's app to fetch the wallet and today's summary again. */
@@ -367,6 +471,8 @@ export class Dispatcher {
       for (const trip of open) this.cancel(trip.id, 'sandbox', 'The sandbox was reset.');
       for (const offer of this.deps.store.offers.allOpen()) this.closeOffer(offer, 'withdrawn');
       const offline = this.deps.store.drivers.allOffline();
+      this.online.clear();
+      this.grid.clear();
       this.deps.log.write(
         `[sandbox] reset: ${open.length} trip(s) cancelled, ${offline} driver(s) offline`,
       );

@@ -90,6 +90,7 @@ export class RideFlow {
     return dispatch.atomic(() => {
       store.trips.setOdometer(tripId, odometerKm);
       const started = dispatch.move(tripId, 'STARTED');
+      dispatch.startMeter(tripId);
       this.deps.log.write(`[sandbox] trip ${tripId} started`);
       return started;
     });
@@ -100,19 +101,25 @@ export class RideFlow {
     const trip = this.deps.dispatch.requireOwnTrip(tripId, driverId);
     if (trip.started_at === null) throw new HttpError(409, NOT_STARTED);
     const until = trip.ended_at ?? this.deps.clock.now();
-    const points = this.deps.store.positions.ofTripBetween(tripId, trip.started_at, until);
-    const reading =
-      trip.ride_km !== null && trip.ride_min !== null
-        ? { km: trip.ride_km, min: trip.ride_min, farePaise: trip.total_paise }
-        : meterReading(points, trip.started_at, until);
+    const quoted = fareFor(trip.quote_km, trip.quote_min).total;
+    let reading: { km: number; min: number; farePaise: number };
+    let points: number;
+    if (trip.ride_km !== null && trip.ride_min !== null) {
+      reading = { km: trip.ride_km, min: trip.ride_min, farePaise: trip.total_paise };
+      points = this.deps.store.positions.countOfTripBetween(tripId, trip.started_at, until);
+    } else {
+      const meter = this.deps.dispatch.meterOf(trip);
+      reading = meterReading(meter.km, trip.started_at, until, quoted);
+      points = meter.points;
+    }
     return {
       trip_id: trip.id,
       status: trip.status,
       km: reading.km,
       min: reading.min,
       fare_paise: reading.farePaise,
-      quoted_paise: fareFor(trip.quote_km, trip.quote_min).total,
-      gps_points: points.length,
+      quoted_paise: quoted,
+      gps_points: points,
       started_at: iso(trip.started_at),
       ended_at: iso(trip.ended_at),
     };
@@ -127,15 +134,23 @@ export class RideFlow {
     this.checkCode(trip, 'end', endOtp);
     return dispatch.atomic(() => {
       // Where the driver ended is the ride's last fix.
-      if (at) dispatch.recordPosition(driverId, { ...at, heading: 0 }, 'rest');
+      if (at) dispatch.recordPosition(driverId, { ...at, heading: 0 }, 'rest', { always: true });
       const now = clock.now();
       const startedAt = trip.started_at ?? now;
-      const points = store.positions.ofTripBetween(tripId, startedAt, now);
-      const { km, min, farePaise } = meterReading(points, startedAt, now);
+      const quoted = fareFor(trip.quote_km, trip.quote_min).total;
+      const reading = meterReading(dispatch.meterOf(trip).km, startedAt, now, quoted);
+      const { km, min, farePaise } = reading;
       store.trips.setRide(tripId, km, min, farePaise);
+      if (reading.capped) {
+        store.trips.flagForReview(
+          tripId,
+          `The meter made ${rupees(reading.meteredPaise)} against a quote of ${rupees(quoted)}: the fare was capped at ${rupees(farePaise)}.`,
+        );
+      }
       const ended = dispatch.move(tripId, 'ENDED');
+      dispatch.stopMeter(tripId);
       this.deps.log.write(
-        `[sandbox] trip ${tripId} ended: ${km} km, ${min} min, ${rupees(farePaise)}`,
+        `[sandbox] trip ${tripId} ended: ${km} km, ${min} min, ${rupees(farePaise)}${reading.capped ? ' (capped, for review)' : ''}`,
       );
       return ended;
     });

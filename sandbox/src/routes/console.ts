@@ -39,6 +39,7 @@ function recentTrips(ctx: SandboxContext) {
     paidBy: t.paid_by,
     ride: meterText(ctx, t),
     riderUtr: ctx.store.bankTransfers.unusedForTrip(t.id)?.utr ?? null,
+    review: t.fare_review,
   }));
 }
 

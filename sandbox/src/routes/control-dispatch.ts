@@ -57,7 +57,19 @@ const walletEntryBody = z.object({
 
 const tripParams = z.object({ trip_id: idParam });
 const phoneParams = z.object({ phone: phoneSchema });
-const positionsQuery = z.object({ trip_id: idParam.optional() });
+/** Positions per page of the positions list, unless the caller asks for another size. */
+export const POSITIONS_PAGE = 100;
+export const POSITIONS_PAGE_MAX = 1_000;
+const positionsQuery = z.object({
+  trip_id: idParam.optional(),
+  limit: z.coerce
+    .number()
+    .int('Give a whole number.')
+    .min(1, `Give 1 to ${POSITIONS_PAGE_MAX}.`)
+    .max(POSITIONS_PAGE_MAX, `Give 1 to ${POSITIONS_PAGE_MAX}.`)
+    .optional(),
+  before: idParam.optional(),
+});
 
 const DEFAULT_ASSIGN_MESSAGE = 'A rider booked you directly. Open the ride and head to the pickup.';
 const DEFAULT_HOLD_MESSAGE =
@@ -179,14 +191,16 @@ export const controlDispatchRoutes: RouteModule = (app, ctx) => {
 
   app.get('/sandbox/drivers/:phone/positions', (request) => {
     const { phone } = parseQuery(phoneParams, request.params);
-    const { trip_id } = parseQuery(positionsQuery, request.query);
+    const { trip_id, limit = POSITIONS_PAGE, before } = parseQuery(positionsQuery, request.query);
     const driver = driverByPhone(ctx, phone);
-    const rows =
-      trip_id === undefined
-        ? store.positions.ofDriver(driver.id)
-        : store.positions.ofTrip(trip_id).filter((p) => p.driver_id === driver.id);
+    // Newest first, a page at a time: `next_before` asks for the page after this one.
+    const rows = store.positions.page(driver.id, { limit: limit + 1, before }, trip_id);
+    const more = rows.length > limit;
+    const page = more ? rows.slice(0, limit) : rows;
     return {
-      positions: rows.map((p) => ({
+      next_before: more ? (page.at(-1)?.id ?? null) : null,
+      positions: page.map((p) => ({
+        id: p.id,
         lat: p.lat,
         lng: p.lng,
         heading: p.heading,

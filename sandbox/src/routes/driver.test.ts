@@ -4,7 +4,6 @@ import { ASHA, RAVI, startTestSandbox, type TestDriver, type TestSandbox } from 
 
 const MG_ROAD = { lat: 12.9755, lng: 77.6066 };
 const TAKEN = 'This ride was taken by another driver.';
-const anyTime = expect.any(String) as unknown;
 
 let sb: TestSandbox;
 let ravi: TestDriver;
@@ -127,7 +126,7 @@ describe('offers', () => {
 
   it('come from riders near an online driver every offerEverySec seconds while the driver is free', async () => {
     await goOnline(ravi);
-    sb.advance(19_000);
+    sb.advance(59_000);
     sb.ctx.simulator.tick();
     sb.advance(1_000);
     sb.ctx.simulator.tick();
@@ -149,6 +148,37 @@ describe('offers', () => {
     sb.ctx.simulator.tick();
     await ravi.settle();
     expect(ravi.received('trip.offer')).toHaveLength(1);
+  });
+
+  it('come a whole interval after the last offer closed, not after it was made', async () => {
+    await goOnline(ravi);
+    // An offer made at once lasts 50 s; the next request is due 60 s after it lapsed.
+    const id = await offerTo(RAVI, { expires_in_s: 50 });
+    sb.advance(50_000);
+    sb.ctx.simulator.tick();
+    await ravi.settle();
+    expect(ravi.received('trip.offer_expired')).toEqual([{ trip_id: id }]);
+    sb.advance(59_000);
+    sb.ctx.simulator.tick();
+    await ravi.settle();
+    expect(ravi.received('trip.offer')).toHaveLength(1);
+    sb.advance(1_000);
+    sb.ctx.simulator.tick();
+    await ravi.settle();
+    expect(ravi.received('trip.offer')).toHaveLength(2);
+  });
+
+  it('never come with the pace at 0', async () => {
+    await sb.close();
+    sb = await startTestSandbox({ offerEverySec: 0 });
+    ravi = await sb.driver(RAVI);
+    await goOnline(ravi);
+    for (let i = 0; i < 10; i++) {
+      sb.advance(60_000);
+      sb.ctx.simulator.tick();
+    }
+    await ravi.settle();
+    expect(ravi.received('trip.offer')).toEqual([]);
   });
 
   it('stop when the driver goes offline', async () => {
@@ -233,42 +263,82 @@ describe('trips', () => {
 describe('positions', () => {
   it('from REST and the socket are stored with their channel and the trip under way', async () => {
     await goOnline(ravi);
+    sb.advance(5_000);
     await ravi.call('POST', '/api/v1/driver/location', { lat: 12.97, lng: 77.6, heading: 10 });
     const id = await acceptedTrip();
     ravi.socket.emit('driver:location', { lat: 12.971, lng: 77.601, heading: 20, tripId: id });
     await ravi.settle();
+    sb.advance(5_000);
     await ravi.call('POST', '/api/v1/driver/location', { lat: 12.972, lng: 77.602, heading: 30 });
 
     const { body } = await sb.call('GET', `/sandbox/drivers/${RAVI}/positions`);
+    // Newest first.
     expect(body.positions).toEqual([
-      { ...MG_ROAD, heading: 0, channel: 'online', trip_id: null, at: '2026-03-01T09:00:00.000Z' },
       {
-        lat: 12.97,
-        lng: 77.6,
-        heading: 10,
-        channel: 'rest',
-        trip_id: null,
-        at: anyTime,
-      },
-      {
-        lat: 12.971,
-        lng: 77.601,
-        heading: 20,
-        channel: 'socket',
-        trip_id: id,
-        at: anyTime,
-      },
-      {
+        id: expect.any(Number) as unknown,
         lat: 12.972,
         lng: 77.602,
         heading: 30,
         channel: 'rest',
         trip_id: id,
-        at: anyTime,
+        at: '2026-03-01T09:00:10.000Z',
+      },
+      {
+        id: expect.any(Number) as unknown,
+        lat: 12.971,
+        lng: 77.601,
+        heading: 20,
+        channel: 'socket',
+        trip_id: id,
+        at: '2026-03-01T09:00:05.000Z',
+      },
+      {
+        id: expect.any(Number) as unknown,
+        lat: 12.97,
+        lng: 77.6,
+        heading: 10,
+        channel: 'rest',
+        trip_id: null,
+        at: '2026-03-01T09:00:05.000Z',
+      },
+      {
+        id: expect.any(Number) as unknown,
+        ...MG_ROAD,
+        heading: 0,
+        channel: 'online',
+        trip_id: null,
+        at: '2026-03-01T09:00:00.000Z',
       },
     ]);
+    expect(body.next_before).toBeNull();
     const ofTrip = await sb.call('GET', `/sandbox/drivers/${RAVI}/positions?trip_id=${id}`);
     expect((ofTrip.body.positions as unknown[]).length).toBe(2);
+  });
+
+  it('are listed a page at a time, newest first', async () => {
+    await goOnline(ravi);
+    for (let i = 1; i <= 250; i++) {
+      sb.advance(5_000);
+      await ravi.call('POST', '/api/v1/driver/location', { lat: 12.97, lng: 77.6, heading: i });
+    }
+    const headings = (answer: { body: Record<string, unknown> }) =>
+      (answer.body.positions as { heading: number }[]).map((p) => p.heading);
+    const path = `/sandbox/drivers/${RAVI}/positions`;
+    const first = await sb.call('GET', path);
+    expect(headings(first)).toHaveLength(100);
+    expect(headings(first).slice(0, 2)).toEqual([250, 249]);
+    const second = await sb.call(
+      'GET',
+      `${path}?limit=200&before=${String(first.body.next_before)}`,
+    );
+    expect(headings(second)).toHaveLength(151);
+    expect(headings(second).slice(0, 1)).toEqual([150]);
+    // the fix sent with going online is the oldest
+    expect(headings(second).at(-1)).toBe(0);
+    expect(second.body.next_before).toBeNull();
+    for (const query of ['limit=0', 'limit=1001', 'limit=ten', 'before=-1']) {
+      expect((await sb.call('GET', `${path}?${query}`)).status).toBe(422);
+    }
   });
 
   it.each([

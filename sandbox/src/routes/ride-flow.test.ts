@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { offset, type LatLng } from '../sim/geo';
 import { RAVI, startTestSandbox, type TestDriver, type TestSandbox } from '../test-support';
 
@@ -160,6 +160,72 @@ describe('the meter and the end of the ride', () => {
       min: 6,
       fare_paise: 9_807,
     });
+  });
+});
+
+describe('a fare far over the quote', () => {
+  it('is capped at twice the quote and the trip is marked for review in the console', async () => {
+    const { body } = await sb.call('POST', '/sandbox/assign', {
+      phone: RAVI,
+      pickup: PICKUP,
+      drop: offset(PICKUP, 1, 0),
+    });
+    const id = body.trip_id as number;
+    await ravi.call('POST', `/api/v1/trips/${id}/arrive`);
+    const codes = await sandboxTrip(id);
+    await post(id, 'v24/start', { pin: codes.start_code });
+    const quoted = (await get(id, 'v24/meter')).body.quoted_paise as number;
+    // 29 minutes at 84 km/h, one fix a minute: plausible fix by fix, 40.6 km for a 1 km quote.
+    let at = PICKUP;
+    for (let i = 0; i < 30; i++) {
+      at = offset(at, 1.4, i % 2 === 0 ? 0 : 180);
+      await drivePast(at, MINUTE);
+    }
+    const live = (await get(id, 'v24/meter')).body;
+    expect(live.km).toBeCloseTo(40.6, 5);
+    expect(live.fare_paise).toBe(2 * quoted);
+
+    const ended = await post(id, 'v24/end', { end_otp: codes.end_code });
+    expect(tripOf(ended).total_paise).toBe(2 * quoted);
+    expect(sb.ctx.store.trips.byId(id)?.fare_review).toMatch(/capped/);
+    const page = await sb.call('GET', '/console');
+    expect(page.text).toMatch(/<mark title="[^"]*capped[^"]*">review<\/mark>/);
+  });
+
+  it('is not marked for a ride as quoted', async () => {
+    const id = await endedTrip('cash', 10);
+    expect(sb.ctx.store.trips.byId(id)?.fare_review).toBeNull();
+    expect((await sb.call('GET', '/console')).text).not.toContain('>review</mark>');
+  });
+});
+
+describe('the running meter', () => {
+  it('moves with each fix and never reads the stored fixes again', async () => {
+    const { id, codes } = await arrivedTrip();
+    await post(id, 'v24/start', { pin: codes.start_code });
+    const reads = vi.spyOn(sb.ctx.store.positions, 'ofTripBetween');
+    let at = PICKUP;
+    await drivePast(at, 0);
+    for (let i = 1; i <= 5; i++) {
+      at = offset(at, 0.5, 0);
+      await drivePast(at, MINUTE);
+      expect((await get(id, 'v24/meter')).body).toMatchObject({ km: i * 0.5, gps_points: i + 1 });
+    }
+    await post(id, 'v24/end', { end_otp: codes.end_code });
+    expect(reads).not.toHaveBeenCalled();
+    expect((await get(id, 'v24/meter')).body).toMatchObject({ km: 2.5, gps_points: 6 });
+  });
+
+  it('drops a second fix within two seconds, and still takes the fix the ride ends at', async () => {
+    const { id, codes } = await arrivedTrip();
+    await post(id, 'v24/start', { pin: codes.start_code });
+    await drivePast(PICKUP, MINUTE);
+    await drivePast(offset(PICKUP, 0.5, 0), 0);
+    expect((await get(id, 'v24/meter')).body).toMatchObject({ km: 0, gps_points: 1 });
+    sb.advance(MINUTE);
+    const ended = await post(id, 'v24/end', { end_otp: codes.end_code, ...offset(PICKUP, 0.6, 0) });
+    expect(ended.status).toBe(200);
+    expect((await get(id, 'v24/meter')).body).toMatchObject({ km: 0.6, gps_points: 2 });
   });
 });
 

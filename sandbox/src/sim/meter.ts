@@ -1,8 +1,16 @@
 import { fareFor } from './fare';
 import { distanceKm, type LatLng } from './geo';
 
-/** No car in a city ride goes faster: a fix that needs more speed than this is a GPS jump. */
-export const MAX_PLAUSIBLE_KMH = 200;
+/**
+ * No city ride goes faster between two fixes: one that needs more speed than this is a GPS
+ * jump, or a made-up position. The metered distance of a ride can never be more than this
+ * speed times the ride's time.
+ */
+export const MAX_PLAUSIBLE_KMH = 90;
+/** A fix this close to the last counted one is the car standing or GPS noise: it adds nothing. */
+export const STANDING_KM = 0.01;
+/** Over this many times the quoted fare, the fare is capped there and the trip looked at. */
+export const MAX_FARE_RATIO = 2;
 
 export interface TimedPoint extends LatLng {
   /** Milliseconds since the epoch. */
@@ -12,34 +20,57 @@ export interface TimedPoint extends LatLng {
 function plausible(from: TimedPoint, to: TimedPoint): boolean {
   const km = distanceKm(from, to);
   const hours = (to.at - from.at) / 3_600_000;
-  if (hours <= 0) return km === 0;
+  if (hours <= 0) return km <= STANDING_KM;
   return km / hours <= MAX_PLAUSIBLE_KMH;
 }
 
 /**
- * The distance driven through the fixes, oldest first: the sum of the straight segments
- * between them. A fix that could only be reached faster than MAX_PLAUSIBLE_KMH from the last
- * accepted one is left out, so a GPS jump adds nothing. When the fixes after a jump agree with
- * each other, it was the earlier fix that was wrong: the count goes on from the new place.
+ * The distance of a ride as its fixes arrive, oldest first, one fix at a time: the sum of the
+ * straight segments between the fixes counted. A fix that could only be reached faster than
+ * MAX_PLAUSIBLE_KMH from the last counted one is left out, so a GPS jump adds nothing. When
+ * the fixes after a jump agree with each other, it was the earlier fix that was wrong: the
+ * count goes on from the new place. A fix within STANDING_KM of the last counted one leaves
+ * it as it is, place and time, so a fix repeated by another channel never shortens the time
+ * the next move is checked against. The segments counted never overlap in time, which is
+ * what bounds the distance by the speed.
  */
-export function rideDistanceKm(points: readonly TimedPoint[]): number {
-  let km = 0;
-  let last: TimedPoint | undefined;
-  let stray: TimedPoint | undefined;
-  for (const point of points) {
-    if (!last || plausible(last, point)) {
-      if (last) km += distanceKm(last, point);
-      last = point;
-      stray = undefined;
-    } else if (stray && plausible(stray, point)) {
-      km += distanceKm(stray, point);
-      last = point;
-      stray = undefined;
+export class RunningMeter {
+  km = 0;
+  /** Fixes received, counted or not. */
+  points = 0;
+  private last: TimedPoint | null = null;
+  private stray: TimedPoint | null = null;
+
+  add(point: TimedPoint): void {
+    this.points += 1;
+    const last = this.last;
+    if (!last) {
+      this.last = point;
+      return;
+    }
+    if (distanceKm(last, point) <= STANDING_KM) {
+      this.stray = null;
+      return;
+    }
+    if (plausible(last, point)) {
+      this.km += distanceKm(last, point);
+      this.last = point;
+      this.stray = null;
+    } else if (this.stray && plausible(this.stray, point)) {
+      this.km += distanceKm(this.stray, point);
+      this.last = point;
+      this.stray = null;
     } else {
-      stray = point;
+      this.stray = point;
     }
   }
-  return km;
+}
+
+/** The distance driven through the fixes, oldest first (see RunningMeter). */
+export function rideDistanceKm(points: readonly TimedPoint[]): number {
+  const meter = new RunningMeter();
+  for (const point of points) meter.add(point);
+  return meter.km;
 }
 
 /** Ride time in whole minutes; a minute begun counts. */
@@ -50,9 +81,20 @@ export function rideMinutes(startedAt: number, until: number): number {
 /** One decimal: the meter shows it so, and the fare is worked out from what it shows. */
 const meterKm = (km: number): number => Math.round(km * 10) / 10;
 
-/** The meter of a ride: distance, time and the fare by the published tariff. */
-export function meterReading(points: readonly TimedPoint[], startedAt: number, until: number) {
-  const km = meterKm(rideDistanceKm(points));
+/**
+ * The meter of a ride: distance, time and the fare by the published tariff, never more than
+ * MAX_FARE_RATIO times the quoted fare; `capped` says the fare was held there.
+ */
+export function meterReading(
+  distance: number,
+  startedAt: number,
+  until: number,
+  quotedPaise: number,
+) {
+  const km = meterKm(distance);
   const min = rideMinutes(startedAt, until);
-  return { km, min, farePaise: fareFor(km, min).total };
+  const metered = fareFor(km, min).total;
+  const cap = Math.round(quotedPaise * MAX_FARE_RATIO);
+  const capped = quotedPaise > 0 && metered > cap;
+  return { km, min, farePaise: capped ? cap : metered, meteredPaise: metered, capped };
 }

@@ -2,9 +2,7 @@ import type { SandboxClock, SandboxConfig } from '../context';
 import type { Dispatcher } from '../dispatch/dispatcher';
 import type { LogBook } from '../log';
 import type { Store } from '../store/index';
-import type { DriverRow } from '../store/drivers';
 import type { TripRow } from '../store/trips';
-import { distanceKm } from './geo';
 import type { Random } from './places';
 
 /** A searching trip is offered to free drivers this close to its pickup. */
@@ -24,14 +22,20 @@ export interface SimulatorDeps {
 }
 
 /**
- * Plays the riders. Each tick expires lapsed offers, offers searching trips to free drivers
- * nearby (never twice to the same driver), lets riders who waited too long give up, and
- * has a rider near each free online driver request a ride every `offerEverySec` seconds.
+ * Plays the riders. Each tick expires lapsed offers, offers searching trips to the nearest
+ * free driver (never twice to the same driver), lets riders who waited too long give up,
+ * and has a rider near each free online driver request a ride once `offerEverySec` seconds
+ * passed since the driver went online, last had an offer close, or finished a trip.
  * Time comes from the sandbox clock, so tests move the clock and call `tick` themselves.
  */
 export class Simulator {
   private timer: NodeJS.Timeout | null = null;
   private readonly random: Random;
+  /**
+   * Per driver, a time before which no ride request is due. It only ever errs early (the
+   * store has the last word), so most drivers cost no query in most ticks.
+   */
+  private readonly notBefore = new Map<number, number>();
 
   constructor(private readonly deps: SimulatorDeps) {
     this.random = deps.random ?? Math.random;
@@ -61,7 +65,12 @@ export class Simulator {
     this.deps.dispatch.expireDue();
     for (const trip of this.deps.store.trips.withStatus('SEARCHING')) this.match(trip);
     if (this.deps.config.offerEverySec > 0) {
-      for (const driver of this.deps.store.drivers.online()) this.pace(driver);
+      const now = this.deps.clock.now();
+      const online = this.deps.dispatch.onlineDrivers();
+      for (const id of this.notBefore.keys()) if (!online.has(id)) this.notBefore.delete(id);
+      for (const id of online) {
+        if ((this.notBefore.get(id) ?? 0) <= now) this.notBefore.set(id, this.pace(id, now));
+      }
     }
   }
 
@@ -83,27 +92,34 @@ export class Simulator {
       return;
     }
     const pickup = { lat: trip.pickup_lat, lng: trip.pickup_lng };
-    let best: { driver: DriverRow; km: number } | null = null;
-    for (const driver of store.drivers.online()) {
-      const at = store.positions.last(driver.id);
-      if (!at || store.offers.find(trip.id, driver.id) || !dispatch.isFree(driver.id)) continue;
-      if (trip.pay_mode === 'CASH' && dispatch.belowCashFloor(driver.id)) continue;
-      const km = distanceKm(at, pickup);
-      if (km <= MATCH_RADIUS_KM && (!best || km < best.km)) best = { driver, km };
+    for (const { id } of dispatch.nearbyOnline(pickup, MATCH_RADIUS_KM)) {
+      if (store.offers.find(trip.id, id) || !dispatch.isFree(id)) continue;
+      if (trip.pay_mode === 'CASH' && dispatch.belowCashFloor(id)) continue;
+      dispatch.offer(trip.id, id, this.offerExpiry());
+      return;
     }
-    if (best) dispatch.offer(trip.id, best.driver.id, this.offerExpiry());
   }
 
-  /** A rider near a free driver requests a ride once the driver waited long enough. */
-  private pace(driver: DriverRow): void {
-    const { store, dispatch, clock, config } = this.deps;
-    if (!dispatch.isFree(driver.id)) return;
+  /**
+   * A rider near a free driver requests a ride once the driver waited long enough; returns
+   * the earliest time the next request for this driver can be due. A driver who is busy
+   * now is due no sooner than a whole interval from now, as the offer or trip still has to
+   * close and the interval counts from then.
+   */
+  private pace(driverId: number, now: number): number {
+    const { store, dispatch, config } = this.deps;
+    const every = config.offerEverySec * 1000;
+    const driver = store.drivers.byId(driverId);
+    if (!driver || driver.online !== 1) return now + every;
+    const onlineSince = driver.online_at ?? 0;
+    if (now - onlineSince < every) return onlineSince + every;
+    if (!dispatch.isFree(driver.id)) return now + every;
     const since = Math.max(
-      driver.online_at ?? 0,
-      store.offers.lastMadeAt(driver.id) ?? 0,
+      onlineSince,
+      store.offers.lastClosedAt(driver.id) ?? 0,
       store.trips.lastFinishedAt(driver.id) ?? 0,
     );
-    if (clock.now() - since < config.offerEverySec * 1000) return;
+    if (now - since < every) return since + every;
     const at = store.positions.last(driver.id);
     const trip = dispatch.requestRide({
       near: at ?? null,
@@ -111,5 +127,6 @@ export class Simulator {
       payMode: dispatch.belowCashFloor(driver.id) ? 'UPI' : undefined,
     });
     dispatch.offer(trip.id, driver.id, this.offerExpiry());
+    return now + every;
   }
 }

@@ -12,6 +12,9 @@ const META = 'CREATE TABLE IF NOT EXISTS sandbox_meta (key TEXT PRIMARY KEY, val
 export function openDatabase(path: string, log: (line: string) => void): Database.Database {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  // With WAL, a commit waits for no disk sync; a power cut may lose the last commits, never
+  // the store's consistency. Sandbox data can take that, and writes get about ten times faster.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec(META);
   const version = createHash('sha256').update(SCHEMA).digest('hex');

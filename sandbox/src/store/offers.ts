@@ -24,6 +24,7 @@ export class OfferStore {
   private readonly allOpenStmt;
   private readonly closeStmt;
   private readonly lastMadeStmt;
+  private readonly lastClosedStmt;
 
   constructor(db: Database.Database) {
     this.byIdStmt = db.prepare<[number], OfferRow>('SELECT * FROM offers WHERE id = ?');
@@ -54,6 +55,9 @@ export class OfferStore {
     );
     this.lastMadeStmt = db.prepare<[number], { at: number | null }>(
       'SELECT MAX(created_at) AS at FROM offers WHERE driver_id = ?',
+    );
+    this.lastClosedStmt = db.prepare<[number], { at: number | null }>(
+      'SELECT MAX(closed_at) AS at FROM offers WHERE driver_id = ?',
     );
   }
 
@@ -97,5 +101,10 @@ export class OfferStore {
   /** When the driver was last offered a ride. */
   lastMadeAt(driverId: number): number | null {
     return this.lastMadeStmt.get(driverId)?.at ?? null;
+  }
+
+  /** When the driver's last offer closed: accepted, declined, lapsed or withdrawn. */
+  lastClosedAt(driverId: number): number | null {
+    return this.lastClosedStmt.get(driverId)?.at ?? null;
   }
 }

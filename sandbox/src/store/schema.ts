@@ -81,6 +81,8 @@ CREATE TABLE trips (
   -- how the fare was paid, and the service's commission on it
   paid_by TEXT CHECK (paid_by IN ('CASH', 'UPI', 'WALLET')),
   commission_paise INTEGER NOT NULL DEFAULT 0,
+  -- why the fare needs a person's look (it was capped against the quote), when it does
+  fare_review TEXT,
   cancelled_by TEXT CHECK (cancelled_by IN ('driver', 'rider', 'service', 'sandbox')),
   cancel_reason TEXT,
   created_at INTEGER NOT NULL,

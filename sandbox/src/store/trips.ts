@@ -40,6 +40,7 @@ export interface TripRow {
   ride_min: number | null;
   paid_by: PaidBy | null;
   commission_paise: number;
+  fare_review: string | null;
   cancelled_by: CancelledBy | null;
   cancel_reason: string | null;
   created_at: number;
@@ -102,6 +103,7 @@ export class TripStore {
   private readonly odometerStmt;
   private readonly rideStmt;
   private readonly paymentStmt;
+  private readonly reviewStmt;
   private readonly finishedSinceStmt;
   private readonly lastFinishedStmt;
   private readonly recentStmt;
@@ -145,6 +147,7 @@ export class TripStore {
     this.rideStmt = db.prepare<[number, number, number, number]>(
       'UPDATE trips SET ride_km = ?, ride_min = ?, total_paise = ? WHERE id = ?',
     );
+    this.reviewStmt = db.prepare<[string, number]>('UPDATE trips SET fare_review = ? WHERE id = ?');
     this.paymentStmt = db.prepare<[string, number, number]>(
       'UPDATE trips SET paid_by = ?, commission_paise = ? WHERE id = ?',
     );
@@ -220,6 +223,11 @@ export class TripStore {
   /** The distance and time driven and the fare they make, fixed at the end of the ride. */
   setRide(id: number, km: number, min: number, totalPaise: number): void {
     this.rideStmt.run(km, min, totalPaise, id);
+  }
+
+  /** Marks the trip's fare for a person to look at, saying why. */
+  flagForReview(id: number, reason: string): void {
+    this.reviewStmt.run(reason, id);
   }
 
   setPayment(id: number, paidBy: PaidBy, commissionPaise: number): void {
