@@ -39,4 +39,16 @@ describe('AsyncValueView', () => {
     expect(screen.getByText('3 rides')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   });
+
+  it('keeps showing a loaded value when a fetch of it again fails', () => {
+    render(
+      <AsyncValueView
+        value={{ status: 'error', error: new ApiException('Offline.'), data: 3 }}
+        builder={(n) => `${n} rides`}
+        onRetry={() => {}}
+      />,
+    );
+    expect(screen.getByText('3 rides')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
 });

@@ -10,7 +10,12 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { closeOpenDialogs, fakePayments, fakeRideFlow, renderWithApp } from './testing/render-with-app';
+import {
+  closeOpenDialogs,
+  fakePayments,
+  fakeRideFlow,
+  renderWithApp,
+} from './testing/render-with-app';
 
 afterEach(closeOpenDialogs);
 import { CollectFareView } from './collect-fare-view';
@@ -32,7 +37,11 @@ const upiQr = new PayQrInfo({
   hint: 'Scan with any UPI app',
 });
 
-function setUp(payMode: PayMode | null = 'upi', rideFlow = fakeRideFlow(), payments = fakePayments()) {
+function setUp(
+  payMode: PayMode | null = 'upi',
+  rideFlow = fakeRideFlow(),
+  payments = fakePayments(),
+) {
   const onChanged = vi.fn();
   renderWithApp(<CollectFareView trip={tripWith(payMode)} onChanged={onChanged} />, {
     rideFlow,
@@ -123,6 +132,41 @@ describe('CollectFareView', () => {
     await user.click(screen.getByRole('button', { name: 'Load the pay QR again' }));
     expect(await screen.findByRole('img', { name: 'Payment QR code' })).toBeInTheDocument();
     expect(rideFlow.payQr).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for the pay QR once, however often the app comes back to the front', async () => {
+    const rideFlow = fakeRideFlow();
+    rideFlow.payQr.mockResolvedValue(upiQr);
+    setUp('upi', rideFlow);
+    await screen.findByRole('img', { name: 'Payment QR code' });
+    for (let i = 0; i < 3; i++) {
+      act(() => {
+        window.dispatchEvent(new Event('visibilitychange'));
+        window.dispatchEvent(new Event('focus'));
+      });
+    }
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(rideFlow.payQr).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('img', { name: 'Payment QR code' })).toBeInTheDocument();
+  });
+
+  it('keeps a loaded QR up when fetching it again in the background fails', async () => {
+    const rideFlow = fakeRideFlow();
+    rideFlow.payQr
+      .mockResolvedValueOnce(upiQr)
+      .mockRejectedValueOnce(new ApiException('No internet connection.'));
+    setUp('upi', rideFlow);
+    await screen.findByRole('img', { name: 'Payment QR code' });
+    // the phone's network drops and comes back: the data cache fetches again on its own
+    act(() => {
+      window.dispatchEvent(new Event('offline'));
+      window.dispatchEvent(new Event('online'));
+    });
+    await waitFor(() => expect(rideFlow.payQr).toHaveBeenCalledTimes(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByRole('img', { name: 'Payment QR code' })).toBeInTheDocument();
+    expect(screen.queryByText('Could not load the pay QR')).not.toBeInTheDocument();
+    expect(button('UPI payment received')).toBeEnabled();
   });
 
   it('"Check payment status" fetches the QR again and refreshes the trip', async () => {
@@ -262,7 +306,9 @@ describe('CollectFareView', () => {
       const rideFlow = fakeRideFlow();
       rideFlow.payQr.mockResolvedValue(upiQr);
       let answer!: (result: CashResult) => void;
-      rideFlow.cashReceived.mockReturnValue(new Promise<CashResult>((resolve) => (answer = resolve)));
+      rideFlow.cashReceived.mockReturnValue(
+        new Promise<CashResult>((resolve) => (answer = resolve)),
+      );
       let showPaidTrip!: () => void;
       function TripScreen() {
         const [paid, setPaid] = useState(false);
