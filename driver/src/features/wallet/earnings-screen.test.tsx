@@ -1,6 +1,6 @@
 import { ApiException } from '@quvi/core/api/api-exception';
 import { formatDateTime } from '@quvi/core/format/format';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { DriverSummary } from '../../data/driver-summary';
@@ -90,6 +90,40 @@ describe('EarningsScreen', () => {
     settle();
     await waitFor(() => expect(tile('Wallet balance')).toHaveTextContent('₹25'));
     expect(tile('Trips today')).toHaveTextContent('9');
+  });
+
+  it('shows "—" for today after a pull whose summary fetch fails, not the figures from before', async () => {
+    const { driverRepository } = setUp(new Wallet(1000));
+    await waitFor(() => expect(tile('Today')).toHaveTextContent('₹1,234'));
+    driverRepository.summary.mockRejectedValueOnce(new ApiException('Summary unavailable'));
+    pullDown(screen.getByText('Activity'));
+    await waitFor(() => expect(tile('Today')).toHaveTextContent('—'));
+    expect(tile('Trips today')).toHaveTextContent('—');
+    expect(tile('Wallet balance')).toHaveTextContent('₹10');
+  });
+
+  it('shows the error view after a pull whose wallet fetch fails', async () => {
+    const { driverRepository } = setUp(new Wallet(1000));
+    await screen.findByText('Activity');
+    driverRepository.wallet.mockRejectedValueOnce(new ApiException('Wallet is unavailable'));
+    pullDown(screen.getByText('Activity'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Wallet is unavailable');
+    expect(screen.queryByText('Activity')).not.toBeInTheDocument();
+  });
+
+  it('keeps the list when fetching the wallet again in the background fails', async () => {
+    const { driverRepository } = setUp(new Wallet(1000));
+    await screen.findByText('Activity');
+    driverRepository.wallet.mockRejectedValueOnce(new ApiException('Wallet is unavailable'));
+    for (const name of ['visibilitychange', 'offline', 'online']) {
+      act(() => {
+        window.dispatchEvent(new Event(name));
+      });
+    }
+    await waitFor(() => expect(driverRepository.wallet).toHaveBeenCalledTimes(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(tile('Wallet balance')).toHaveTextContent('₹10');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });
 

@@ -7,11 +7,12 @@ import List from '@mui/material/List';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { formatPaise } from '@quvi/core/format/format';
-import { AsyncValueView } from '@quvi/core/ui/async-value-view';
+import { AsyncValueView, type AsyncValue } from '@quvi/core/ui/async-value-view';
 import { Icon } from '@quvi/core/ui/icon';
 import { PullToRefresh } from '@quvi/core/ui/pull-to-refresh';
 import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
 import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { Wallet } from '../../data/wallet';
 import { driverSummaryQueryKey, useDriverSummary } from '../../data/queries/driver-summary-query';
@@ -62,12 +63,24 @@ export function EarningsScreen() {
     );
   };
 
-  // the list stays while it refreshes; a failed fetch then shows the error view
-  const refresh = () =>
-    Promise.all([
-      queryClient.invalidateQueries({ queryKey: driverSummaryQueryKey, exact: true }),
+  // when the wallet fetch of the last pull failed: that failure shows the error view, while a
+  // fetch in the background that fails keeps the list
+  const [pullFailedAt, setPullFailedAt] = useState<number | null>(null);
+
+  // Today's figures are dropped, so a failed fetch shows "—" rather than earlier ones; the list
+  // stays while it refreshes.
+  const refresh = async () => {
+    await Promise.all([
+      queryClient.resetQueries({ queryKey: driverSummaryQueryKey, exact: true }),
       queryClient.invalidateQueries({ queryKey: driverWalletQueryKey, exact: true }),
     ]);
+    const fetched = queryClient.getQueryState(driverWalletQueryKey);
+    setPullFailedAt(fetched?.status === 'error' ? fetched.errorUpdatedAt : null);
+  };
+  const shownWallet: AsyncValue<Wallet> =
+    wallet.status === 'error' && wallet.errorUpdatedAt === pullFailedAt
+      ? { status: 'error', error: wallet.error }
+      : wallet;
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
@@ -83,7 +96,7 @@ export function EarningsScreen() {
       </AppBar>
       <PullToRefresh onRefresh={refresh}>
         <AsyncValueView
-          value={wallet}
+          value={shownWallet}
           builder={body}
           onRetry={() =>
             void queryClient.resetQueries({ queryKey: driverWalletQueryKey, exact: true })
