@@ -17,6 +17,17 @@ import {
 } from '../trip-flow/ride-flow-repository';
 import { createLiveTripProvider, type LiveTripProvider } from '../trips/live-trip-feed';
 import { TripRepository } from '../trips/trip-repository';
+import { CommsRepository } from '../comms/comms-repository';
+import { SupportThreadProvider } from '../comms/support-thread-feed';
+import { TripChatProvider } from '../comms/trip-chat-feed';
+import { TripChatRepository } from '../comms/trip-chat-repository';
+import { alertSound } from '../platform/alert-sound';
+import { haptics } from '../platform/haptics';
+import { speech } from '../platform/speech';
+import { roleApi } from '../session/app-role';
+import { createLiveKitRoom } from '../voice/livekit-room';
+import { VoiceCallController } from '../voice/voice-call-controller';
+import { VoiceRepository } from '../voice/voice-repository';
 
 /** The long-lived services of the app, each built once on first read. */
 export interface RegistryEntries {
@@ -36,6 +47,14 @@ export interface RegistryEntries {
   /** the live meter of a started ride, one feed per watched trip */
   tripMeterProvider: TripMeterProvider;
   paymentsRepositoryProvider: PaymentsRepository;
+  commsRepositoryProvider: CommsRepository;
+  /** the trip chats, one feed per watched trip */
+  tripChatProvider: TripChatProvider;
+  /** the support conversations being shown, one feed per thread */
+  supportThreadProvider: SupportThreadProvider;
+  voiceRepositoryProvider: VoiceRepository;
+  /** the app's one voice call engine; listening for calls from its first read */
+  voiceCallProvider: VoiceCallController;
 }
 
 export type EntryName = keyof RegistryEntries;
@@ -115,6 +134,34 @@ export function createRegistry<X extends object = NoExtension>(
     rideFlowRepositoryProvider: (r) => createRideFlowRepository(r.apiClientProvider),
     tripMeterProvider: (r) => createTripMeterProvider(r.rideFlowRepositoryProvider),
     paymentsRepositoryProvider: (r) => createPaymentsRepository(r.apiClientProvider),
+    commsRepositoryProvider: (r) => new CommsRepository(r.apiClientProvider),
+    tripChatProvider: (r) =>
+      new TripChatProvider({
+        repository: new TripChatRepository(r.apiClientProvider),
+        realtime: r.realtimeProvider,
+        roleWord: roleApi(r.appRoleProvider),
+        currentUserId: () => r.authControllerProvider.user?.id ?? null,
+      }),
+    supportThreadProvider: (r) =>
+      new SupportThreadProvider({
+        repository: r.commsRepositoryProvider,
+        realtime: r.realtimeProvider,
+        clock: systemClock,
+      }),
+    voiceRepositoryProvider: (r) => new VoiceRepository(r.apiClientProvider),
+    voiceCallProvider: (r) => {
+      const controller = new VoiceCallController({
+        repository: r.voiceRepositoryProvider,
+        realtime: r.realtimeProvider,
+        clock: systemClock,
+        createRoom: createLiveKitRoom,
+        speech: speech(),
+        haptics: haptics(),
+        alertSound: alertSound(),
+      });
+      controller.start();
+      return controller;
+    },
   };
 
   // One table of factories, typed at its two edges: the core's entries and the extension's.
@@ -163,6 +210,9 @@ export function createRegistry<X extends object = NoExtension>(
         extend.dispose(builtExtension);
       }
       // the session (it stops listening to the API client), the trip rooms, then the channel
+      builtCore('voiceCallProvider')?.dispose();
+      builtCore('tripChatProvider')?.dispose();
+      builtCore('supportThreadProvider')?.dispose();
       builtCore('authControllerProvider')?.dispose();
       builtCore('liveTripProvider')?.dispose();
       builtCore('realtimeProvider')?.dispose();
