@@ -76,6 +76,8 @@ describe('chatMessageFromEvent', () => {
     ['a message for another trip', { message: { id: 1, trip_id: 8, text: 'hi' } }, null],
     ['a message entry that is not a map', { message: 'hi', trip_id: 9 }, null],
     ['a message entry that is a list', { message: [{ text: 'hi' }] }, null],
+    ['an empty payload', {}, null],
+    ['a message without text', { message: { id: 3, trip_id: 9 } }, null],
   ])('%s', (_case, payload, text) => {
     expect(chatMessageFromEvent(payload, 9)?.text ?? null).toBe(text);
   });

@@ -81,6 +81,7 @@ describe('SupportThreadProvider', () => {
     t.realtime.push('support.message', { thread_id: '3', message: { id: 2, text: 'Reply' } });
     t.realtime.push('support.message', { thread_id: 4, message: { id: 5, text: 'Other' } });
     t.realtime.push('support.message', { thread_id: 3, message: 'text only' });
+    t.realtime.push('support.message', { thread_id: 3, message: { id: 7 } });
     t.realtime.push('support.message', { id: 6, text: 'no thread' });
     expect(texts(t.state())).toEqual(['1:Hello', '2:Reply']);
   });

@@ -132,7 +132,8 @@ export class SupportThreadFeed extends ChangeNotifier<SupportThreadState> {
     const { payload } = event;
     const json = asJsonOrNull(payload.message);
     if (!json || asIntOrNull(payload.thread_id) !== this.threadId) return;
-    this.add(SupportMessage.fromJson(json));
+    const message = SupportMessage.fromJson(json);
+    if (message.text !== '') this.add(message);
   };
 
   private add(message: SupportMessage): void {

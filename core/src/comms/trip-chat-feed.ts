@@ -38,8 +38,8 @@ export type SendResult =
 
 /**
  * The message of a `chat.message` event for the trip, or null when it must be ignored: its
- * `message` entry is there but not a map, or it belongs to another trip. A payload without a
- * `message` entry is the message itself.
+ * `message` entry is there but not a map, it belongs to another trip, or it has no text. A
+ * payload without a `message` entry is the message itself.
  */
 export function chatMessageFromEvent(
   payload: JsonMap,
@@ -51,7 +51,8 @@ export function chatMessageFromEvent(
   if (!json) return null;
   const message = ChatMessage.fromJson(json, now);
   if (message.tripId !== null && message.tripId !== tripId) return null;
-  return message;
+  // a payload that reads as no text at all is not a message to show
+  return message.text === '' ? null : message;
 }
 
 export interface TripChatDeps {

@@ -263,6 +263,24 @@ describe('VoiceCallController: outgoing calls', () => {
   });
 });
 
+describe('VoiceCallController: teardown', () => {
+  it('stops polling, leaves the room and ends the call under way', async () => {
+    t.incoming(10);
+    await t.controller.accept();
+    const room = t.rooms.last();
+    t.controller.dispose();
+    expect(t.posted).toEqual(['end 10 hangup']);
+    expect(room.closed).toBe(true);
+    expect(t.realtime.listenerCount).toBe(0);
+  });
+
+  it('stops the ringing poll', async () => {
+    t.controller.dispose();
+    await vi.advanceTimersByTimeAsync(16_000);
+    expect(t.repository.ringing).not.toHaveBeenCalled();
+  });
+});
+
 describe('VoiceCallController: the room', () => {
   async function activeCall() {
     t.incoming(10);

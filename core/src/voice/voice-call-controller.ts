@@ -220,8 +220,13 @@ export class VoiceCallController extends ChangeNotifier<VoiceCallState> {
     this.update({ speakerOn });
   }
 
+  /** Releases everything; a call under way is ended on the service too. */
   dispose(): void {
     if (this.disposed) return;
+    const { call, phase } = this.state;
+    if (call && (phase === 'active' || phase === 'dialing' || phase === 'connecting')) {
+      void this.deps.repository.end(call.id, 'hangup').catch(ignore);
+    }
     this.disposed = true;
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
