@@ -235,9 +235,10 @@ export const controlDispatchRoutes: RouteModule = (app, ctx) => {
     return { ok: true, ref: entry.ref, balance: store.wallet.balance(driver.id) };
   });
 
-  // Between end-to-end tests: nobody online, nothing under way, no failures queued.
+  // Between end-to-end tests: nobody online, nothing under way, no calls live, no failures queued.
   app.post('/sandbox/reset', post, () => {
     const done = dispatch.reset();
+    ctx.comms.reset();
     ctx.failNext.remaining = 0;
     return { ok: true, ...done };
   });
