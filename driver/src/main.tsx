@@ -1,5 +1,5 @@
 import { QuviPush } from '@quvi/core/push/quvi-push';
-import { lockPortrait } from '@quvi/core/platform/orientation';
+import { orientationLock } from '@quvi/core/platform/orientation';
 import { createRegistry } from '@quvi/core/registry/registry';
 import { QuviConfig } from '@quvi/core/session/quvi-config';
 import { StrictMode } from 'react';
@@ -30,7 +30,8 @@ async function main(): Promise<void> {
   }
 
   await QuviPush.init();
-  void lockPortrait();
+  // best effort: the Android manifest also fixes portrait, the web may refuse
+  void orientationLock().lockPortrait();
 
   const registry = createDriverRegistry();
   if (import.meta.env.VITE_BENCH === '1') window.__quviRegistry = registry;

@@ -1,6 +1,8 @@
+import { UserFacingError } from '../errors/user-facing-error';
 import { asJsonOrNull, asStringOrNull, textForm } from '../json/readers';
 
-export const GENERIC_ERROR = 'Something went wrong. Please try again.';
+// also reachable from here, where service failures are handled
+export { errorMessage, GENERIC_ERROR } from '../errors/user-facing-error';
 
 /** What went wrong with a request, as the client saw it. */
 export interface TransportFailure {
@@ -37,7 +39,7 @@ function statusMessage(status: number | undefined): string {
 }
 
 /** The one failure type of every service call; `message` can be shown to the driver as it is. */
-export class ApiException extends Error {
+export class ApiException extends UserFacingError {
   readonly statusCode: number | undefined;
   readonly errors: Record<string, string[]>;
 
@@ -45,7 +47,7 @@ export class ApiException extends Error {
     message: string,
     opts: { statusCode?: number; errors?: Record<string, string[]> } = {},
   ) {
-    super(message.trim() === '' ? GENERIC_ERROR : message);
+    super(message);
     this.name = 'ApiException';
     this.statusCode = opts.statusCode;
     this.errors = opts.errors ?? {};
@@ -70,9 +72,4 @@ export class ApiException extends Error {
       asStringOrNull(body?.message) ?? KIND_MESSAGES[failure.kind] ?? statusMessage(failure.status);
     return new ApiException(message, { statusCode: failure.status, errors });
   }
-}
-
-/** The text to show for any failure: the service's message, or the generic one. */
-export function errorMessage(e: unknown): string {
-  return e instanceof ApiException ? e.message : GENERIC_ERROR;
 }

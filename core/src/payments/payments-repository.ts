@@ -1,5 +1,6 @@
 import type { ApiClient } from '../api/api-client';
-import { ApiException, GENERIC_ERROR } from '../api/api-exception';
+import { ApiException } from '../api/api-exception';
+import { GENERIC_ERROR } from '../errors/user-facing-error';
 import { asJson } from '../json/readers';
 import { PayLinkInfo } from './pay-link-info';
 import { FALLBACK_TOP_UP_OPTIONS, topUpOptionsFromJson, type TopUpOptions } from './top-up-options';

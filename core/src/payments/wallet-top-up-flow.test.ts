@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException, GENERIC_ERROR } from '../api/api-exception';
+import { ApiException } from '../api/api-exception';
+import { GENERIC_ERROR } from '../errors/user-facing-error';
 import { PayLinkInfo } from './pay-link-info';
 import { FALLBACK_TOP_UP_OPTIONS, type TopUpOptions } from './top-up-options';
 import { TopUpUtrResult } from './top-up-utr-result';

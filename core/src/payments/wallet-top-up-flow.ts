@@ -1,4 +1,4 @@
-import { errorMessage } from '../api/api-exception';
+import { errorMessage } from '../errors/user-facing-error';
 import type { PaymentsRepository } from './payments-repository';
 import { parseTopUpAmount, prefillTopUpAmount } from './top-up-amount-rule';
 import type { TopUpOptions } from './top-up-options';

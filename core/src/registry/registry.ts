@@ -1,9 +1,9 @@
 import { ApiClient } from '../api/api-client';
 import { TokenStore } from '../api/token-store';
 import { systemClock } from '../platform/clock';
-import { createLocationFacility } from '../platform/location';
+import { locationFacility } from '../platform/location';
 import type { LocationFacility } from '../platform/location/types';
-import { createSecureStore } from '../platform/secure-store';
+import { secureStore } from '../platform/secure-store';
 import type { SecureStore } from '../platform/secure-store/types';
 import { Realtime } from '../realtime/realtime';
 import type { AppRole } from '../session/app-role';
@@ -103,7 +103,7 @@ export function createRegistry<X extends object = NoExtension>(
   const { role, overrides = {}, extend } = options;
 
   const core: { [K in EntryName]: EntryFactory<K> } = {
-    secureStorageProvider: () => createSecureStore(),
+    secureStorageProvider: () => secureStore(),
     tokenStoreProvider: (r) => new TokenStore(r.secureStorageProvider),
     apiClientProvider: (r) => new ApiClient(r.tokenStoreProvider),
     authRepositoryProvider: (r) => new AuthRepository(r.apiClientProvider, r.tokenStoreProvider),
@@ -123,7 +123,7 @@ export function createRegistry<X extends object = NoExtension>(
       controller.bootstrap().catch(() => console.warn('[registry] session check failed'));
       return controller;
     },
-    locationFacilityProvider: () => createLocationFacility(),
+    locationFacilityProvider: () => locationFacility(),
     tripRepositoryProvider: (r) => new TripRepository(r.apiClientProvider),
     liveTripProvider: (r) =>
       createLiveTripProvider({

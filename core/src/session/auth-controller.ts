@@ -1,5 +1,6 @@
 import type { ApiClient } from '../api/api-client';
-import { ApiException, GENERIC_ERROR } from '../api/api-exception';
+import { ApiException } from '../api/api-exception';
+import { GENERIC_ERROR } from '../errors/user-facing-error';
 import type { Realtime } from '../realtime/realtime';
 import { ChangeNotifier } from '../util/change-notifier';
 import type { AppRole } from './app-role';

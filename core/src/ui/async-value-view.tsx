@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
-import { errorMessage } from '../api/api-exception';
+import { errorMessage } from '../errors/user-facing-error';
 import { ErrorView } from './error-view';
 
 /**

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DialogHost } from './dialog-host';
-import { CANCEL_REASONS, confirmDialog, showCancelReasonDialog } from './dialogs';
+import { CANCEL_REASONS, askSignOut, askCancelReason } from './dialogs';
 
 /** Opens a dialog inside act, since it changes the host's state from outside React. */
 function open<T>(show: () => Promise<T>): Promise<T> {
@@ -12,13 +12,13 @@ function open<T>(show: () => Promise<T>): Promise<T> {
   return result;
 }
 
-describe('confirmDialog', () => {
+describe('askSignOut', () => {
   it.each([
     ['Sign out', true],
     ['Not now', false],
   ])('answers "%s" with %s', async (button, answer) => {
     render(<DialogHost />);
-    const result = open(confirmDialog);
+    const result = open(askSignOut);
     await userEvent.click(await screen.findByRole('button', { name: button }));
     await expect(result).resolves.toBe(answer);
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
@@ -26,7 +26,7 @@ describe('confirmDialog', () => {
 
   it('counts a tap outside as false', async () => {
     render(<DialogHost />);
-    const result = open(confirmDialog);
+    const result = open(askSignOut);
     const dialog = await screen.findByRole('dialog', { name: 'Sign out?' });
     expect(dialog).toHaveTextContent('You will be taken offline.');
     const backdrop = document.querySelector('.MuiBackdrop-root');
@@ -36,14 +36,14 @@ describe('confirmDialog', () => {
   });
 
   it('answers false at once without a host', async () => {
-    await expect(confirmDialog()).resolves.toBe(false);
+    await expect(askSignOut()).resolves.toBe(false);
   });
 });
 
-describe('showCancelReasonDialog', () => {
+describe('askCancelReason', () => {
   it('offers the reasons in order and returns the one chosen', async () => {
     render(<DialogHost />);
-    const result = open(showCancelReasonDialog);
+    const result = open(askCancelReason);
     const dialog = await screen.findByRole('dialog', { name: 'Why are you cancelling?' });
     const choices = [...dialog.querySelectorAll('[role="button"]')].map((b) => b.textContent);
     expect(choices).toEqual([...CANCEL_REASONS]);
@@ -53,7 +53,7 @@ describe('showCancelReasonDialog', () => {
 
   it('returns null when dismissed', async () => {
     render(<DialogHost />);
-    const result = open(showCancelReasonDialog);
+    const result = open(askCancelReason);
     await screen.findByRole('dialog');
     await userEvent.keyboard('{Escape}');
     await expect(result).resolves.toBeNull();
@@ -63,7 +63,7 @@ describe('showCancelReasonDialog', () => {
 describe('DialogHost', () => {
   it('answers an open dialog as dismissed when the last host goes away', async () => {
     const { unmount } = render(<DialogHost />);
-    const result = open(confirmDialog);
+    const result = open(askSignOut);
     await screen.findByRole('dialog', { name: 'Sign out?' });
     unmount();
     await expect(result).resolves.toBe(false);

@@ -11,7 +11,7 @@ import { openDialog } from './dialog-host';
 import { GoldButton } from './gold-button';
 
 /** Asks the driver to confirm signing out; dismissing counts as "no". */
-export function confirmDialog(): Promise<boolean> {
+export function askSignOut(): Promise<boolean> {
   return openDialog<boolean>(
     ({ open, close, onExited }) => (
       <Dialog
@@ -43,7 +43,7 @@ export const CANCEL_REASONS = [
 ] as const;
 
 /** Asks why a trip is being cancelled; resolves with the chosen reason, or null if dismissed. */
-export function showCancelReasonDialog(): Promise<string | null> {
+export function askCancelReason(): Promise<string | null> {
   return openDialog<string | null>(
     ({ open, close, onExited }) => (
       <Dialog

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { errorMessage } from '../api/api-exception';
+import { errorMessage } from '../errors/user-facing-error';
 import { ChangeNotifier } from '../util/change-notifier';
 import { QuviColors } from './theme';
 

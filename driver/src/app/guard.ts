@@ -1,9 +1,5 @@
 import type { AuthStatus } from '@quvi/core/session/auth-controller';
-
-/** Where each session state belongs while it is not signed in. */
-export const SPLASH_PATH = '/splash';
-export const LOGIN_PATH = '/login';
-export const HOME_PATH = '/home';
+import { paths } from './routes';
 
 /**
  * Where the session sends a location: a path to go to instead, or null to stay. While the
@@ -14,10 +10,10 @@ export function guard(status: AuthStatus, path: string): string | null {
   const location = path.length > 1 ? path.replace(/\/+$/, '') : path;
   switch (status) {
     case 'unknown':
-      return location === SPLASH_PATH ? null : SPLASH_PATH;
+      return location === paths.splash ? null : paths.splash;
     case 'unauthenticated':
-      return location === LOGIN_PATH ? null : LOGIN_PATH;
+      return location === paths.login ? null : paths.login;
     case 'authenticated':
-      return location === SPLASH_PATH || location === LOGIN_PATH ? HOME_PATH : null;
+      return location === paths.splash || location === paths.login ? paths.home : null;
   }
 }

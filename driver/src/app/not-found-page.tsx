@@ -1,31 +1,22 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { GENERIC_ERROR } from '@quvi/core/api/api-exception';
+import { GENERIC_ERROR } from '@quvi/core/errors/user-facing-error';
 import { GoldButton } from '@quvi/core/ui/gold-button';
 import { isRouteErrorResponse, useNavigate, useRouteError } from 'react-router';
-import { HOME_PATH } from './guard';
+import { ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
+import { paths } from './routes';
 
 /** A page in place of the one asked for, with a way home; home passes the guard as usual. */
 function DeadEndPage({ title }: { title: string }) {
   const navigate = useNavigate();
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        p: 4,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 2,
-      }}
-    >
-      <Typography component="h1" variant="h5" sx={{ fontWeight: 700 }}>
-        {title}
-      </Typography>
-      <GoldButton label="Go home" onPressed={() => void navigate(HOME_PATH, { replace: true })} />
-    </Box>
+    <ScreenScaffold title={title}>
+      <Box sx={{ flex: 1, p: 4, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <GoldButton
+          label="Go home"
+          onPressed={() => void navigate(paths.home, { replace: true })}
+        />
+      </Box>
+    </ScreenScaffold>
   );
 }
 

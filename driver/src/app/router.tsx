@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { AppLifecycle } from '@quvi/core/platform/lifecycle';
 import { useRegistry } from '@quvi/core/registry/registry-context';
 import { QuviSplash } from '@quvi/core/ui/quvi-splash';
+import { BackNavigationProvider, ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
 import {
   createBrowserRouter,
   Outlet,
@@ -10,10 +11,10 @@ import {
   type RouteObject,
 } from 'react-router';
 import type { AuthStatus } from '@quvi/core/session/auth-controller';
-import { EARNINGS_PATH } from '../features/wallet/earnings-path';
-import { guard, HOME_PATH, LOGIN_PATH, SPLASH_PATH } from './guard';
+import { guard } from './guard';
 import { NotFoundPage, RouteErrorPage } from './not-found-page';
 import { BiometricLock, QuviNotifications, VoiceCallHost } from './page-wrappers';
+import { paths, patterns, TOP_LEVEL_PATHS, useGoBack } from './routes';
 
 /** What the router needs of the session: its status, and a signal when it changes. */
 export interface GuardedSession {
@@ -23,19 +24,25 @@ export interface GuardedSession {
 
 function RootLayout() {
   return (
-    <BiometricLock>
-      <QuviNotifications>
-        <VoiceCallHost>
-          <Outlet />
-        </VoiceCallHost>
-      </QuviNotifications>
-    </BiometricLock>
+    <BackNavigationProvider goBack={useGoBack()}>
+      <BiometricLock>
+        <QuviNotifications>
+          <VoiceCallHost>
+            <Outlet />
+          </VoiceCallHost>
+        </QuviNotifications>
+      </BiometricLock>
+    </BackNavigationProvider>
   );
 }
 
 function SplashPage() {
   const { authControllerProvider } = useRegistry();
-  return <QuviSplash tagline="Drive with QUVI" session={authControllerProvider} />;
+  return (
+    <ScreenScaffold title="QUVI Driver" bar={false}>
+      <QuviSplash tagline="Drive with QUVI" session={authControllerProvider} />
+    </ScreenScaffold>
+  );
 }
 
 export function driverRoutes(session: GuardedSession): RouteObject[] {
@@ -54,29 +61,29 @@ export function driverRoutes(session: GuardedSession): RouteObject[] {
       shouldRevalidate: () => true,
       children: [
         // the normal start: the loader always redirects, the empty box is never seen
-        { index: true, loader: () => redirect(SPLASH_PATH), element: <Box /> },
-        { path: SPLASH_PATH, element: <SplashPage /> },
+        { index: true, loader: () => redirect(paths.splash), element: <Box /> },
+        { path: patterns.splash, element: <SplashPage /> },
         {
-          path: LOGIN_PATH,
+          path: patterns.login,
           lazy: () =>
             import('../features/auth/login-screen').then((m) => ({ Component: m.LoginScreen })),
         },
         {
-          path: HOME_PATH,
+          path: patterns.home,
           lazy: () =>
             import('../features/home/driver-home-screen').then((m) => ({
               Component: m.DriverHomeScreen,
             })),
         },
         {
-          path: '/trip/:id',
+          path: patterns.trip,
           lazy: () =>
             import('../features/trip/driver-trip-screen').then((m) => ({
               Component: m.DriverTripScreen,
             })),
         },
         {
-          path: EARNINGS_PATH,
+          path: patterns.earnings,
           lazy: () =>
             import('../features/wallet/earnings-screen').then((m) => ({
               Component: m.EarningsScreen,
@@ -112,9 +119,6 @@ export function keepGuarded(router: DataRouter, session: GuardedSession): () => 
     unsubscribeRouter();
   };
 }
-
-/** The pages the guard sends to: every other page sits above one of them. */
-const TOP_LEVEL_PATHS = new Set([SPLASH_PATH, LOGIN_PATH, HOME_PATH]);
 
 /** The Android back button goes back through the router, and leaves the app at the root. */
 export function routeBackButton(router: DataRouter, lifecycle: AppLifecycle): () => void {

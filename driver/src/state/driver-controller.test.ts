@@ -2,6 +2,7 @@ import { bindEventRoutes } from '@quvi/core/realtime/event-routes';
 import { QueryClient } from '@tanstack/react-query';
 import { driverEventRoutes } from '../app/event-routes';
 import { ApiException } from '@quvi/core/api/api-exception';
+import { UserFacingError } from '@quvi/core/errors/user-facing-error';
 import { LocationTracker } from '@quvi/core/location/location-tracker';
 import { Trip } from '@quvi/core/models/trip';
 import {
@@ -142,8 +143,10 @@ describe('DriverController: going online and offline', () => {
     async (_case, configure, message) => {
       const { controller, repository, tracker } = setup(configure);
       const failure = controller.setOnline(true);
-      await expect(failure).rejects.toThrow(new ApiException(message));
-      await expect(failure).rejects.toMatchObject({ statusCode: undefined, errors: {} });
+      await expect(failure).rejects.toThrow(new UserFacingError(message));
+      // the app's own failure, not dressed as the service's
+      await expect(failure).rejects.toBeInstanceOf(UserFacingError);
+      await expect(failure).rejects.not.toBeInstanceOf(ApiException);
       expect(repository.onlineCalls).toEqual([]);
       expect(controller.getSnapshot()).toMatchObject({ online: false, busy: false });
       expect(tracker.isRunning).toBe(false);

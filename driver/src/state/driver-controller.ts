@@ -1,4 +1,4 @@
-import { ApiException } from '@quvi/core/api/api-exception';
+import { UserFacingError } from '@quvi/core/errors/user-facing-error';
 import { asInt, asJsonOrNull, asStringOrNull } from '@quvi/core/json/readers';
 import { currentPosition } from '@quvi/core/location/current-position';
 import type { LocationTracker } from '@quvi/core/location/location-tracker';
@@ -116,7 +116,8 @@ export class DriverController extends ChangeNotifier<DriverState> {
 
   /**
    * Goes online (after the GPS checks and a first position) or offline. A call while one is
-   * in flight is ignored. Fails with an ApiException whose message the screen shows.
+   * in flight is ignored. Fails with a UserFacingError (the service's ApiException, or no GPS)
+   * whose message the screen shows.
    */
   async setOnline(online: boolean): Promise<void> {
     if (this.state.busy) return;
@@ -126,9 +127,9 @@ export class DriverController extends ChangeNotifier<DriverState> {
       let position: GeoPosition | null;
       if (online) {
         const access = await this.tracker.checkAccess();
-        if (access !== 'ok') throw new ApiException(gpsStatusMessage(access));
+        if (access !== 'ok') throw new UserFacingError(gpsStatusMessage(access));
         position = await this.firstPosition();
-        if (!position) throw new ApiException(NO_FIRST_FIX_MESSAGE);
+        if (!position) throw new UserFacingError(NO_FIRST_FIX_MESSAGE);
         this.tracker.seed(position);
       } else {
         position = this.tracker.position;

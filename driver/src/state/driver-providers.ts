@@ -20,7 +20,7 @@ export function createDriverRepository(deps: {
 
 /**
  * `locationTrackerProvider`; the registry disposes it at teardown. `location` is the one
- * location facility of the app (`createLocationFacility()`), shared with the controller.
+ * location facility of the app (`locationFacility()`), shared with the controller.
  */
 export function createLocationTracker(deps: {
   driverRepository: DriverRepository;

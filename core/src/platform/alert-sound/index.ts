@@ -1,12 +1,13 @@
-import { Capacitor } from '@capacitor/core';
+import { forPlatform } from '../platform';
 import { createNativeAlertSound } from './native';
 import type { AlertSound } from './types';
 import { createWebAlertSound } from './web';
 
 export type { AlertSound } from './types';
 
+/** A new one for where the app runs (tests and the registry build their own). */
 export function createAlertSound(): AlertSound {
-  return Capacitor.isNativePlatform() ? createNativeAlertSound() : createWebAlertSound();
+  return forPlatform({ native: createNativeAlertSound, web: createWebAlertSound });
 }
 
 let shared: AlertSound | undefined;

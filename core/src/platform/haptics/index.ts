@@ -1,12 +1,13 @@
-import { Capacitor } from '@capacitor/core';
+import { forPlatform } from '../platform';
 import { createNativeHaptics } from './native';
 import type { Haptics } from './types';
 import { createWebHaptics } from './web';
 
 export type { Haptics } from './types';
 
+/** A new one for where the app runs (tests and the registry build their own). */
 export function createHaptics(): Haptics {
-  return Capacitor.isNativePlatform() ? createNativeHaptics() : createWebHaptics();
+  return forPlatform({ native: createNativeHaptics, web: createWebHaptics });
 }
 
 let shared: Haptics | undefined;

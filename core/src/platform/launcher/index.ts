@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { forPlatform } from '../platform';
 import { createNativeExternalLauncher } from './native';
 import type { ExternalLauncher } from './types';
 import { createWebExternalLauncher } from './web';
@@ -6,10 +6,9 @@ import { createWebExternalLauncher } from './web';
 export type { ExternalLauncher } from './types';
 export { isAllowedExternalUrl, parseExternalUrl } from './allowed-schemes';
 
+/** A new one for where the app runs (tests and the registry build their own). */
 export function createExternalLauncher(): ExternalLauncher {
-  return Capacitor.isNativePlatform()
-    ? createNativeExternalLauncher()
-    : createWebExternalLauncher();
+  return forPlatform({ native: createNativeExternalLauncher, web: createWebExternalLauncher });
 }
 
 let shared: ExternalLauncher | undefined;

@@ -1,15 +1,18 @@
-import { Capacitor } from '@capacitor/core';
+import { forPlatform } from '../platform';
 import { createNativeOrientationLock } from './native';
 import type { OrientationLock } from './types';
 import { createWebOrientationLock } from './web';
 
 export type { OrientationLock } from './types';
 
+/** A new one for where the app runs (tests and the registry build their own). */
 export function createOrientationLock(): OrientationLock {
-  return Capacitor.isNativePlatform() ? createNativeOrientationLock() : createWebOrientationLock();
+  return forPlatform({ native: createNativeOrientationLock, web: createWebOrientationLock });
 }
 
-/** Best effort: the Android manifest also fixes portrait, the web may refuse. */
-export function lockPortrait(): Promise<boolean> {
-  return createOrientationLock().lockPortrait();
+let shared: OrientationLock | undefined;
+
+/** The app's one orientation lock, made on first use. */
+export function orientationLock(): OrientationLock {
+  return (shared ??= createOrientationLock());
 }

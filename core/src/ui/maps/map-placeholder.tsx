@@ -77,8 +77,15 @@ export function MapPlaceholder({ height, caption, showDestination = false }: Map
           ))}
         </g>
         <g stroke={ROAD_COLOR} strokeWidth={ROAD_WIDTH} strokeLinecap="round">
-          {scene.roads.map(([a, b], i) => (
-            <line key={i} data-testid="map-road" x1={a.x} y1={a.y} x2={b.x} y2={b.y} />
+          {scene.roads.map(([a, b]) => (
+            <line
+              key={`${a.x},${a.y} ${b.x},${b.y}`}
+              data-testid="map-road"
+              x1={a.x}
+              y1={a.y}
+              x2={b.x}
+              y2={b.y}
+            />
           ))}
         </g>
         {scene.route && (

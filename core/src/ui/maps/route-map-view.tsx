@@ -70,9 +70,9 @@ export default function RouteMapView({ points }: { points: readonly LatLngPoint[
       keyboard
     >
       <TileLayer url={tileUrlTemplate()} attribution={OSM_ATTRIBUTION} maxZoom={19} />
-      {routeMapMarkers(points).map((marker, i) => (
+      {routeMapMarkers(points).map((marker) => (
         <Marker
-          key={i}
+          key={`${marker.kind} ${marker.point.lat},${marker.point.lng}`}
           position={toLeaflet(marker.point)}
           icon={markerIcon(marker.kind, marker.color)}
           interactive={false}

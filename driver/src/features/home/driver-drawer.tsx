@@ -12,7 +12,7 @@ import { useRegistry } from '@quvi/core/registry/registry-context';
 import { useController } from '@quvi/core/registry/use-controller';
 import { Icon } from '@quvi/core/ui/icon';
 import { QuviColors } from '@quvi/core/ui/theme';
-import { EARNINGS_PATH } from '../wallet/earnings-path';
+import { paths } from '../../app/routes';
 
 /** A drawer entry that leads to a page. */
 export interface DrawerLink {
@@ -24,11 +24,7 @@ export interface DrawerLink {
 
 /** Only pages that exist get an entry; the others join as their screens arrive. */
 export function drawerLinks(): DrawerLink[] {
-  return [
-    { label: 'Earnings & wallet', icon: mdiWallet, path: EARNINGS_PATH },
-    // Payment receipts, Documents & KYC, Report a road problem, Help & support, My ratings,
-    // Trusted contacts and Call history follow here, in that order.
-  ];
+  return [{ label: 'Earnings & wallet', icon: mdiWallet, path: paths.earnings }];
 }
 
 export interface DriverDrawerProps {
@@ -76,7 +72,6 @@ export function DriverDrawer({ open, onClose, links, onNavigate, onSignOut }: Dr
               <ListItemText primary={link.label} secondary={link.subtitle} />
             </ListItemButton>
           ))}
-          {/* the biometric lock switch, voice call rows, rewards tile and legal tiles follow */}
         </List>
         <Divider />
         <List>

@@ -1,10 +1,7 @@
 import { mdiChevronRight, mdiMenu, mdiTaxi } from '@mdi/js';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { Trip } from '@quvi/core/models/trip';
 import { alertSound } from '@quvi/core/platform/alert-sound';
@@ -12,21 +9,20 @@ import { haptics } from '@quvi/core/platform/haptics';
 import { appLifecycle } from '@quvi/core/platform/lifecycle';
 import { useController } from '@quvi/core/registry/use-controller';
 import { AsyncValueView } from '@quvi/core/ui/async-value-view';
-import { confirmDialog } from '@quvi/core/ui/dialogs';
+import { askSignOut } from '@quvi/core/ui/dialogs';
 import { Icon } from '@quvi/core/ui/icon';
 import { PullToRefresh } from '@quvi/core/ui/pull-to-refresh';
 import { QuviLogo } from '@quvi/core/ui/quvi-logo';
-import { showErrorSnack } from '@quvi/core/ui/snack-host';
+import { useScreenAction } from '@quvi/core/ui/screen-action';
+import { BarIconButton, ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
 import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useDriverRegistry } from '../../app/driver-registry';
+import { paths } from '../../app/routes';
 import type { Offer } from '../../data/offer';
-import {
-  driverSummaryProvider,
-  driverSummaryQueryKey,
-} from '../../data/queries/driver-summary-query';
+import { driverSummaryQueryKey, useDriverSummary } from '../../data/queries/driver-summary-query';
 import type { AssignedRide } from '../../state/assigned-ride';
 import { AllIndiaCard } from '../coverage/all-india-card';
 import { isTripOver } from '../trip/is-trip-over';
@@ -38,8 +34,6 @@ import { GpsSection } from './gps-section';
 import { IncomingRequestSheet } from './incoming-request-sheet';
 import { OnlineCard } from './online-card';
 import { SummaryCard } from './summary-card';
-
-export const tripPath = (tripId: number) => `/trip/${tripId}`;
 
 const DRAWER_LINKS = drawerLinks();
 
@@ -76,7 +70,7 @@ export function DriverHomeScreen() {
   const navigate = useNavigate();
   const queryClient = useQueryClient();
   const isShown = useIsShown();
-  const summary = useQuery(driverSummaryProvider(repository));
+  const summary = useDriverSummary();
 
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [sheetOffer, setSheetOffer] = useState<Offer | null>(null);
@@ -107,7 +101,7 @@ export function DriverHomeScreen() {
       sheetOpen.current = false;
       setSheetOffer(null);
       if (!isShown()) return;
-      if (trip) void navigate(tripPath(trip.id));
+      if (trip) void navigate(paths.trip(trip.id));
       // a newer offer replaced the one shown: show that one now
       else if (controller.offer) showOffer();
       // a ride assigned while the sheet was up waited behind it: nothing else would show it
@@ -121,7 +115,7 @@ export function DriverHomeScreen() {
     setAssignedRide(null);
     if (!isShown()) return;
     controller.openAssigned();
-    void navigate(tripPath(ride.tripId));
+    void navigate(paths.trip(ride.tripId));
   };
 
   const offerId = state.offer?.trip.id ?? null;
@@ -145,7 +139,7 @@ export function DriverHomeScreen() {
           // a trip that is over would only bounce the driver between its end view and home
           if (!active || !trip || trip.id === 0 || isTripOver(trip.status)) return;
           controller.attachTrip(trip.id);
-          void navigate(tripPath(trip.id));
+          void navigate(paths.trip(trip.id));
         })
         .catch(() => {
           // nothing to resume; the assignment poll looks again while online
@@ -173,40 +167,29 @@ export function DriverHomeScreen() {
 
   const discardSummary = () => void queryClient.resetQueries({ queryKey: driverSummaryQueryKey });
 
-  const toggleOnline = async (online: boolean) => {
-    try {
-      await controller.setOnline(online);
-      void queryClient.invalidateQueries({ queryKey: driverSummaryQueryKey });
-    } catch (e) {
-      if (isShown()) showErrorSnack(e);
-    }
-  };
+  const switching = useScreenAction(async (_scope, online: boolean) => {
+    await controller.setOnline(online);
+    void queryClient.invalidateQueries({ queryKey: driverSummaryQueryKey });
+  });
 
   const signOut = async () => {
-    if (!(await confirmDialog())) return;
+    if (!(await askSignOut())) return;
     await controller.goOfflineQuietly();
     await registry.authControllerProvider.logout();
   };
 
   const activeTripId = state.activeTripId;
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: QuviColors.ink }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Open navigation menu"
-            onClick={() => setDrawerOpen(true)}
-            sx={{ mr: 1 }}
-          >
-            <Icon path={mdiMenu} color={QuviColors.text} />
-          </IconButton>
-          <Box component="h1" sx={{ m: 0, flex: 1 }}>
-            <QuviLogo size={22} />
-          </Box>
-          {/* the inbox bell sits here */}
-        </Toolbar>
-      </AppBar>
+    <ScreenScaffold
+      title={<QuviLogo size={22} />}
+      leading={
+        <BarIconButton
+          label="Open navigation menu"
+          icon={mdiMenu}
+          onClick={() => setDrawerOpen(true)}
+        />
+      }
+    >
       <DriverDrawer
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}
@@ -215,18 +198,16 @@ export function DriverHomeScreen() {
         onSignOut={() => void signOut()}
       />
       <PullToRefresh onRefresh={() => summary.refetch()}>
-        <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          {/* the top ads carousel sits here */}
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {activeTripId !== null && (
-            <ActiveTripCard onOpen={() => void navigate(tripPath(activeTripId))} />
+            <ActiveTripCard onOpen={() => void navigate(paths.trip(activeTripId))} />
           )}
           <OnlineCard
             online={state.online}
             busy={state.busy}
-            onToggle={(online) => void toggleOnline(online)}
+            onToggle={(online) => void switching.run(online)}
           />
           <AllIndiaCard />
-          {/* priority alerts, the cab branding card, the cab screen card and the cab QR card */}
           <AsyncValueView
             value={summary}
             onRetry={discardSummary}
@@ -251,6 +232,6 @@ export function DriverHomeScreen() {
       {assignedRide && (
         <AssignedRideDialog ride={assignedRide} onOpenRide={() => onOpenAssigned(assignedRide)} />
       )}
-    </Box>
+    </ScreenScaffold>
   );
 }

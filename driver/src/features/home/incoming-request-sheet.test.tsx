@@ -2,6 +2,7 @@ import { ApiException } from '@quvi/core/api/api-exception';
 import type { Trip } from '@quvi/core/models/trip';
 import { QuviColors } from '@quvi/core/ui/theme';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import type { Offer } from '../../data/offer';
 import { IncomingRequestSheet } from './incoming-request-sheet';
 import { dispatchFixture } from './testing/dispatch-fixture';
@@ -72,6 +73,49 @@ describe('IncomingRequestSheet', () => {
     advance(600);
     expect(timer()).toHaveAccessibleName('10 seconds left');
     expect(arcColour()).toBe(RED);
+  });
+
+  it('draws nothing between seconds: one update a second, no animation frames', () => {
+    const fixture = dispatchFixture();
+    const shown = fixture.offer(5, 12_000);
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    const commits = vi.fn();
+    render(
+      <Profiler id="sheet" onRender={commits}>
+        <IncomingRequestSheet offer={shown} controller={fixture.controller} onClose={() => {}} />
+      </Profiler>,
+    );
+    // the sheet has slid in
+    advance(500);
+    commits.mockClear();
+    frames.mockClear();
+    // five seconds of a phone drawing at 60 frames a second
+    for (let t = 0; t < 5_000; t += 16) advance(16);
+    expect(timer()).toHaveAccessibleName('7 seconds left');
+    expect(commits.mock.calls.length).toBeLessThanOrEqual(5);
+    expect(frames).not.toHaveBeenCalled();
+    // from just after one second to just before the next nothing is drawn at all
+    advance(600);
+    expect(timer()).toHaveAccessibleName('6 seconds left');
+    commits.mockClear();
+    advance(850);
+    expect(commits).not.toHaveBeenCalled();
+    advance(100);
+    expect(timer()).toHaveAccessibleName('5 seconds left');
+  });
+
+  it('drains the ring over the whole countdown and holds it while an accept runs', () => {
+    openSheet((f) => {
+      f.repository.accept.mockReturnValue(new Promise(() => {}));
+      return f.offer(5, 12_000);
+    });
+    const arc = screen.getByTestId('countdown-arc');
+    expect(getComputedStyle(arc).animationDuration).toBe('12000ms');
+    expect(getComputedStyle(arc).animationPlayState).toBe('running');
+    press('Accept');
+    expect(getComputedStyle(arc).animationPlayState).toBe('paused');
+    advance(3_000);
+    expect(timer()).toHaveAccessibleName('12 seconds left');
   });
 
   it('retires the offer and closes with nothing when the countdown ends', () => {

@@ -9,7 +9,7 @@ import { openDialog } from '@quvi/core/ui/dialog-host';
 import { GoldButton } from '@quvi/core/ui/gold-button';
 
 /** Asks the driver to confirm the fare was paid in cash; anything but "yes" is no. */
-export function confirmCashReceived(farePaise: number): Promise<boolean> {
+export function askCashReceived(farePaise: number): Promise<boolean> {
   return openDialog<boolean>(
     ({ open, close, onExited }) => (
       <Dialog

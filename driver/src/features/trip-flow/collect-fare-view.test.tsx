@@ -1,3 +1,4 @@
+import { ScreenScope } from '@quvi/core/ui/screen-scope';
 import { ApiException } from '@quvi/core/api/api-exception';
 import { Trip } from '@quvi/core/models/trip';
 import { TripPerson } from '@quvi/core/models/trip-person';
@@ -313,10 +314,15 @@ describe('CollectFareView', () => {
       function TripScreen() {
         const [paid, setPaid] = useState(false);
         showPaidTrip = () => setPaid(true);
-        return paid ? (
-          <p>Trip complete</p>
-        ) : (
-          <CollectFareView trip={tripWith('cash')} onChanged={vi.fn()} isScreenShown={() => true} />
+        // the trip screen stays while the paid trip replaces the collection view on it
+        return (
+          <ScreenScope>
+            {paid ? (
+              <p>Trip complete</p>
+            ) : (
+              <CollectFareView trip={tripWith('cash')} onChanged={vi.fn()} />
+            )}
+          </ScreenScope>
         );
       }
       renderWithApp(<TripScreen />, { rideFlow });

@@ -12,7 +12,7 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { errorMessage } from '@quvi/core/api/api-exception';
+import { errorMessage } from '@quvi/core/errors/user-facing-error';
 import { formatPaise } from '@quvi/core/format/format';
 import { useRegistry } from '@quvi/core/registry/registry-context';
 import type { PayQrInfo } from '@quvi/core/trip-flow/pay-qr-info';
@@ -20,17 +20,19 @@ import { useTripMeter } from '@quvi/core/trip-flow/use-trip-meter';
 import { GoldButton } from '@quvi/core/ui/gold-button';
 import { Icon } from '@quvi/core/ui/icon';
 import { PullToRefresh } from '@quvi/core/ui/pull-to-refresh';
-import { showErrorSnack, showSnack } from '@quvi/core/ui/snack-host';
+import { useScreenAction } from '@quvi/core/ui/screen-action';
+import { showSnack } from '@quvi/core/ui/snack-host';
 import { QuviColors } from '@quvi/core/ui/theme';
+import { useIsShown } from '@quvi/core/ui/use-is-shown';
 import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState, type ReactNode } from 'react';
-import { showDriverTopUp, useTopUpHost } from '../wallet/start-wallet-top-up';
-import { confirmCashReceived } from './cash-confirm-dialog';
+import type { ReactNode } from 'react';
+import { startDriverTopUp } from '../wallet/start-wallet-top-up';
+import { askCashReceived } from './cash-confirm-dialog';
 import { meterKm, meterMin } from './meter-text';
 import { payQrQueryKey, usePayQr } from '../../data/queries/pay-qr-query';
-import { showPaymentIssue } from './payment-issue-dialog';
+import { askPaymentIssue, PAYMENT_ISSUE_REPORTED } from './payment-issue-dialog';
 import { QrCodeImage } from './qr-code-image';
-import { showUpiPaidDialog } from './upi-paid-dialog';
+import { askUpiReference } from './upi-paid-dialog';
 import type { TripStageViewProps } from './trip-stage-view-props';
 
 /** The suggestion when the service asks for a top-up but names no amount. */
@@ -41,23 +43,16 @@ const QR_SIZE = 230;
  * After the drop: the rider pays by the shown QR, in cash, or from the QUVI wallet. The driver
  * confirms cash or a UPI reference; the service settles it and the refreshed trip turns paid.
  */
-export function CollectFareView({ trip, onChanged, isScreenShown }: TripStageViewProps) {
+export function CollectFareView({ trip, onChanged }: TripStageViewProps) {
   const registry = useRegistry();
   const rideFlow = registry.rideFlowRepositoryProvider;
   const payments = registry.paymentsRepositoryProvider;
   const meter = useTripMeter(trip.id);
-  const topUpHost = useTopUpHost();
-  const isShown = topUpHost.isShown;
+  const isShown = useIsShown();
   const queryClient = useQueryClient();
   const byWallet = trip.payMode === 'wallet';
   // a rider paying from the QUVI wallet needs no QR: nothing is fetched for one
   const payQr = usePayQr(trip.id, { enabled: !byWallet });
-  const [collecting, setCollectingState] = useState(false);
-  const collectingRef = useRef(false);
-  const setCollecting = (value: boolean) => {
-    collectingRef.current = value;
-    setCollectingState(value);
-  };
 
   const fare = trip.displayFarePaise;
   const discardPayQr = () =>
@@ -68,35 +63,44 @@ export function CollectFareView({ trip, onChanged, isScreenShown }: TripStageVie
     await onChanged();
   };
 
-  const cash = async () => {
-    if (collectingRef.current) return;
-    if (!(await confirmCashReceived(fare)) || !isShown()) return;
-    setCollecting(true);
-    // The paid trip may replace this view before the answer arrives; the answer still
-    // matters while the trip screen is there (a wallet left short must open the top-up).
-    const screenShown = isScreenShown ?? isShown;
-    try {
+  // The paid trip may replace this view before the cash answer arrives; the answer still
+  // matters while the trip screen is there (a wallet left short must open the top-up).
+  const collecting = useScreenAction(
+    async (scope) => {
       const result = await rideFlow.cashReceived(trip.id);
-      if (!screenShown()) return;
+      if (!scope.isShown()) return;
       if (result.message) showSnack(result.message);
       if (result.needsTopup) {
-        await showDriverTopUp(
-          { ...topUpHost, isShown: screenShown },
+        await startDriverTopUp(
+          { payments, isShown: scope.isShown },
           result.walletBalancePaise,
           result.suggestTopupRupees ?? DEFAULT_TOP_UP_RUPEES,
         );
       }
       await onChanged();
-    } catch (e) {
-      if (screenShown()) showErrorSnack(e);
-    } finally {
-      if (isShown()) setCollecting(false);
-    }
+    },
+    { reportTo: 'screen' },
+  );
+  // asked before the action is busy, and only while this view is still the one shown
+  const cash = async () => {
+    if (collecting.isBusy()) return;
+    if ((await askCashReceived(fare)) && isShown()) await collecting.run();
   };
 
-  const upiReceived = async () => {
-    if (await showUpiPaidDialog(payments, isShown, fare, trip.id)) await onChanged();
-  };
+  const upiReceived = useScreenAction(async (scope) => {
+    const utr = await askUpiReference(fare);
+    if (!utr || !scope.isShown()) return;
+    const result = await payments.upiPaid(trip.id, utr);
+    if (scope.isShown()) showSnack(result.displayMessage);
+    if (result.isPaid) await onChanged();
+  });
+
+  const paymentIssue = useScreenAction(async (scope) => {
+    const detail = await askPaymentIssue();
+    if (detail === null) return;
+    await rideFlow.paymentIssue(trip.id, detail.trim());
+    if (scope.isShown()) showSnack(PAYMENT_ISSUE_REPORTED);
+  });
 
   const qr = payQr.data;
   return (
@@ -150,8 +154,8 @@ export function CollectFareView({ trip, onChanged, isScreenShown }: TripStageVie
             label="UPI payment received"
             icon={mdiCheckDecagram}
             expand
-            loading={collecting}
-            onPressed={() => void upiReceived()}
+            loading={collecting.busy}
+            onPressed={() => void upiReceived.run()}
           />
         )}
         {!byWallet && (
@@ -160,7 +164,7 @@ export function CollectFareView({ trip, onChanged, isScreenShown }: TripStageVie
             icon={mdiCash}
             variant="outlined"
             expand
-            loading={collecting}
+            loading={collecting.busy}
             onPressed={() => void cash()}
           />
         )}
@@ -169,7 +173,7 @@ export function CollectFareView({ trip, onChanged, isScreenShown }: TripStageVie
         </Button>
         <Button
           startIcon={<Icon path={mdiAlertOutline} size={20} />}
-          onClick={() => void showPaymentIssue(rideFlow, isShown, trip.id)}
+          onClick={() => void paymentIssue.run()}
         >
           Payment problem? Tell QUVI Finance
         </Button>

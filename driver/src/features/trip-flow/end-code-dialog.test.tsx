@@ -2,17 +2,17 @@ import { DialogHost } from '@quvi/core/ui/dialog-host';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { showEndCodeDialog } from './end-code-dialog';
+import { askEndCode } from './end-code-dialog';
 
 function open(): Promise<string | null> {
   let result!: Promise<string | null>;
   act(() => {
-    result = showEndCodeDialog();
+    result = askEndCode();
   });
   return result;
 }
 
-describe('showEndCodeDialog', () => {
+describe('askEndCode', () => {
   it('closes with the code as soon as the fourth digit is typed', async () => {
     render(<DialogHost />);
     const result = open();

@@ -14,7 +14,7 @@ import { TRIP_CODE_LENGTH } from './trip-code';
  * Asks for the rider's end code at the drop; the code, or null for "Not yet". Every dialog
  * starts empty, so a wrong code is typed anew.
  */
-export function showEndCodeDialog(): Promise<string | null> {
+export function askEndCode(): Promise<string | null> {
   return openDialog<string | null>((controls) => <EndCodeDialog {...controls} />, null);
 }
 

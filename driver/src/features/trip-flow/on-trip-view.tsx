@@ -12,12 +12,11 @@ import { GoldButton } from '@quvi/core/ui/gold-button';
 import { Icon } from '@quvi/core/ui/icon';
 import type { LatLngPoint } from '@quvi/core/ui/maps/lat-lng-point';
 import { RouteMap } from '@quvi/core/ui/maps/route-map';
-import { showErrorSnack } from '@quvi/core/ui/snack-host';
+import { useScreenAction } from '@quvi/core/ui/screen-action';
 import { QuviColors } from '@quvi/core/ui/theme';
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { AddressCard } from '../trip/address-card';
-import { useIsShown } from '@quvi/core/ui/use-is-shown';
-import { showEndCodeDialog } from './end-code-dialog';
+import { askEndCode } from './end-code-dialog';
 import { googleMapsDirectionsUrl } from './google-maps-directions';
 import { meterFarePaise, meterKm, meterMin } from './meter-text';
 import { TRIP_CODE_LENGTH } from './trip-code';
@@ -50,34 +49,23 @@ export function OnTripView({ trip, onChanged, tracker, locate, navigate }: OnTri
   const meter = useTripMeter(trip.id);
   // the current point is read afresh on every change of the tracker
   const position = useSyncExternalStore(tracker.subscribe, () => tracker.position);
-  const isShown = useIsShown();
-  const [ending, setEndingState] = useState(false);
-  const endingRef = useRef(false);
-  const setEnding = (value: boolean) => {
-    endingRef.current = value;
-    setEndingState(value);
-  };
+  const ending = useScreenAction(async (_scope, code: string) => {
+    // no position is no failure: the end is then sent with the code alone
+    const at = tracker.position ?? (await locate().catch(() => null));
+    await rideFlow.end(trip.id, code, at?.lat, at?.lng);
+    await onChanged();
+  });
 
   // before the tracker has a fix, the ride is drawn from the pickup
   const current: LatLngPoint = position ?? { lat: trip.pickupLat, lng: trip.pickupLng };
   const drop: LatLngPoint = { lat: trip.dropLat, lng: trip.dropLng };
   const navigateToDrop = () => navigate(drop.lat, drop.lng);
 
+  // the code is asked for before the action is busy: the button spins only once it is sent
   const end = async () => {
-    if (endingRef.current) return;
-    const code = await showEndCodeDialog();
-    if (code?.length !== TRIP_CODE_LENGTH || !isShown()) return;
-    setEnding(true);
-    try {
-      // no position is no failure: the end is then sent with the code alone
-      const at = tracker.position ?? (await locate().catch(() => null));
-      await rideFlow.end(trip.id, code, at?.lat, at?.lng);
-      await onChanged();
-    } catch (e) {
-      if (isShown()) showErrorSnack(e);
-    } finally {
-      if (isShown()) setEnding(false);
-    }
+    if (ending.isBusy()) return;
+    const code = await askEndCode();
+    if (code?.length === TRIP_CODE_LENGTH && ending.isShown()) await ending.run(code);
   };
 
   return (
@@ -101,7 +89,7 @@ export function OnTripView({ trip, onChanged, tracker, locate, navigate }: OnTri
       >
         Start navigation to drop
       </Button>
-      <_MeterCard reading={meter} fallbackFarePaise={trip.displayFarePaise} />
+      <MeterCard reading={meter} fallbackFarePaise={trip.displayFarePaise} />
       <AddressCard
         label="DROP"
         address={trip.drop}
@@ -113,7 +101,7 @@ export function OnTripView({ trip, onChanged, tracker, locate, navigate }: OnTri
         label="Reached drop: End trip"
         icon={mdiFlagCheckered}
         expand
-        loading={ending}
+        loading={ending.busy}
         onPressed={() => void end()}
       />
       <Typography sx={{ fontSize: 12, color: QuviColors.textSecondary, textAlign: 'center' }}>
@@ -126,7 +114,7 @@ export function OnTripView({ trip, onChanged, tracker, locate, navigate }: OnTri
 const NO_READING = '--';
 
 /** Distance, ride time and fare so far; the trip's fare until the meter has a reading. */
-function _MeterCard({
+function MeterCard({
   reading,
   fallbackFarePaise,
 }: {

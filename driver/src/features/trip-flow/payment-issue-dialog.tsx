@@ -5,31 +5,15 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import type { RideFlowRepository } from '@quvi/core/trip-flow/ride-flow-repository';
 import { openDialog, type DialogControls } from '@quvi/core/ui/dialog-host';
 import { GoldButton } from '@quvi/core/ui/gold-button';
-import { showErrorSnack, showSnack } from '@quvi/core/ui/snack-host';
 import { useState } from 'react';
 
 export const PAYMENT_ISSUE_REPORTED = 'Reported. QUVI Finance will update you here.';
 
-/** Sends a payment problem on the trip to QUVI Finance, in the driver's words (maybe none). */
-export async function showPaymentIssue(
-  rideFlow: Pick<RideFlowRepository, 'paymentIssue'>,
-  isShown: () => boolean,
-  tripId: number,
-): Promise<void> {
-  const detail = await openDialog<string | null>(
-    (controls) => <PaymentIssueDialog {...controls} />,
-    null,
-  );
-  if (detail === null) return;
-  try {
-    await rideFlow.paymentIssue(tripId, detail.trim());
-    if (isShown()) showSnack(PAYMENT_ISSUE_REPORTED);
-  } catch (e) {
-    if (isShown()) showErrorSnack(e);
-  }
+/** Asks what went wrong with the payment, in the driver's words (maybe none); null to cancel. */
+export function askPaymentIssue(): Promise<string | null> {
+  return openDialog<string | null>((controls) => <PaymentIssueDialog {...controls} />, null);
 }
 
 function PaymentIssueDialog({ open, close, onExited }: DialogControls<string | null>) {

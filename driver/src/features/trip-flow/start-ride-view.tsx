@@ -11,10 +11,10 @@ import { parseOdometer } from '@quvi/core/trip-flow/parse-odometer';
 import { GoldButton } from '@quvi/core/ui/gold-button';
 import { Icon } from '@quvi/core/ui/icon';
 import { OtpField } from '@quvi/core/ui/otp-field';
+import { useScreenAction } from '@quvi/core/ui/screen-action';
 import { showErrorSnack } from '@quvi/core/ui/snack-host';
 import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
-import { useRef, useState } from 'react';
-import { useIsShown } from '@quvi/core/ui/use-is-shown';
+import { useState } from 'react';
 import { OdometerField } from './odometer-field';
 import { TRIP_CODE_LENGTH } from './trip-code';
 import type { TripStageViewProps } from './trip-stage-view-props';
@@ -25,31 +25,25 @@ import type { TripStageViewProps } from './trip-stage-view-props';
  */
 export function StartRideView({ trip, onChanged }: TripStageViewProps) {
   const rideFlow = useRegistry().rideFlowRepositoryProvider;
-  const isShown = useIsShown();
   const [code, setCode] = useState('');
   const [odometer, setOdometer] = useState('');
-  const [starting, setStartingState] = useState(false);
-  // answers "right now": the fourth digit and a tap on the button can land in one frame
-  const startingRef = useRef(false);
-  const setStarting = (value: boolean) => {
-    startingRef.current = value;
-    setStartingState(value);
-  };
-
-  // the code comes in as an argument: when the fourth digit completes it, state is not yet updated
-  const start = async (pin: string) => {
-    if (pin.length !== TRIP_CODE_LENGTH || startingRef.current) return;
-    setStarting(true);
-    try {
+  // the busy flag answers at once: the fourth digit and a tap on the button can land in one frame
+  const starting = useScreenAction(
+    async (_scope, pin: string) => {
       await rideFlow.start(trip.id, pin, parseOdometer(odometer));
       await onChanged();
-    } catch (e) {
-      if (!isShown()) return;
-      setCode('');
-      showErrorSnack(e);
-    } finally {
-      if (isShown()) setStarting(false);
-    }
+    },
+    {
+      onError: (e) => {
+        setCode('');
+        showErrorSnack(e);
+      },
+    },
+  );
+
+  // the code comes in as an argument: when the fourth digit completes it, state is not yet updated
+  const start = (pin: string) => {
+    if (pin.length === TRIP_CODE_LENGTH) void starting.run(pin);
   };
 
   const riderName = trip.rider?.name ?? 'your rider';
@@ -87,7 +81,7 @@ export function StartRideView({ trip, onChanged }: TripStageViewProps) {
         length={TRIP_CODE_LENGTH}
         value={code}
         onChanged={setCode}
-        onCompleted={(pin) => void start(pin)}
+        onCompleted={start}
         label="Start OTP"
         autoFocus
       />
@@ -105,8 +99,8 @@ export function StartRideView({ trip, onChanged }: TripStageViewProps) {
         label="Start trip"
         icon={mdiPlay}
         expand
-        loading={starting}
-        onPressed={code.length === TRIP_CODE_LENGTH ? () => void start(code) : null}
+        loading={starting.busy}
+        onPressed={code.length === TRIP_CODE_LENGTH ? () => start(code) : null}
       />
     </Box>
   );

@@ -8,9 +8,4 @@ export interface TripStageViewProps {
    * view. The views never change a trip's status themselves.
    */
   onChanged: () => void | Promise<void>;
-  /**
-   * Whether the trip screen is still shown. A view's action may outlive the view itself: the
-   * service's own `trip.updated` can replace the view before the action's answer arrives.
-   */
-  isScreenShown?: () => boolean;
 }

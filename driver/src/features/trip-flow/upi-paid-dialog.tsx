@@ -1,20 +1,13 @@
 import { mdiCheckDecagram } from '@mdi/js';
 import { formatPaise } from '@quvi/core/format/format';
-import type { PaymentsRepository } from '@quvi/core/payments/payments-repository';
-import { showErrorSnack, showSnack } from '@quvi/core/ui/snack-host';
 import { askUtr } from '../wallet/utr-dialog';
 
 /**
- * The driver confirms a ride paid over UPI by its 12-digit bank reference, which the service
- * checks with the bank. True when the service now counts the trip as paid.
+ * Asks for the 12-digit bank reference of a ride the rider paid over UPI, which the service
+ * then checks with the bank; null when the driver cancels.
  */
-export async function showUpiPaidDialog(
-  payments: Pick<PaymentsRepository, 'upiPaid'>,
-  isShown: () => boolean,
-  amountPaise: number,
-  tripId: number,
-): Promise<boolean> {
-  const utr = await askUtr({
+export function askUpiReference(amountPaise: number): Promise<string | null> {
+  return askUtr({
     icon: mdiCheckDecagram,
     title: 'UPI payment received?',
     instruction: `Check the rider's UPI app shows "Payment successful" for ${formatPaise(amountPaise)} to QUVI, then type the 12-digit UPI Ref No. / UTR from that screen.`,
@@ -24,13 +17,4 @@ export async function showUpiPaidDialog(
     confirmLabel: 'Confirm payment',
     dismissible: true,
   });
-  if (!utr || !isShown()) return false;
-  try {
-    const result = await payments.upiPaid(tripId, utr);
-    if (isShown()) showSnack(result.displayMessage);
-    return result.isPaid;
-  } catch (e) {
-    if (isShown()) showErrorSnack(e);
-    return false;
-  }
 }

@@ -1,43 +1,32 @@
-import { mdiArrowLeft } from '@mdi/js';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { currentPosition } from '@quvi/core/location/current-position';
 import type { Trip } from '@quvi/core/models/trip';
 import type { TripStatus } from '@quvi/core/models/trip-status';
 import { useLiveTrip } from '@quvi/core/trips/use-live-trip';
 import { AsyncValueView, type AsyncValue } from '@quvi/core/ui/async-value-view';
-import { Icon } from '@quvi/core/ui/icon';
-import { showCancelReasonDialog } from '@quvi/core/ui/dialogs';
-import { showErrorSnack, showSnack } from '@quvi/core/ui/snack-host';
-import { QuviColors } from '@quvi/core/ui/theme';
+import { askCancelReason } from '@quvi/core/ui/dialogs';
+import { useScreenAction } from '@quvi/core/ui/screen-action';
+import { ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
+import { showSnack } from '@quvi/core/ui/snack-host';
 import { TripStatusChip } from '@quvi/core/ui/trip-status-chip';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
-import { useLocation, useNavigate, useParams } from 'react-router';
+import { useNavigate, useParams } from 'react-router';
 import { useDriverRegistry } from '../../app/driver-registry';
-import { HOME_PATH } from '../../app/guard';
 import { NotFoundPage } from '../../app/not-found-page';
+import { parseIdParam, paths } from '../../app/routes';
 import { driverSummaryQueryKey } from '../../data/queries/driver-summary-query';
 import { CollectFareView } from '../trip-flow/collect-fare-view';
 import { OnTripView } from '../trip-flow/on-trip-view';
 import { StartRideView } from '../trip-flow/start-ride-view';
-import { useIsShown } from '@quvi/core/ui/use-is-shown';
 import { isTripOver } from './is-trip-over';
-import { launchNavigation } from './launch-navigation';
+import { useLaunchNavigation } from './launch-navigation';
 import { ToPickupView } from './to-pickup-view';
 import { TripDoneView } from './trip-done-view';
 
 export const RIDER_CANCELLED = 'The rider cancelled this trip.';
 export const PAYMENT_RECEIVED = 'Payment received.';
-
-/** The trip id of the path: a decimal integer, or null for anything else. */
-export function parseTripId(param: string | undefined): number | null {
-  return param && /^\d+$/.test(param) ? Number(param) : null;
-}
 
 function Spinner() {
   return (
@@ -49,7 +38,7 @@ function Spinner() {
 
 /** `/trip/:id`: one trip from assignment to its end, one view per stage. */
 export function DriverTripScreen() {
-  const tripId = parseTripId(useParams().id);
+  const tripId = parseIdParam(useParams().id);
   return tripId === null ? <NotFoundPage /> : <TripScreen key={tripId} tripId={tripId} />;
 }
 
@@ -59,9 +48,8 @@ function TripScreen({ tripId }: { tripId: number }) {
   const liveTrips = registry.liveTripProvider;
   const live = useLiveTrip(tripId);
   const navigate = useNavigate();
-  const location = useLocation();
   const queryClient = useQueryClient();
-  const isShown = useIsShown();
+  const navigateTo = useLaunchNavigation();
 
   // positions go out with this trip while the screen shows it
   useEffect(() => controller.attachTrip(tripId), [controller, tripId]);
@@ -74,7 +62,7 @@ function TripScreen({ tripId }: { tripId: number }) {
   const backHome = () => {
     controller.tripFinished();
     discardSummary();
-    void navigate(HOME_PATH, { replace: true });
+    void navigate(paths.home, { replace: true });
   };
 
   // The service moves the trip on; the screen reacts to each change of status it sees.
@@ -100,18 +88,20 @@ function TripScreen({ tripId }: { tripId: number }) {
 
   // Before the pickup the driver may cancel, with a reason. The service's own notice of the
   // cancellation can come before its answer: the flag keeps it from reading as the rider's.
-  const cancelTrip = async (id: number) => {
-    const reason = await showCancelReasonDialog();
-    if (!reason || !isShown()) return;
+  const cancelling = useScreenAction(async ({ isShown }, id: number, reason: string) => {
     driverCancelling.current = true;
     try {
       await registry.driverRepositoryProvider.cancel(id, reason);
-      controller.tripFinished();
-      if (isShown()) void navigate(HOME_PATH, { replace: true });
     } catch (e) {
       driverCancelling.current = false;
-      if (isShown()) showErrorSnack(e);
+      throw e;
     }
+    controller.tripFinished();
+    if (isShown()) void navigate(paths.home, { replace: true });
+  });
+  const cancelTrip = async (id: number) => {
+    const reason = await askCancelReason();
+    if (reason && cancelling.isShown()) await cancelling.run(id, reason);
   };
 
   const trip = live.trip;
@@ -141,11 +131,11 @@ function TripScreen({ tripId }: { tripId: number }) {
             onChanged={refresh}
             tracker={registry.locationTrackerProvider}
             locate={() => currentPosition(registry.locationFacilityProvider)}
-            navigate={(lat, lng) => void launchNavigation(lat, lng, { isShown })}
+            navigate={navigateTo}
           />
         );
       case 'ended':
-        return <CollectFareView trip={shown} onChanged={refresh} isScreenShown={isShown} />;
+        return <CollectFareView trip={shown} onChanged={refresh} />;
       case 'paid':
       case 'rated':
       case 'cancelled':
@@ -156,29 +146,12 @@ function TripScreen({ tripId }: { tripId: number }) {
     }
   };
 
-  const goBack = () => {
-    // opened directly (no page below it), going back means going home
-    if (location.key === 'default') void navigate(HOME_PATH, { replace: true });
-    else void navigate(-1);
-  };
-
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky" elevation={0} sx={{ backgroundColor: QuviColors.ink }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="Back" onClick={goBack}>
-            <Icon path={mdiArrowLeft} color={QuviColors.text} />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }} noWrap>
-            {trip ? `Trip ${trip.code}` : 'Trip'}
-          </Typography>
-          {trip && <TripStatusChip status={trip.status} />}
-          {/* while the trip is running (up to `ended`): the in-app call and SOS buttons */}
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1 }}>
-        <AsyncValueView value={value} onRetry={refresh} builder={stageView} />
-      </Box>
-    </Box>
+    <ScreenScaffold
+      title={trip ? `Trip ${trip.code}` : 'Trip'}
+      actions={trip && <TripStatusChip status={trip.status} />}
+    >
+      <AsyncValueView value={value} onRetry={refresh} builder={stageView} />
+    </ScreenScaffold>
   );
 }

@@ -1,7 +1,7 @@
 import type { ExternalLauncher } from '@quvi/core/platform/launcher';
 import { SnackHost } from '@quvi/core/ui/snack-host';
-import { act, render, screen } from '@testing-library/react';
-import { launchNavigation, MAPS_FAILED } from './launch-navigation';
+import { act, render, renderHook, screen } from '@testing-library/react';
+import { launchNavigation, MAPS_FAILED, useLaunchNavigation } from './launch-navigation';
 
 const INTENT = 'google.navigation:q=12.9716,77.5946&mode=d';
 const WEB = 'https://www.google.com/maps/dir/?api=1&destination=12.9716,77.5946&travelmode=driving';
@@ -31,16 +31,28 @@ describe('launchNavigation', () => {
     expect(screen.queryByText(MAPS_FAILED)).not.toBeInTheDocument();
   });
 
-  it.each([
-    [true, true],
-    [false, false],
-  ])('says "Could not open maps" when nothing opens, if still shown (%s)', async (shown, says) => {
+  it('says "Could not open maps" when nothing opens while the screen is shown', async () => {
     const l = launcher([]);
     render(<SnackHost />);
-    await act(() =>
-      launchNavigation(12.9716, 77.5946, { native: true, launcher: l.fake, isShown: () => shown }),
-    );
+    const { result } = renderHook(() => useLaunchNavigation({ native: true, launcher: l.fake }));
+    act(() => result.current(12.9716, 77.5946));
+    expect(await screen.findByText(MAPS_FAILED)).toBeInTheDocument();
     expect(l.asked).toEqual([INTENT, WEB]);
-    expect(screen.queryByText(MAPS_FAILED) !== null).toBe(says);
+  });
+
+  it('says nothing once the screen has gone', async () => {
+    let answer: (opened: boolean) => void = () => {};
+    const held: ExternalLauncher = { open: () => new Promise((resolve) => (answer = resolve)) };
+    render(<SnackHost />);
+    const { result, unmount } = renderHook(() =>
+      useLaunchNavigation({ native: false, launcher: held }),
+    );
+    act(() => result.current(12.9716, 77.5946));
+    unmount();
+    await act(() => {
+      answer(false);
+      return Promise.resolve();
+    });
+    expect(screen.queryByText(MAPS_FAILED)).not.toBeInTheDocument();
   });
 });

@@ -1,6 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import { externalLauncher, type ExternalLauncher } from '@quvi/core/platform/launcher';
+import { isNativePlatform } from '@quvi/core/platform/platform';
 import { launchExternal } from '@quvi/core/ui/launch';
+import { useScreenAction } from '@quvi/core/ui/screen-action';
 import { showSnack } from '@quvi/core/ui/snack-host';
 
 export const MAPS_FAILED = 'Could not open maps';
@@ -19,8 +20,6 @@ export function webDirectionsUrl(lat: number, lng: number): string {
 }
 
 export interface LaunchNavigationOptions {
-  /** whether the screen that asked is still shown; the failure snack needs it */
-  isShown?: () => boolean;
   launcher?: ExternalLauncher;
   /** the navigation intent exists only in the Android app; a browser goes to the web page */
   native?: boolean;
@@ -28,18 +27,23 @@ export interface LaunchNavigationOptions {
 
 /**
  * Hands driving directions to `lat`,`lng` to the maps app: the navigation intent, else the web
- * directions page, else the error snack "Could not open maps".
+ * directions page. False when neither opened.
  */
 export async function launchNavigation(
   lat: number,
   lng: number,
-  {
-    isShown = () => true,
-    launcher = externalLauncher(),
-    native = Capacitor.isNativePlatform(),
-  }: LaunchNavigationOptions = {},
-): Promise<void> {
-  if (native && (await launchExternal(navigationIntentUrl(lat, lng), launcher))) return;
-  if (await launchExternal(webDirectionsUrl(lat, lng), launcher)) return;
-  if (isShown()) showSnack(MAPS_FAILED, { error: true });
+  { launcher = externalLauncher(), native = isNativePlatform() }: LaunchNavigationOptions = {},
+): Promise<boolean> {
+  if (native && (await launchExternal(navigationIntentUrl(lat, lng), launcher))) return true;
+  return launchExternal(webDirectionsUrl(lat, lng), launcher);
+}
+
+/** `launchNavigation` for a screen: "Could not open maps" when nothing opened, if still shown. */
+export function useLaunchNavigation(options: LaunchNavigationOptions = {}) {
+  const launch = useScreenAction(async ({ isShown }, lat: number, lng: number) => {
+    if (!(await launchNavigation(lat, lng, options)) && isShown()) {
+      showSnack(MAPS_FAILED, { error: true });
+    }
+  });
+  return (lat: number, lng: number) => void launch.run(lat, lng);
 }

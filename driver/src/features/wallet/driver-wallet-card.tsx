@@ -6,11 +6,13 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { formatPaise } from '@quvi/core/format/format';
 import { Icon } from '@quvi/core/ui/icon';
+import { useScreenAction } from '@quvi/core/ui/screen-action';
 import { QuviColors } from '@quvi/core/ui/theme';
 import { useNavigate } from 'react-router';
+import { useDriverRegistry } from '../../app/driver-registry';
 import { useDriverWallet } from '../../data/queries/driver-wallet-query';
-import { EARNINGS_PATH } from './earnings-path';
-import { showDriverTopUp, useTopUpHost } from './start-wallet-top-up';
+import { paths } from '../../app/routes';
+import { startDriverTopUp } from './start-wallet-top-up';
 import { suggestedTopUpRupees } from './suggested-top-up';
 import { walletBalanceTitle, walletCardNotice } from './wallet-texts';
 
@@ -20,20 +22,22 @@ import { walletBalanceTitle, walletCardNotice } from './wallet-texts';
  */
 export function DriverWalletCard() {
   const navigate = useNavigate();
-  const topUpHost = useTopUpHost();
+  const payments = useDriverRegistry().paymentsRepositoryProvider;
   const { data: wallet } = useDriverWallet();
   // the last loaded wallet stays while a new fetch runs; none before the first one loads
   const balance = wallet?.balance ?? null;
   const due = balance !== null && balance < 0;
   const notice = wallet ? walletCardNotice(wallet) : null;
 
-  const addMoney = () =>
-    void showDriverTopUp(topUpHost, balance ?? 0, suggestedTopUpRupees(balance));
+  const topUp = useScreenAction(({ isShown }) =>
+    startDriverTopUp({ payments, isShown }, balance ?? 0, suggestedTopUpRupees(balance)),
+  );
+  const addMoney = () => void topUp.run();
 
   return (
     <Card>
       <ListItemButton
-        onClick={() => void navigate(EARNINGS_PATH)}
+        onClick={() => void navigate(paths.earnings)}
         sx={{ px: 2, pt: 2, pb: 1, gap: 2, alignItems: 'center' }}
       >
         <Icon path={mdiWalletOutline} size={28} color={QuviColors.gold} />

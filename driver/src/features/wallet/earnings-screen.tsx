@@ -1,20 +1,17 @@
-import { mdiArrowLeft } from '@mdi/js';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { formatPaise } from '@quvi/core/format/format';
 import { AsyncValueView, type AsyncValue } from '@quvi/core/ui/async-value-view';
-import { Icon } from '@quvi/core/ui/icon';
 import { PullToRefresh } from '@quvi/core/ui/pull-to-refresh';
+import { ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
+import { contentKeys } from '@quvi/core/util/content-keys';
 import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
 import type { Wallet } from '../../data/wallet';
+import type { WalletEntry } from '../../data/wallet-entry';
 import { driverSummaryQueryKey, useDriverSummary } from '../../data/queries/driver-summary-query';
 import { driverWalletQueryKey, useDriverWallet } from '../../data/queries/driver-wallet-query';
 import { WalletEntryTile } from './wallet-entry-tile';
@@ -22,9 +19,10 @@ import { belowCashFloorText, walletBalanceTitle } from './wallet-texts';
 
 const NONE = '—';
 
+const entryText = (e: WalletEntry) => `${e.at?.toISOString() ?? ''} ${e.amount} ${e.memo}`;
+
 /** "Earnings & wallet": today's figures, the balance and the wallet's ledger. */
 export function EarningsScreen() {
-  const navigate = useNavigate();
   const queryClient = useQueryClient();
   const wallet = useDriverWallet();
   const summary = useDriverSummary();
@@ -54,8 +52,8 @@ export function EarningsScreen() {
           </Typography>
         ) : (
           <List disablePadding>
-            {w.entries.map((entry, i) => (
-              <WalletEntryTile key={i} entry={entry} />
+            {contentKeys(w.entries, entryText).map((key, i) => (
+              <WalletEntryTile key={key} entry={w.entries[i]!} />
             ))}
           </List>
         )}
@@ -83,17 +81,7 @@ export function EarningsScreen() {
       : wallet;
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky" elevation={0} sx={{ backgroundColor: QuviColors.ink }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => void navigate(-1)}>
-            <Icon path={mdiArrowLeft} />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ fontWeight: 700, ml: 1 }}>
-            Earnings & wallet
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <ScreenScaffold title="Earnings & wallet">
       <PullToRefresh onRefresh={refresh}>
         <AsyncValueView
           value={shownWallet}
@@ -103,7 +91,7 @@ export function EarningsScreen() {
           }
         />
       </PullToRefresh>
-    </Box>
+    </ScreenScaffold>
   );
 }
 

@@ -12,7 +12,9 @@ import {
   fakePayments,
   renderWithApp,
 } from '../trip-flow/testing/render-with-app';
-import { startWalletTopUp, useTopUpHost } from './start-wallet-top-up';
+import { useRegistry } from '@quvi/core/registry/registry-context';
+import { useIsShown } from '@quvi/core/ui/use-is-shown';
+import { startWalletTopUp } from './start-wallet-top-up';
 
 afterEach(closeOpenDialogs);
 
@@ -31,11 +33,12 @@ function TopUpScreen(props: {
   launch: (address: string) => Promise<boolean>;
   onDone: (result: boolean) => void;
 }) {
-  const host = useTopUpHost();
+  const payments = useRegistry().paymentsRepositoryProvider;
+  const isShown = useIsShown();
   const { suggested, note, launch, onDone } = props;
   useEffect(() => {
-    void startWalletTopUp({ ...host, launch }, suggested, note ?? null).then(onDone);
-  }, [host, suggested, note, launch, onDone]);
+    void startWalletTopUp({ payments, isShown, launch }, suggested, note ?? null).then(onDone);
+  }, [payments, isShown, suggested, note, launch, onDone]);
   return <p>wallet</p>;
 }
 

@@ -1,12 +1,9 @@
 import { mdiWalletOutline } from '@mdi/js';
 import { driverTopUpNote } from '@quvi/core/payments/driver-top-up-note';
 import { runWalletTopUp, type TopUpCalls } from '@quvi/core/payments/wallet-top-up-flow';
-import { useRegistry } from '@quvi/core/registry/registry-context';
 import { launchExternal } from '@quvi/core/ui/launch';
 import { showSnack } from '@quvi/core/ui/snack-host';
-import { useMemo } from 'react';
-import { showTopUpAmountDialog } from './top-up-amount-dialog';
-import { useIsShown } from '@quvi/core/ui/use-is-shown';
+import { askTopUpAmount } from './top-up-amount-dialog';
 import { askUtr } from './utr-dialog';
 
 /** What a top-up needs of the screen that starts it. */
@@ -17,13 +14,6 @@ export interface TopUpHost {
   readonly isShown: () => boolean;
   /** opens a UPI app or a payment page; `launchExternal` unless a test says otherwise */
   readonly launch?: (address: string) => Promise<boolean>;
-}
-
-/** The top-up host of the calling component, stable across renders. */
-export function useTopUpHost(): TopUpHost {
-  const payments = useRegistry().paymentsRepositoryProvider;
-  const isShown = useIsShown();
-  return useMemo(() => ({ payments, isShown }), [payments, isShown]);
 }
 
 /**
@@ -39,8 +29,8 @@ export function startWalletTopUp(
     host.payments,
     {
       isShown: host.isShown,
-      askAmount: showTopUpAmountDialog,
-      askUtr: _askUtr,
+      askAmount: askTopUpAmount,
+      askUtr: askTopUpUtr,
       launchExternal: host.launch ?? ((address) => launchExternal(address)),
       showSnack: (text, error) => showSnack(text, { error: error ?? false }),
     },
@@ -54,7 +44,7 @@ export function startWalletTopUp(
  * the balance above the amount. The wallet refreshes through its own event, so the outcome is
  * not passed on.
  */
-export async function showDriverTopUp(
+export async function startDriverTopUp(
   host: TopUpHost,
   balancePaise: number,
   suggestedRupees: number,
@@ -63,7 +53,7 @@ export async function showDriverTopUp(
 }
 
 /** Asks for the bank reference after paying in a UPI app; null for "I did not pay". */
-function _askUtr(amountRupees: number): Promise<string | null> {
+function askTopUpUtr(amountRupees: number): Promise<string | null> {
   return askUtr({
     icon: mdiWalletOutline,
     title: `Paid ₹${amountRupees}?`,

@@ -26,9 +26,7 @@ import { QuviColors } from '@quvi/core/ui/theme';
 import { useState } from 'react';
 
 /** Asks how much to add and by which path; null when closed without a choice. */
-export function showTopUpAmountDialog(
-  request: TopUpAmountRequest,
-): Promise<TopUpAmountAnswer | null> {
+export function askTopUpAmount(request: TopUpAmountRequest): Promise<TopUpAmountAnswer | null> {
   return openDialog<TopUpAmountAnswer | null>(
     (controls) => <TopUpAmountDialog request={request} {...controls} />,
     null,

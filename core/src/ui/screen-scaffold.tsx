@@ -1,0 +1,114 @@
+import { mdiArrowLeft } from '@mdi/js';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { createContext, useContext, type ReactNode } from 'react';
+import { Icon } from './icon';
+import { ScreenScope } from './screen-scope';
+import { QuviColors } from './theme';
+
+const BackContext = createContext<(() => void) | null>(null);
+
+/** Gives every screen scaffold inside the app's one way of going back. */
+export function BackNavigationProvider({
+  goBack,
+  children,
+}: {
+  goBack: () => void;
+  children: ReactNode;
+}) {
+  return <BackContext.Provider value={goBack}>{children}</BackContext.Provider>;
+}
+
+/** The smallest touch target of a bar button. */
+export const HIT_AREA_PX = 48;
+
+export interface BarIconButtonProps {
+  /** what the button does, for people who do not see the icon */
+  label: string;
+  /** an SVG path (`@mdi/js`) */
+  icon: string;
+  onClick: () => void;
+}
+
+/** An icon button of a screen's bar, with a 48 × 48 hit area. */
+export function BarIconButton({ label, icon, onClick }: BarIconButtonProps) {
+  return (
+    <IconButton
+      aria-label={label}
+      onClick={onClick}
+      sx={{ width: HIT_AREA_PX, height: HIT_AREA_PX, flexShrink: 0 }}
+    >
+      <Icon path={icon} color={QuviColors.text} />
+    </IconButton>
+  );
+}
+
+export interface ScreenScaffoldProps {
+  /** the bar's heading: a text, or a node such as the word mark */
+  title: ReactNode;
+  /**
+   * What sits before the title: the back button (the app's one back behaviour) by default, or
+   * another bar button (the home screen's menu); null for none.
+   */
+  leading?: ReactNode;
+  /** bar buttons and chips after the title */
+  actions?: ReactNode;
+  /** false for full-page screens without a bar (splash, sign-in) */
+  bar?: boolean;
+  children: ReactNode;
+}
+
+/**
+ * Every routed screen: a bar (leading button, title, actions) over the page's content, which
+ * fills the rest of the screen and scrolls. Whatever runs inside can ask whether the screen is
+ * still shown (`useIsScreenShown`).
+ */
+export function ScreenScaffold({
+  title,
+  leading = 'back',
+  actions,
+  bar = true,
+  children,
+}: ScreenScaffoldProps) {
+  const goBack = useContext(BackContext);
+  const lead =
+    leading === 'back'
+      ? goBack && <BarIconButton label="Back" icon={mdiArrowLeft} onClick={goBack} />
+      : leading;
+  return (
+    <ScreenScope>
+      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+        {bar && (
+          <AppBar position="static" elevation={0} sx={{ backgroundColor: QuviColors.ink }}>
+            <Toolbar sx={{ gap: 1, px: { xs: 0.5 } }}>
+              {lead}
+              <Typography
+                component="h1"
+                noWrap
+                sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700, ml: lead ? 0 : 1.5 }}
+              >
+                {title}
+              </Typography>
+              {actions}
+            </Toolbar>
+          </AppBar>
+        )}
+        <Box
+          component="main"
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          {children}
+        </Box>
+      </Box>
+    </ScreenScope>
+  );
+}

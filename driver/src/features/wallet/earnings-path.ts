@@ -1,2 +1,0 @@
-/** The earnings and wallet screen's route. */
-export const EARNINGS_PATH = '/earnings';
