@@ -1,17 +1,23 @@
-import { mdiAccountOutline, mdiPhoneOutline } from '@mdi/js';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiException, GENERIC_ERROR } from '../api/api-exception';
 import { GoldButton } from './gold-button';
 import { Icon } from './icon';
 import { OtpField } from './otp-field';
+import { OutlinedField } from './outlined-field';
 import { QuviLogo } from './quvi-logo';
 import { showErrorSnack, showSnack } from './snack-host';
 import { QuviColors } from './theme';
+
+// Material Design Icons paths, written here rather than imported from @mdi/js: the module
+// that holds them would otherwise carry every icon the app uses into the first download.
+const mdiAccountOutline =
+  'M12,4A4,4 0 0,1 16,8A4,4 0 0,1 12,12A4,4 0 0,1 8,8A4,4 0 0,1 12,4M12,6A2,2 0 0,0 10,8A2,2 0 0,0 12,10A2,2 0 0,0 14,8A2,2 0 0,0 12,6M12,13C14.67,13 20,14.33 20,17V20H4V17C4,14.33 9.33,13 12,13M12,14.9C9.03,14.9 5.9,16.36 5.9,17V18.1H18.1V17C18.1,16.36 14.97,14.9 12,14.9Z';
+const mdiPhoneOutline =
+  'M20,15.5C18.8,15.5 17.5,15.3 16.4,14.9C16.3,14.9 16.2,14.9 16.1,14.9C15.8,14.9 15.6,15 15.4,15.2L13.2,17.4C10.4,15.9 8,13.6 6.6,10.8L8.8,8.6C9.1,8.3 9.2,7.9 9,7.6C8.7,6.5 8.5,5.2 8.5,4C8.5,3.5 8,3 7.5,3H4C3.5,3 3,3.5 3,4C3,13.4 10.6,21 20,21C20.5,21 21,20.5 21,20V16.5C21,16 20.5,15.5 20,15.5M5,5H6.5C6.6,5.9 6.8,6.8 7,7.6L5.8,8.8C5.4,7.6 5.1,6.3 5,5M19,19C17.7,18.9 16.4,18.6 15.2,18.2L16.4,17C17.2,17.2 18.1,17.4 19,17.4V19Z';
 
 /** The two session calls the form makes (the `AuthController` has them). */
 export interface OtpSignIn {
@@ -158,7 +164,7 @@ export function OtpLoginView({ title, subtitle, footer, session }: OtpLoginViewP
 
       {!_codeSent ? (
         <>
-          <TextField
+          <OutlinedField
             label="Mobile number"
             value={_phone}
             type="tel"
@@ -170,23 +176,19 @@ export function OtpLoginView({ title, subtitle, footer, session }: OtpLoginViewP
                 void _send();
               }
             }}
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Icon path={mdiPhoneOutline} size={20} color={QuviColors.textSecondary} />
-                    <Box component="span" sx={{ whiteSpace: 'pre', ml: 1, color: QuviColors.text }}>
-                      {'+91  '}
-                    </Box>
-                  </InputAdornment>
-                ),
-              },
-              // no maxLength: it would cut a pasted "98765 43210" before the change strips it
-              htmlInput: {
-                inputMode: 'tel',
-                autoComplete: 'tel-national',
-                enterKeyHint: 'send',
-              },
+            startAdornment={
+              <InputAdornment position="start">
+                <Icon path={mdiPhoneOutline} size={20} color={QuviColors.textSecondary} />
+                <Box component="span" sx={{ whiteSpace: 'pre', ml: 1, color: QuviColors.text }}>
+                  {'+91  '}
+                </Box>
+              </InputAdornment>
+            }
+            // no maxLength: it would cut a pasted "98765 43210" before the change strips it
+            inputAttributes={{
+              inputMode: 'tel',
+              autoComplete: 'tel-national',
+              enterKeyHint: 'send',
             }}
           />
           <GoldButton label="Send OTP" expand loading={_busy} onPressed={() => void _send()} />
@@ -209,20 +211,16 @@ export function OtpLoginView({ title, subtitle, footer, session }: OtpLoginViewP
             onChanged={setOtp}
             onCompleted={(code) => void _verify(code)}
           />
-          <TextField
+          <OutlinedField
             label="Your name (new accounts only)"
             value={_name}
             onChange={(e) => setName(e.target.value)}
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Icon path={mdiAccountOutline} size={20} color={QuviColors.textSecondary} />
-                  </InputAdornment>
-                ),
-              },
-              htmlInput: { autoCapitalize: 'words', autoComplete: 'name' },
-            }}
+            startAdornment={
+              <InputAdornment position="start">
+                <Icon path={mdiAccountOutline} size={20} color={QuviColors.textSecondary} />
+              </InputAdornment>
+            }
+            inputAttributes={{ autoCapitalize: 'words', autoComplete: 'name' }}
           />
           <GoldButton
             label="Verify & continue"
