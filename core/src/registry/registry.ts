@@ -8,6 +8,7 @@ import type { SecureStore } from '../platform/secure-store/types';
 import { Realtime } from '../realtime/realtime';
 import type { AppRole } from '../session/app-role';
 import { AuthController } from '../session/auth-controller';
+import { CurrentUser } from '../session/current-user';
 import { AuthRepository } from '../session/auth-repository';
 import { createPaymentsRepository, type PaymentsRepository } from '../payments/payments-repository';
 import { createTripMeterProvider, type TripMeterProvider } from '../trip-flow/trip-meter-feed';
@@ -38,6 +39,8 @@ export interface RegistryEntries {
   appRoleProvider: AppRole;
   realtimeProvider: Realtime;
   authControllerProvider: AuthController;
+  /** the signed-in user of the session, or null; notifies only when the user changes */
+  currentUserProvider: CurrentUser;
   /** the device's location service, shared by the tracker and the screens */
   locationFacilityProvider: LocationFacility;
   tripRepositoryProvider: TripRepository;
@@ -123,6 +126,7 @@ export function createRegistry<X extends object = NoExtension>(
       controller.bootstrap().catch(() => console.warn('[registry] session check failed'));
       return controller;
     },
+    currentUserProvider: (r) => new CurrentUser(r.authControllerProvider),
     locationFacilityProvider: () => locationFacility(),
     tripRepositoryProvider: (r) => new TripRepository(r.apiClientProvider),
     liveTripProvider: (r) =>
@@ -213,6 +217,7 @@ export function createRegistry<X extends object = NoExtension>(
       builtCore('voiceCallProvider')?.dispose();
       builtCore('tripChatProvider')?.dispose();
       builtCore('supportThreadProvider')?.dispose();
+      builtCore('currentUserProvider')?.dispose();
       builtCore('authControllerProvider')?.dispose();
       builtCore('liveTripProvider')?.dispose();
       builtCore('realtimeProvider')?.dispose();

@@ -8,8 +8,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useRegistry } from '@quvi/core/registry/registry-context';
-import { useController } from '@quvi/core/registry/use-controller';
+import { useCurrentUser } from '@quvi/core/session/current-user';
 import { Icon } from '@quvi/core/ui/icon';
 import { QuviColors } from '@quvi/core/ui/theme';
 import { paths } from '../../app/routes';
@@ -38,7 +37,7 @@ export interface DriverDrawerProps {
 
 /** Read only while the drawer is open, so the closed drawer watches nothing. */
 function DrawerHeader() {
-  const { user } = useController(useRegistry().authControllerProvider);
+  const user = useCurrentUser();
   return (
     <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Avatar sx={{ width: 56, height: 56, bgcolor: QuviColors.raised, color: QuviColors.gold }}>
