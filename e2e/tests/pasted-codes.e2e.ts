@@ -30,13 +30,16 @@ test.beforeEach(async ({ request }) => {
 
 for (const [how, enter] of ENTRIES) {
   for (const typed of NUMBERS) {
-    test(`a number ${how} as "${typed}" keeps all ten digits and gets a code`, async ({ page }) => {
+    test(`a number ${how} as "${typed}" keeps all ten digits and signs in`, async ({ page }) => {
       await page.goto('/');
       const number = page.getByLabel('Mobile number');
       await enter(page, number, typed);
       await expect(number).toHaveValue(RAVI.phone);
       await page.getByRole('button', { name: 'Send OTP' }).click();
       await expect(page.getByText(`OTP sent to +91 ${RAVI.phone}`)).toBeVisible();
+      // the code is used up, so the next sign-in needs no resend wait
+      await page.getByLabel('One-time code').fill(OTP);
+      await expect(page).toHaveURL(/\/home$/);
     });
   }
 
