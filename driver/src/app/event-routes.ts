@@ -1,3 +1,4 @@
+import { supportThreadsQueryKey } from '@quvi/core/comms/comms-queries';
 import type { EventRoutes } from '@quvi/core/realtime/event-routes';
 import { driverSummaryQueryKey } from '../data/queries/driver-summary-query';
 import { driverWalletQueryKey } from '../data/queries/driver-wallet-query';
@@ -15,4 +16,6 @@ export const driverEventRoutes: EventRoutes<DriverEventTargets> = {
   'trip.offer_expired': { call: (r, e) => r.driverControllerProvider.offerWithdrawn(e.payload) },
   'trip.assigned': { call: (r, e) => r.driverControllerProvider.rideAssigned(e.payload) },
   'wallet.updated': { refetch: [driverWalletQueryKey, driverSummaryQueryKey] },
+  // the conversation list, whatever the payload; an open thread adds the message itself
+  'support.message': { refetch: [supportThreadsQueryKey] },
 };

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 
 // The wrappers every routed page sits in, outside in. Each passes its page through until its
-// feature arrives: the app lock, the sign-in notices, and the voice call overlay.
+// feature arrives: the app lock and the sign-in notices. The voice call host, innermost, lays
+// an in-app call over the page.
+export { VoiceCallHost } from '../features/voice/voice-call-host';
 
 export function BiometricLock({ children }: { children: ReactNode }) {
   // the device-unlock cover comes with the biometric lock feature
@@ -10,10 +12,5 @@ export function BiometricLock({ children }: { children: ReactNode }) {
 
 export function QuviNotifications({ children }: { children: ReactNode }) {
   // receipt and inbox notices come with the notifications feature
-  return <>{children}</>;
-}
-
-export function VoiceCallHost({ children }: { children: ReactNode }) {
-  // the incoming and ongoing call screens come with in-app voice calls
   return <>{children}</>;
 }

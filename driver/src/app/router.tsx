@@ -81,12 +81,52 @@ export function driverRoutes(session: GuardedSession): RouteObject[] {
             import('../features/trip/driver-trip-screen').then((m) => ({
               Component: m.DriverTripScreen,
             })),
+          // the chat covers the trip screen, which stays beneath it: back returns to the trip
+          children: [
+            {
+              path: patterns.tripChat,
+              lazy: () =>
+                import('../features/chat/trip-chat-screen').then((m) => ({
+                  Component: m.TripChatScreen,
+                })),
+            },
+          ],
         },
         {
           path: patterns.earnings,
           lazy: () =>
             import('../features/wallet/earnings-screen').then((m) => ({
               Component: m.EarningsScreen,
+            })),
+        },
+        {
+          path: patterns.support,
+          lazy: () =>
+            import('../features/support/help-support-screen').then((m) => ({
+              Component: m.HelpSupportPage,
+            })),
+          children: [
+            {
+              path: patterns.supportThread,
+              lazy: () =>
+                import('../features/support/support-thread-screen').then((m) => ({
+                  Component: m.SupportThreadPage,
+                })),
+            },
+          ],
+        },
+        {
+          path: patterns.calls,
+          lazy: () =>
+            import('../features/support/call-history-screen').then((m) => ({
+              Component: m.CallHistoryScreen,
+            })),
+        },
+        {
+          path: patterns.voiceCalls,
+          lazy: () =>
+            import('../features/voice/voice-history-screen').then((m) => ({
+              Component: m.VoiceHistoryScreen,
             })),
         },
         { path: '*', element: <NotFoundPage /> },

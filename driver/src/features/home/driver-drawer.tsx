@@ -1,4 +1,4 @@
-import { mdiLogout, mdiWallet } from '@mdi/js';
+import { mdiLifebuoy, mdiLogout, mdiPhoneLog, mdiWallet } from '@mdi/js';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -12,6 +12,7 @@ import { useCurrentUser } from '@quvi/core/session/current-user';
 import { Icon } from '@quvi/core/ui/icon';
 import { QuviColors } from '@quvi/core/ui/theme';
 import { paths } from '../../app/routes';
+import { VoiceMenuTiles } from '../voice/voice-menu-tiles';
 
 /** A drawer entry that leads to a page. */
 export interface DrawerLink {
@@ -23,7 +24,16 @@ export interface DrawerLink {
 
 /** Only pages that exist get an entry; the others join as their screens arrive. */
 export function drawerLinks(): DrawerLink[] {
-  return [{ label: 'Earnings & wallet', icon: mdiWallet, path: paths.earnings }];
+  return [
+    { label: 'Earnings & wallet', icon: mdiWallet, path: paths.earnings },
+    {
+      label: 'Help & support',
+      icon: mdiLifebuoy,
+      path: paths.support,
+      subtitle: 'Support and finance chat or call',
+    },
+    { label: 'Call history', icon: mdiPhoneLog, path: paths.calls },
+  ];
 }
 
 export interface DriverDrawerProps {
@@ -71,6 +81,7 @@ export function DriverDrawer({ open, onClose, links, onNavigate, onSignOut }: Dr
               <ListItemText primary={link.label} secondary={link.subtitle} />
             </ListItemButton>
           ))}
+          <VoiceMenuTiles onLeave={onClose} onOpenHistory={() => onNavigate(paths.voiceCalls)} />
         </List>
         <Divider />
         <List>

@@ -15,6 +15,7 @@ import { RouteMap } from '@quvi/core/ui/maps/route-map';
 import { useScreenAction } from '@quvi/core/ui/screen-action';
 import { QuviColors } from '@quvi/core/ui/theme';
 import { useSyncExternalStore } from 'react';
+import { RiderContactCard } from '../comms/rider-contact-card';
 import { AddressCard } from '../trip/address-card';
 import { askEndCode } from './end-code-dialog';
 import { googleMapsDirectionsUrl } from './google-maps-directions';
@@ -97,6 +98,7 @@ export function OnTripView({ trip, onChanged, tracker, locate, navigate }: OnTri
         colour={QuviColors.gold}
         onNavigate={navigateToDrop}
       />
+      <RiderContactCard trip={trip} />
       <GoldButton
         label="Reached drop: End trip"
         icon={mdiFlagCheckered}

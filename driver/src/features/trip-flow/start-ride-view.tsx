@@ -15,6 +15,7 @@ import { useScreenAction } from '@quvi/core/ui/screen-action';
 import { showErrorSnack } from '@quvi/core/ui/snack-host';
 import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
 import { useState } from 'react';
+import { RiderContactCard } from '../comms/rider-contact-card';
 import { OdometerField } from './odometer-field';
 import { TRIP_CODE_LENGTH } from './trip-code';
 import type { TripStageViewProps } from './trip-stage-view-props';
@@ -68,6 +69,7 @@ export function StartRideView({ trip, onChanged }: TripStageViewProps) {
           </Typography>
         </Box>
       </Card>
+      <RiderContactCard trip={trip} />
 
       <Box>
         <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>

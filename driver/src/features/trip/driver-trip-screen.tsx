@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { currentPosition } from '@quvi/core/location/current-position';
 import type { Trip } from '@quvi/core/models/trip';
-import type { TripStatus } from '@quvi/core/models/trip-status';
+import { TripStatus } from '@quvi/core/models/trip-status';
 import { useLiveTrip } from '@quvi/core/trips/use-live-trip';
 import { AsyncValueView, type AsyncValue } from '@quvi/core/ui/async-value-view';
 import { askCancelReason } from '@quvi/core/ui/dialogs';
@@ -14,16 +14,23 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { useDriverRegistry } from '../../app/driver-registry';
+import { WithNestedPage } from '../../app/nested-page';
 import { NotFoundPage } from '../../app/not-found-page';
 import { parseIdParam, paths } from '../../app/routes';
 import { driverSummaryQueryKey } from '../../data/queries/driver-summary-query';
 import { CollectFareView } from '../trip-flow/collect-fare-view';
 import { OnTripView } from '../trip-flow/on-trip-view';
 import { StartRideView } from '../trip-flow/start-ride-view';
+import { TripVoiceCallButton } from '../voice/trip-voice-call-button';
 import { isTripOver } from './is-trip-over';
 import { useLaunchNavigation } from './launch-navigation';
 import { ToPickupView } from './to-pickup-view';
 import { TripDoneView } from './trip-done-view';
+
+/** The rider can be called in the app until the ride has ended, not after. */
+function callable(status: TripStatus): boolean {
+  return TripStatus.index(status) <= TripStatus.index('ended');
+}
 
 export const RIDER_CANCELLED = 'The rider cancelled this trip.';
 export const PAYMENT_RECEIVED = 'Payment received.';
@@ -39,7 +46,13 @@ function Spinner() {
 /** `/trip/:id`: one trip from assignment to its end, one view per stage. */
 export function DriverTripScreen() {
   const tripId = parseIdParam(useParams().id);
-  return tripId === null ? <NotFoundPage /> : <TripScreen key={tripId} tripId={tripId} />;
+  if (tripId === null) return <NotFoundPage />;
+  // the trip's chat opens on top of it, with the trip still followed beneath
+  return (
+    <WithNestedPage>
+      <TripScreen key={tripId} tripId={tripId} />
+    </WithNestedPage>
+  );
 }
 
 function TripScreen({ tripId }: { tripId: number }) {
@@ -149,7 +162,16 @@ function TripScreen({ tripId }: { tripId: number }) {
   return (
     <ScreenScaffold
       title={trip ? `Trip ${trip.code}` : 'Trip'}
-      actions={trip && <TripStatusChip status={trip.status} />}
+      actions={
+        trip && (
+          <>
+            <TripStatusChip status={trip.status} />
+            {callable(trip.status) && (
+              <TripVoiceCallButton tripId={trip.id} tooltip="QUVI call rider" />
+            )}
+          </>
+        )
+      }
     >
       <AsyncValueView value={value} onRetry={refresh} builder={stageView} />
     </ScreenScaffold>

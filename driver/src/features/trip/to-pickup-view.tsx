@@ -6,6 +6,7 @@ import { MapPlaceholder } from '@quvi/core/ui/maps/map-placeholder';
 import { useScreenAction } from '@quvi/core/ui/screen-action';
 import { QuviColors } from '@quvi/core/ui/theme';
 import { useDriverRegistry } from '../../app/driver-registry';
+import { RiderContactCard } from '../comms/rider-contact-card';
 import type { TripStageViewProps } from '../trip-flow/trip-stage-view-props';
 import { AddressCard } from './address-card';
 import { useLaunchNavigation } from './launch-navigation';
@@ -37,6 +38,7 @@ export function ToPickupView({ trip, onChanged, onCancel }: ToPickupViewProps) {
         colour={QuviColors.green}
         onNavigate={() => navigateTo(trip.pickupLat, trip.pickupLng)}
       />
+      <RiderContactCard trip={trip} />
       <GoldButton
         label="I've arrived at pickup"
         icon={mdiMapMarker}

@@ -1,0 +1,31 @@
+import Box from '@mui/material/Box';
+import { QuviColors } from '@quvi/core/ui/theme';
+import type { ReactNode } from 'react';
+import { useOutlet } from 'react-router';
+
+/**
+ * A page with pages nested in it (a trip and its chat, the support list and a thread): the
+ * nested page covers it while the page stays live beneath, out of reach until it is back.
+ */
+export function WithNestedPage({ children }: { children: ReactNode }) {
+  const nested = useOutlet();
+  return (
+    <>
+      <Box inert={nested !== null} sx={{ display: 'contents' }}>
+        {children}
+      </Box>
+      {nested !== null && (
+        <Box
+          sx={{
+            position: 'fixed',
+            inset: 0,
+            zIndex: (theme) => theme.zIndex.appBar + 1,
+            backgroundColor: QuviColors.ink,
+          }}
+        >
+          {nested}
+        </Box>
+      )}
+    </>
+  );
+}

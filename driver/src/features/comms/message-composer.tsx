@@ -1,0 +1,66 @@
+import { mdiSend } from '@mdi/js';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import { HIT_AREA_PX } from '@quvi/core/ui/screen-scaffold';
+import { Icon } from '@quvi/core/ui/icon';
+import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
+
+export interface MessageComposerProps {
+  value: string;
+  onChange: (text: string) => void;
+  /** the send button and the keyboard's send key */
+  onSend: () => void;
+  /** a send is running: the button waits */
+  sending: boolean;
+}
+
+/** The input line under a conversation: "Type a message" and the send button. */
+export function MessageComposer({ value, onChange, onSend, sending }: MessageComposerProps) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, p: 1.5, pt: 1 }}>
+      <TextField
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        placeholder="Type a message"
+        multiline
+        minRows={1}
+        maxRows={4}
+        slotProps={{
+          htmlInput: {
+            'aria-label': 'Message',
+            autoCapitalize: 'sentences',
+            enterKeyHint: 'send',
+          },
+          input: { sx: { py: 0 } },
+        }}
+        onKeyDown={(e) => {
+          // Enter sends, as the keyboard's send key does; Shift+Enter starts a new line
+          if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+            e.preventDefault();
+            onSend();
+          }
+        }}
+      />
+      <IconButton
+        aria-label="Send"
+        onClick={onSend}
+        disabled={sending}
+        sx={{
+          width: HIT_AREA_PX + 6,
+          height: HIT_AREA_PX + 6,
+          flexShrink: 0,
+          backgroundColor: QuviColors.gold,
+          color: QuviColors.ink,
+          '&:hover': { backgroundColor: QuviColors.gold },
+          '&.Mui-disabled': {
+            backgroundColor: withAlpha(QuviColors.gold, 70),
+            color: withAlpha(QuviColors.ink, 200),
+          },
+        }}
+      >
+        <Icon path={mdiSend} />
+      </IconButton>
+    </Box>
+  );
+}

@@ -1,0 +1,97 @@
+import { mdiShieldCheck } from '@mdi/js';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import DialogContent from '@mui/material/DialogContent';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import type { SecureLineDialog as SecureLineHandle } from '@quvi/core/comms/masked-call';
+import { openDialog } from '@quvi/core/ui/dialog-host';
+import { Icon } from '@quvi/core/ui/icon';
+import { QuviColors } from '@quvi/core/ui/theme';
+import { useEffect } from 'react';
+
+export interface SecureLineDialogProps {
+  /** whom the call goes to: "Rider", "Support", "Finance" */
+  label: string;
+  open: boolean;
+  onExited?: () => void;
+}
+
+/** The wait while the service sets up a secure-line call; it has no buttons. */
+export function SecureLineDialog({ label, open, onExited }: SecureLineDialogProps) {
+  return (
+    <Dialog
+      open={open}
+      // neither a tap outside nor the escape key closes it: the call flow does
+      onClose={() => {}}
+      aria-labelledby="secure-line-title"
+      slotProps={{ transition: { onExited } }}
+    >
+      <DialogContent
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, px: 4 }}
+      >
+        <Icon path={mdiShieldCheck} size={44} color={QuviColors.gold} />
+        <Typography id="secure-line-title" sx={{ fontWeight: 700, fontSize: 18 }}>
+          {`Calling ${label}`}
+        </Typography>
+        <Typography sx={{ color: QuviColors.textSecondary, textAlign: 'center' }}>
+          Calling via QUVI secure line. Phone numbers stay private on both sides.
+        </Typography>
+        <Box sx={{ width: '100%', pt: 1 }}>
+          <LinearProgress aria-label="Connecting" />
+        </Box>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+/** A request to close, which may come before the dialog has been drawn. */
+class CloseSignal {
+  private requested = false;
+  private listener: (() => void) | null = null;
+
+  request(): void {
+    this.requested = true;
+    this.listener?.();
+  }
+
+  bind(listener: () => void): () => void {
+    this.listener = listener;
+    if (this.requested) listener();
+    return () => {
+      this.listener = null;
+    };
+  }
+}
+
+function SecureLineSlot({
+  label,
+  signal,
+  open,
+  close,
+  onExited,
+}: {
+  label: string;
+  signal: CloseSignal;
+  open: boolean;
+  close: () => void;
+  onExited: () => void;
+}) {
+  useEffect(() => signal.bind(close), [signal, close]);
+  return <SecureLineDialog label={label} open={open} onExited={onExited} />;
+}
+
+/**
+ * Opens the secure-line dialog above every page; `onClosed` runs once it has closed, by
+ * whatever means (also when the app's dialog host goes away).
+ */
+export function openSecureLine(label: string, onClosed: () => void): SecureLineHandle {
+  const signal = new CloseSignal();
+  void openDialog<void>(
+    ({ open, close, onExited }) => (
+      <SecureLineSlot label={label} signal={signal} open={open} close={close} onExited={onExited} />
+    ),
+    undefined,
+  ).then(onClosed);
+  return { close: () => signal.request() };
+}

@@ -1,0 +1,110 @@
+import { mdiPhone, mdiPhoneOff } from '@mdi/js';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import {
+  callStatusWords,
+  type CallLogEntry,
+  type CallStatusTone,
+} from '@quvi/core/comms/call-log-entry';
+import { callHistoryQueryKey } from '@quvi/core/comms/comms-queries';
+import { callSubtitle } from '@quvi/core/comms/comms-display';
+import { AsyncValueView } from '@quvi/core/ui/async-value-view';
+import { Icon } from '@quvi/core/ui/icon';
+import { PullToRefresh } from '@quvi/core/ui/pull-to-refresh';
+import { ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
+import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallHistory } from '../../data/queries/comms-queries';
+
+const TONE_COLOUR: Record<CallStatusTone, string> = {
+  success: QuviColors.green,
+  failure: QuviColors.red,
+  pending: QuviColors.amber,
+};
+
+function CallTile({ call }: { call: CallLogEntry }) {
+  const colour = TONE_COLOUR[call.statusTone];
+  return (
+    <Card component="li" sx={{ p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: withAlpha(colour, 36),
+        }}
+      >
+        <Icon path={mdiPhone} size={20} color={colour} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700 }}>{call.directionLabel}</Typography>
+        <Typography sx={{ color: QuviColors.textSecondary, fontSize: 13 }}>
+          {callSubtitle(call)}
+        </Typography>
+      </Box>
+      <Typography sx={{ color: colour, fontSize: 13, fontWeight: 600, flexShrink: 0 }}>
+        {callStatusWords(call.status)}
+      </Typography>
+    </Card>
+  );
+}
+
+/** `/calls`: the secure-line call log. */
+export function CallHistoryScreen() {
+  const calls = useCallHistory();
+  const queryClient = useQueryClient();
+  const refetch = () => queryClient.invalidateQueries({ queryKey: callHistoryQueryKey });
+  return (
+    <ScreenScaffold title="Call history">
+      <PullToRefresh onRefresh={refetch}>
+        <AsyncValueView
+          value={calls}
+          onRetry={() => void refetch()}
+          builder={(list) =>
+            list.length === 0 ? (
+              <Box
+                sx={{
+                  p: 6,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  gap: 1,
+                }}
+              >
+                <Icon path={mdiPhoneOff} size={48} color={QuviColors.textSecondary} />
+                <Typography sx={{ color: QuviColors.textSecondary }}>No calls yet</Typography>
+              </Box>
+            ) : (
+              <Box sx={{ p: 2 }}>
+                <Box
+                  component="ul"
+                  aria-label="Calls"
+                  sx={{
+                    listStyle: 'none',
+                    m: 0,
+                    p: 0,
+                    display: 'flex',
+                    flexDirection: 'column',
+                    gap: 1,
+                  }}
+                >
+                  {list.map((call, i) => (
+                    <CallTile key={i} call={call} />
+                  ))}
+                </Box>
+                <Typography sx={{ color: QuviColors.textSecondary, fontSize: 13, mt: 2 }}>
+                  All calls go through the QUVI secure line. No numbers or recordings are shown.
+                </Typography>
+              </Box>
+            )
+          }
+        />
+      </PullToRefresh>
+    </ScreenScaffold>
+  );
+}

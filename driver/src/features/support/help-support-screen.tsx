@@ -1,0 +1,175 @@
+import { mdiBank, mdiChatOutline, mdiFaceAgent, mdiHistory, mdiPhone } from '@mdi/js';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import Typography from '@mui/material/Typography';
+import { supportThreadsQueryKey } from '@quvi/core/comms/comms-queries';
+import { CommsTarget } from '@quvi/core/comms/comms-target';
+import type { SupportThread } from '@quvi/core/comms/support-thread';
+import { AsyncValueView } from '@quvi/core/ui/async-value-view';
+import { GoldButton } from '@quvi/core/ui/gold-button';
+import { Icon } from '@quvi/core/ui/icon';
+import { PullToRefresh } from '@quvi/core/ui/pull-to-refresh';
+import { BarIconButton, ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
+import { useIsScreenShown } from '@quvi/core/ui/screen-scope';
+import { QuviColors } from '@quvi/core/ui/theme';
+import { useQueryClient } from '@tanstack/react-query';
+import { Fragment } from 'react';
+import { useNavigate } from 'react-router';
+import { useDriverRegistry } from '../../app/driver-registry';
+import { WithNestedPage } from '../../app/nested-page';
+import { paths } from '../../app/routes';
+import { useSupportThreads } from '../../data/queries/comms-queries';
+import { useMaskedCall } from '../comms/use-masked-call';
+import { openNewThreadSheet } from './new-thread-sheet';
+import { threadNavigationState } from './thread-state';
+import { ThreadTile } from './thread-tile';
+
+interface TeamCardProps {
+  icon: string;
+  title: string;
+  subtitle: string;
+  chatLabel: string;
+  callLabel: string;
+  onChat: () => void;
+  onCall: () => void;
+}
+
+function TeamCard({ icon, title, subtitle, chatLabel, callLabel, onChat, onCall }: TeamCardProps) {
+  return (
+    <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Icon path={icon} size={32} color={QuviColors.gold} />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
+            {title}
+          </Typography>
+          <Typography sx={{ color: QuviColors.textSecondary, fontSize: 14 }}>{subtitle}</Typography>
+        </Box>
+      </Box>
+      {/* side by side where both labels fit, one above the other on narrow phones */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        <Box sx={{ flex: '1 1 210px', display: 'flex' }}>
+          <GoldButton label={chatLabel} icon={mdiChatOutline} expand onPressed={onChat} />
+        </Box>
+        <Box sx={{ flex: '1 1 210px', display: 'flex' }}>
+          <GoldButton
+            label={callLabel}
+            icon={mdiPhone}
+            variant="outlined"
+            expand
+            onPressed={onCall}
+          />
+        </Box>
+      </Box>
+    </Card>
+  );
+}
+
+export interface HelpSupportScreenProps {
+  /** opens a conversation, passing it along */
+  onOpenThread: (thread: SupportThread) => void;
+  onOpenCallHistory: () => void;
+}
+
+/** `/support`: write to or call support and finance, and the driver's conversations. */
+export function HelpSupportScreen({ onOpenThread, onOpenCallHistory }: HelpSupportScreenProps) {
+  const registry = useDriverRegistry();
+  const repository = registry.commsRepositoryProvider;
+  const isDriver = registry.appRoleProvider === 'driver';
+  const threads = useSupportThreads();
+  const queryClient = useQueryClient();
+  const isShown = useIsScreenShown();
+  const { call } = useMaskedCall();
+
+  const refetch = () => queryClient.invalidateQueries({ queryKey: supportThreadsQueryKey });
+
+  const newThread = async (target: CommsTarget) => {
+    const thread = await openNewThreadSheet(target, repository);
+    if (!thread || !isShown()) return;
+    void refetch();
+    onOpenThread(thread);
+  };
+
+  return (
+    <ScreenScaffold
+      title="Help & support"
+      actions={<BarIconButton label="Call history" icon={mdiHistory} onClick={onOpenCallHistory} />}
+    >
+      <PullToRefresh onRefresh={refetch}>
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <TeamCard
+            icon={mdiFaceAgent}
+            title="QUVI Support"
+            subtitle={
+              isDriver
+                ? 'Trips, app, documents and safety'
+                : 'Trips, payments, lost items and safety'
+            }
+            chatLabel="Chat with support"
+            callLabel="Call support"
+            onChat={() => void newThread(CommsTarget.support)}
+            onCall={() => void call(CommsTarget.support)}
+          />
+          {isDriver && (
+            <TeamCard
+              icon={mdiBank}
+              title="QUVI Finance"
+              subtitle="Payouts, wallet, commission and cash deposits"
+              chatLabel="Chat with finance"
+              callLabel="Call finance"
+              onChat={() => void newThread(CommsTarget.finance)}
+              onCall={() => void call(CommsTarget.finance)}
+            />
+          )}
+          <Typography sx={{ color: QuviColors.textSecondary, fontSize: 13 }}>
+            Calls go through the QUVI secure line. Your number is never shared.
+          </Typography>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, mt: 1 }}>
+            Your conversations
+          </Typography>
+          <AsyncValueView
+            value={threads}
+            onRetry={() => void refetch()}
+            builder={(list) =>
+              list.length === 0 ? (
+                <Typography sx={{ color: QuviColors.textSecondary }}>
+                  No conversations yet. Start a chat above and we will reply here.
+                </Typography>
+              ) : (
+                <Card>
+                  <List disablePadding aria-label="Your conversations">
+                    {list.map((thread, i) => (
+                      <Fragment key={thread.id}>
+                        {i > 0 && <Divider component="li" />}
+                        <li>
+                          <ThreadTile thread={thread} onTap={() => onOpenThread(thread)} />
+                        </li>
+                      </Fragment>
+                    ))}
+                  </List>
+                </Card>
+              )
+            }
+          />
+        </Box>
+      </PullToRefresh>
+    </ScreenScaffold>
+  );
+}
+
+/** The routed help screen: a thread opens on top of it with its record passed along. */
+export function HelpSupportPage() {
+  const navigate = useNavigate();
+  return (
+    <WithNestedPage>
+      <HelpSupportScreen
+        onOpenThread={(thread) =>
+          void navigate(paths.supportThread(thread.id), { state: threadNavigationState(thread) })
+        }
+        onOpenCallHistory={() => void navigate(paths.calls)}
+      />
+    </WithNestedPage>
+  );
+}

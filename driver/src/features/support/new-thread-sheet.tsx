@@ -1,0 +1,118 @@
+import { mdiSend } from '@mdi/js';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { CommsRepository } from '@quvi/core/comms/comms-repository';
+import type { CommsTarget } from '@quvi/core/comms/comms-target';
+import type { SupportThread } from '@quvi/core/comms/support-thread';
+import { openDialog } from '@quvi/core/ui/dialog-host';
+import { GoldButton } from '@quvi/core/ui/gold-button';
+import { useScreenAction } from '@quvi/core/ui/screen-action';
+import { QuviColors } from '@quvi/core/ui/theme';
+import { useState } from 'react';
+
+export interface NewThreadSheetProps {
+  /** support or finance */
+  target: CommsTarget;
+  repository: Pick<CommsRepository, 'startThread'>;
+  open: boolean;
+  /** with the new conversation, or null when the driver left without sending */
+  onClose: (thread: SupportThread | null) => void;
+  onExited?: () => void;
+}
+
+/** Starts a conversation with a team: an optional subject and the first message. */
+export function NewThreadSheet({
+  target,
+  repository,
+  open,
+  onClose,
+  onExited,
+}: NewThreadSheetProps) {
+  const [subject, setSubject] = useState('');
+  const [text, setText] = useState('');
+  // a failure shows its message and keeps the sheet and its texts for another try
+  const sending = useScreenAction(async ({ isShown }) => {
+    const thread = await repository.startThread(subject.trim(), text.trim(), target);
+    if (isShown()) onClose(thread);
+  });
+  const team = target.name === 'finance' ? 'finance' : 'support';
+  const canSend = text.trim() !== '';
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => onClose(null)}
+      slotProps={{ transition: { onExited } }}
+      aria-labelledby="new-thread-title"
+    >
+      <Box
+        role="dialog"
+        aria-labelledby="new-thread-title"
+        sx={{ p: 2.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            alignSelf: 'center',
+            width: 40,
+            height: 4,
+            borderRadius: 2,
+            backgroundColor: QuviColors.inputBorder,
+          }}
+        />
+        <Box>
+          <Typography id="new-thread-title" component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
+            {`Chat with ${team}`}
+          </Typography>
+          <Typography sx={{ color: QuviColors.textSecondary, fontSize: 14 }}>
+            If you already have an open conversation, your message is added to it.
+          </Typography>
+        </Box>
+        <TextField
+          label="Subject (optional)"
+          value={subject}
+          onChange={(e) => setSubject(e.target.value)}
+        />
+        <TextField
+          label="How can we help?"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          multiline
+          minRows={3}
+          maxRows={6}
+          autoFocus
+          slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+        />
+        <GoldButton
+          label="Send"
+          icon={mdiSend}
+          expand
+          loading={sending.busy}
+          onPressed={canSend ? () => void sending.run() : null}
+        />
+      </Box>
+    </Drawer>
+  );
+}
+
+/** Opens the sheet for a team; resolves with the new conversation, or null. */
+export function openNewThreadSheet(
+  target: CommsTarget,
+  repository: Pick<CommsRepository, 'startThread'>,
+): Promise<SupportThread | null> {
+  return openDialog<SupportThread | null>(
+    ({ open, close, onExited }) => (
+      <NewThreadSheet
+        target={target}
+        repository={repository}
+        open={open}
+        onClose={close}
+        onExited={onExited}
+      />
+    ),
+    null,
+  );
+}

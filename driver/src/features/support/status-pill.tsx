@@ -1,0 +1,26 @@
+import Box from '@mui/material/Box';
+import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
+
+/** "Open" in green or "Closed" in grey, on a faint ground of its colour. */
+export function StatusPill({ open }: { open: boolean }) {
+  const colour = open ? QuviColors.green : QuviColors.textSecondary;
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 1.25,
+        py: 0.25,
+        borderRadius: '999px',
+        fontSize: 12,
+        fontWeight: 700,
+        color: colour,
+        backgroundColor: withAlpha(colour, 30),
+        border: `1px solid ${withAlpha(colour, 110)}`,
+        whiteSpace: 'nowrap',
+        flexShrink: 0,
+      }}
+    >
+      {open ? 'Open' : 'Closed'}
+    </Box>
+  );
+}

@@ -1,0 +1,100 @@
+import { mdiClose, mdiRadioboxBlank, mdiRadioboxMarked } from '@mdi/js';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { GENERIC_ERROR } from '@quvi/core/errors/user-facing-error';
+import { openDialog } from '@quvi/core/ui/dialog-host';
+import { Icon } from '@quvi/core/ui/icon';
+import { showErrorSnack, showSnack } from '@quvi/core/ui/snack-host';
+import { QuviColors } from '@quvi/core/ui/theme';
+import type { NameTitleOptions, VoiceRepository } from '@quvi/core/voice/voice-repository';
+
+export interface NameTitleSheetProps {
+  options: NameTitleOptions;
+  open: boolean;
+  /** the chosen title, "" for none, or null when the sheet was dismissed */
+  onClose: (choice: string | null) => void;
+  onExited?: () => void;
+}
+
+/** "How should others see your name?": one row per title, and "No title". */
+export function NameTitleSheet({ options, open, onClose, onExited }: NameTitleSheetProps) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => onClose(null)}
+      slotProps={{ transition: { onExited } }}
+    >
+      <Box role="dialog" aria-labelledby="name-title-heading" sx={{ pb: 2 }}>
+        <Box sx={{ px: 2.5, pt: 2.5, pb: 1 }}>
+          <Typography id="name-title-heading" component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+            How should others see your name?
+          </Typography>
+          <Typography sx={{ color: QuviColors.textSecondary, fontSize: 14 }}>
+            Shown in QUVI calls and chat instead of your number.
+          </Typography>
+        </Box>
+        <List>
+          {options.titles.map((title, i) => (
+            <ListItemButton
+              key={`${title}-${i}`}
+              onClick={() => onClose(title)}
+              selected={title === options.current}
+              sx={{ minHeight: 52 }}
+            >
+              <ListItemIcon>
+                <Icon
+                  path={title === options.current ? mdiRadioboxMarked : mdiRadioboxBlank}
+                  color={QuviColors.gold}
+                />
+              </ListItemIcon>
+              <ListItemText primary={title} />
+            </ListItemButton>
+          ))}
+          <ListItemButton onClick={() => onClose('')} sx={{ minHeight: 52 }}>
+            <ListItemIcon>
+              <Icon path={mdiClose} color={QuviColors.textSecondary} />
+            </ListItemIcon>
+            <ListItemText primary="No title" />
+          </ListItemButton>
+        </List>
+      </Box>
+    </Drawer>
+  );
+}
+
+/**
+ * The name-title picker: reads the choices, lets the driver pick one and saves it; "No title"
+ * clears it. `isShown` tells whether the menu's screen is still there after each wait.
+ */
+export async function pickNameTitle(
+  repository: Pick<VoiceRepository, 'title' | 'setTitle'>,
+  isShown: () => boolean,
+): Promise<void> {
+  let options: NameTitleOptions;
+  try {
+    options = await repository.title();
+  } catch (e) {
+    if (isShown()) showErrorSnack(e);
+    return;
+  }
+  if (!isShown()) return;
+  const choice = await openDialog<string | null>(
+    ({ open, close, onExited }) => (
+      <NameTitleSheet options={options} open={open} onClose={close} onExited={onExited} />
+    ),
+    null,
+  );
+  if (choice === null || !isShown()) return;
+  try {
+    const displayName = await repository.setTitle(choice === '' ? null : choice);
+    if (isShown()) showSnack(`Others now see you as ${displayName}.`);
+  } catch {
+    if (isShown()) showSnack(GENERIC_ERROR, { error: true });
+  }
+}

@@ -1,0 +1,220 @@
+import {
+  mdiEarHearing,
+  mdiLock,
+  mdiMicrophone,
+  mdiMicrophoneOff,
+  mdiPhone,
+  mdiPhoneHangup,
+  mdiVolumeHigh,
+} from '@mdi/js';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useController } from '@quvi/core/registry/use-controller';
+import { avatarLetter, callPeerLine, callStatusLine } from '@quvi/core/voice/voice-call-display';
+import type { VoiceCallController, VoiceCallScreen } from '@quvi/core/voice/voice-call-controller';
+import { Icon } from '@quvi/core/ui/icon';
+import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
+import { RoundButton } from './round-button';
+
+const WHITE = '#FFFFFF';
+
+export interface VoiceCallViewProps {
+  controller: Pick<
+    VoiceCallController,
+    'subscribe' | 'getSnapshot' | 'accept' | 'decline' | 'hangUp' | 'toggleMute' | 'toggleSpeaker'
+  >;
+  /** where a failure to take the call is shown */
+  screen: VoiceCallScreen;
+}
+
+/** The call over the whole screen: who, the state of the call, and its buttons. */
+export function VoiceCallView({ controller, screen }: VoiceCallViewProps) {
+  const { phase, call, notice, msg, muted, speakerOn, elapsed } = useController(controller);
+  const wide = useMediaQuery('(min-width: 600px)');
+  const short = useMediaQuery('(max-height: 559px)');
+  const name = call?.name ?? 'QUVI';
+  const avatar = wide ? 132 : short ? 84 : 108;
+  const button = wide ? 80 : 68;
+  const gap = short ? 1.5 : 3;
+
+  const buttons = () => {
+    switch (phase) {
+      case 'incoming':
+        return (
+          <>
+            <RoundButton
+              label="Decline"
+              icon={mdiPhoneHangup}
+              background={QuviColors.red}
+              foreground={WHITE}
+              size={button}
+              onClick={() => controller.decline()}
+            />
+            <RoundButton
+              label="Accept"
+              icon={mdiPhone}
+              background={QuviColors.green}
+              foreground={WHITE}
+              size={button}
+              onClick={() => void controller.accept(screen)}
+            />
+          </>
+        );
+      case 'ended':
+      case 'idle':
+        return null;
+      default:
+        return (
+          <>
+            <RoundButton
+              label={muted ? 'Unmute' : 'Mute'}
+              icon={muted ? mdiMicrophoneOff : mdiMicrophone}
+              background={muted ? WHITE : withAlpha(WHITE, 30)}
+              foreground={muted ? QuviColors.ink : WHITE}
+              size={button}
+              pressed={muted}
+              onClick={() => controller.toggleMute()}
+            />
+            <RoundButton
+              label="Speaker"
+              icon={speakerOn ? mdiVolumeHigh : mdiEarHearing}
+              background={speakerOn ? WHITE : withAlpha(WHITE, 30)}
+              foreground={speakerOn ? QuviColors.ink : WHITE}
+              size={button}
+              pressed={speakerOn}
+              onClick={() => controller.toggleSpeaker()}
+            />
+            <RoundButton
+              label="End"
+              icon={mdiPhoneHangup}
+              background={QuviColors.red}
+              foreground={WHITE}
+              size={button}
+              onClick={() => controller.hangUp()}
+            />
+          </>
+        );
+    }
+  };
+
+  return (
+    <Box
+      role="dialog"
+      aria-modal="true"
+      aria-label="QUVI call"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: (theme) => theme.zIndex.modal + 10,
+        backgroundColor: QuviColors.ink,
+        overflowY: 'auto',
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          width: '100%',
+          maxWidth: 520,
+          minHeight: '100%',
+          px: 3,
+          py: short ? 2 : 4,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+          gap,
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+          <Icon path={mdiLock} size={14} color={QuviColors.textSecondary} />
+          <Typography sx={{ color: QuviColors.textSecondary, fontSize: 13 }}>
+            QUVI call · end-to-server encrypted
+          </Typography>
+        </Box>
+        <Box sx={{ flex: 1, minHeight: gap * 8 }} />
+        <Avatar
+          sx={{
+            width: avatar,
+            height: avatar,
+            bgcolor: QuviColors.gold,
+            color: '#000000',
+            fontSize: avatar * 0.42,
+            fontWeight: 800,
+          }}
+        >
+          {avatarLetter(name)}
+        </Avatar>
+        <Box>
+          <Typography
+            component="h2"
+            sx={{
+              color: WHITE,
+              fontWeight: 700,
+              fontSize: wide ? 30 : 26,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {name}
+          </Typography>
+          <Typography sx={{ color: QuviColors.textSecondary, minHeight: '1.5em' }}>
+            {callPeerLine(call)}
+          </Typography>
+        </Box>
+        <Typography
+          role="status"
+          sx={{
+            color: QuviColors.gold,
+            fontSize: 20,
+            fontWeight: 600,
+            fontVariantNumeric: 'tabular-nums',
+          }}
+        >
+          {callStatusLine(phase, msg, elapsed)}
+        </Typography>
+        {(phase === 'active' || phase === 'incoming') && (
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              px: 1.75,
+              py: 0.75,
+              borderRadius: '999px',
+              backgroundColor: withAlpha(WHITE, 18),
+            }}
+          >
+            <Box
+              aria-hidden
+              sx={{
+                width: 8,
+                height: 8,
+                borderRadius: '50%',
+                backgroundColor: QuviColors.red,
+                flexShrink: 0,
+              }}
+            />
+            <Typography sx={{ color: QuviColors.text, fontSize: 13 }}>{notice}</Typography>
+          </Box>
+        )}
+        <Box sx={{ flex: 2, minHeight: gap * 8 }} />
+        <Box
+          sx={{
+            display: 'flex',
+            justifyContent: 'space-evenly',
+            width: '100%',
+            pb: 'env(safe-area-inset-bottom)',
+            minHeight: button + 40,
+          }}
+        >
+          {buttons()}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

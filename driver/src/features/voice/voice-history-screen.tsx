@@ -1,0 +1,103 @@
+import { mdiCallMade, mdiCallMissed, mdiCallReceived } from '@mdi/js';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { errorMessage } from '@quvi/core/errors/user-facing-error';
+import { Icon } from '@quvi/core/ui/icon';
+import { PullToRefresh } from '@quvi/core/ui/pull-to-refresh';
+import { ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
+import { QuviColors } from '@quvi/core/ui/theme';
+import {
+  voiceHistoryMark,
+  voiceHistorySubtitle,
+  voiceHistoryTrailing,
+  type VoiceHistoryIcon,
+} from '@quvi/core/voice/voice-call-display';
+import { voiceHistoryQueryKey } from '@quvi/core/voice/voice-history-query';
+import { useQueryClient } from '@tanstack/react-query';
+import { Fragment, type ReactNode } from 'react';
+import { useVoiceHistory } from '../../data/queries/comms-queries';
+
+const ICONS: Record<VoiceHistoryIcon, string> = {
+  outgoing: mdiCallMade,
+  missed: mdiCallMissed,
+  incoming: mdiCallReceived,
+};
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 4 }}>
+      {children}
+    </Box>
+  );
+}
+
+/** "QUVI calls": the driver's in-app voice calls, newest as the service orders them. */
+export function VoiceHistoryScreen() {
+  const history = useVoiceHistory();
+  const queryClient = useQueryClient();
+  const refetch = () => queryClient.invalidateQueries({ queryKey: voiceHistoryQueryKey });
+
+  const body = () => {
+    if (history.status === 'pending') {
+      return (
+        <Centred>
+          <CircularProgress />
+        </Centred>
+      );
+    }
+    if (history.status === 'error') {
+      return (
+        <Centred>
+          <Button onClick={() => void refetch()} sx={{ whiteSpace: 'pre-line', minHeight: 48 }}>
+            {`Could not load. Retry\n${errorMessage(history.error)}`}
+          </Button>
+        </Centred>
+      );
+    }
+    if (history.data.length === 0) {
+      return (
+        <Centred>
+          <Typography sx={{ color: QuviColors.textSecondary }}>No QUVI calls yet.</Typography>
+        </Centred>
+      );
+    }
+    return (
+      <PullToRefresh onRefresh={refetch}>
+        <List aria-label="QUVI calls">
+          {history.data.map((call, i) => {
+            const mark = voiceHistoryMark(call);
+            return (
+              <Fragment key={call.id === 0 ? `row-${i}` : call.id}>
+                {i > 0 && <Divider component="li" />}
+                <ListItem
+                  secondaryAction={
+                    <Typography sx={{ color: QuviColors.textSecondary, fontSize: 14 }}>
+                      {voiceHistoryTrailing(call)}
+                    </Typography>
+                  }
+                >
+                  <ListItemIcon>
+                    <Icon
+                      path={ICONS[mark.icon]}
+                      color={mark.red ? QuviColors.red : QuviColors.gold}
+                    />
+                  </ListItemIcon>
+                  <ListItemText primary={call.name} secondary={voiceHistorySubtitle(call)} />
+                </ListItem>
+              </Fragment>
+            );
+          })}
+        </List>
+      </PullToRefresh>
+    );
+  };
+
+  return <ScreenScaffold title="QUVI calls">{body()}</ScreenScaffold>;
+}
