@@ -1,0 +1,66 @@
+import { systemClock } from '../platform/clock';
+import { locationFacility } from '../platform/location';
+import { createPaymentsRepository } from '../payments/payments-repository';
+import { createTripMeterProvider } from '../trip-flow/trip-meter-feed';
+import { createRideFlowRepository } from '../trip-flow/ride-flow-repository';
+import { createLiveTripProvider } from '../trips/live-trip-feed';
+import { TripRepository } from '../trips/trip-repository';
+import { CommsRepository } from '../comms/comms-repository';
+import { SupportThreadProvider } from '../comms/support-thread-feed';
+import { TripChatProvider } from '../comms/trip-chat-feed';
+import { TripChatRepository } from '../comms/trip-chat-repository';
+import { alertSound } from '../platform/alert-sound';
+import { haptics } from '../platform/haptics';
+import { speech } from '../platform/speech';
+import { roleApi } from '../session/app-role';
+import { createLiveKitRoom } from '../voice/livekit-room';
+import { VoiceCallController } from '../voice/voice-call-controller';
+import { VoiceRepository } from '../voice/voice-repository';
+import type { EntryTable, SignedInEntryName } from './registry-core';
+
+/**
+ * The factories of the services only signed-in screens use. Their code loads with the first
+ * signed-in screen, which gives them to the registry (`provide`); the sign-in screen never
+ * waits for it.
+ */
+export const signedInEntries: EntryTable<SignedInEntryName> = {
+  locationFacilityProvider: () => locationFacility(),
+  tripRepositoryProvider: (r) => new TripRepository(r.apiClientProvider),
+  liveTripProvider: (r) =>
+    createLiveTripProvider({
+      repository: r.tripRepositoryProvider,
+      realtime: r.realtimeProvider,
+      clock: systemClock,
+    }),
+  rideFlowRepositoryProvider: (r) => createRideFlowRepository(r.apiClientProvider),
+  tripMeterProvider: (r) => createTripMeterProvider(r.rideFlowRepositoryProvider),
+  paymentsRepositoryProvider: (r) => createPaymentsRepository(r.apiClientProvider),
+  commsRepositoryProvider: (r) => new CommsRepository(r.apiClientProvider),
+  tripChatProvider: (r) =>
+    new TripChatProvider({
+      repository: new TripChatRepository(r.apiClientProvider),
+      realtime: r.realtimeProvider,
+      roleWord: roleApi(r.appRoleProvider),
+      currentUserId: () => r.authControllerProvider.user?.id ?? null,
+    }),
+  supportThreadProvider: (r) =>
+    new SupportThreadProvider({
+      repository: r.commsRepositoryProvider,
+      realtime: r.realtimeProvider,
+      clock: systemClock,
+    }),
+  voiceRepositoryProvider: (r) => new VoiceRepository(r.apiClientProvider),
+  voiceCallProvider: (r) => {
+    const controller = new VoiceCallController({
+      repository: r.voiceRepositoryProvider,
+      realtime: r.realtimeProvider,
+      clock: systemClock,
+      createRoom: createLiveKitRoom,
+      speech: speech(),
+      haptics: haptics(),
+      alertSound: alertSound(),
+    });
+    controller.start();
+    return controller;
+  },
+};
