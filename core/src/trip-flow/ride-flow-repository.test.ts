@@ -1,23 +1,22 @@
-// @vitest-environment node
-// Against a real HTTP server on a free local port.
-import { startRecordingServer, type SeenRequest } from '../api/testing/recording-server';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakeService } from '../api/testing/fake-fetch';
 import { ApiException } from '../api/api-exception';
 import { RideFlowRepository } from './ride-flow-repository';
 
-let server: Awaited<ReturnType<typeof startRecordingServer>>;
-let seen: SeenRequest[];
+/** The service: every call answered alike, as the test says; each call seen as sent. */
+let svc: ReturnType<typeof fakeService>;
 let repo: RideFlowRepository;
+const server = {
+  answer: (status: number, body: unknown) => svc.routes.set('*', { status, body }),
+};
+const seen = () =>
+  svc.calls.map((c) => ({ method: c.method, url: `/api/v1/${c.path}`, body: c.body }));
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  seen = server.seen;
-  repo = new RideFlowRepository(server.api);
+beforeEach(() => {
+  svc = fakeService();
+  repo = new RideFlowRepository(svc.api);
+  server.answer(200, { trip: { id: 31, status: 'STARTED', drop: 'Airport' } });
 });
-
-afterAll(() => server.close());
-
-beforeEach(() => server.reset(200, { trip: { id: 31, status: 'STARTED', drop: 'Airport' } }));
 
 describe('RideFlowRepository', () => {
   it.each([
@@ -26,7 +25,7 @@ describe('RideFlowRepository', () => {
     [12345.6, { pin: '0427', odometer_km: 12345.6 }],
   ])('start with odometer %j sends %j and reads the trip', async (odometer, body) => {
     const trip = await repo.start(31, '0427', odometer);
-    expect(seen).toEqual([{ method: 'POST', url: '/api/v1/trips/31/v24/start', body }]);
+    expect(seen()).toEqual([{ method: 'POST', url: '/api/v1/trips/31/v24/start', body }]);
     expect([trip.id, trip.status, trip.drop]).toEqual([31, 'started', 'Airport']);
   });
 
@@ -36,7 +35,7 @@ describe('RideFlowRepository', () => {
   ])('end at position %j sends %j', async (position, body) => {
     const [lat, lng] = position;
     await repo.end(31, '9051', lat, lng);
-    expect(seen).toEqual([{ method: 'POST', url: '/api/v1/trips/31/v24/end', body }]);
+    expect(seen()).toEqual([{ method: 'POST', url: '/api/v1/trips/31/v24/end', body }]);
   });
 
   it('passes on the service refusal of a wrong code', async () => {
@@ -49,7 +48,9 @@ describe('RideFlowRepository', () => {
   it('confirms cash with an empty body and reads the settlement', async () => {
     server.answer(200, { wallet_balance_paise: -2500, needs_topup: true });
     const result = await repo.cashReceived(31);
-    expect(seen).toEqual([{ method: 'POST', url: '/api/v1/trips/31/v24/cash-received', body: {} }]);
+    expect(seen()).toEqual([
+      { method: 'POST', url: '/api/v1/trips/31/v24/cash-received', body: {} },
+    ]);
     expect([result.walletBalancePaise, result.needsTopup]).toEqual([-2500, true]);
   });
 
@@ -58,7 +59,7 @@ describe('RideFlowRepository', () => {
     async (detail) => {
       server.answer(200, { ok: true });
       await repo.paymentIssue(31, detail);
-      expect(seen).toEqual([
+      expect(seen()).toEqual([
         { method: 'POST', url: '/api/v1/trips/31/payment-issue', body: { detail } },
       ]);
     },

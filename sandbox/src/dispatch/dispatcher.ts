@@ -138,11 +138,6 @@ export class Dispatcher {
     return this.grid.near(at, radiusKm);
   }
 
-  /** The nearest online driver within `radiusKm` of `at` that `accept` takes, if any. */
-  nearestOnline(at: LatLng, radiusKm: number, accept: (id: number) => boolean): Nearby | null {
-    return this.grid.nearestWhere(at, radiusKm, accept);
-  }
-
   /** A driver is free for a new ride without a trip under way or an open offer. */
   isFree(driverId: number): boolean {
     const { trips, offers } = this.deps.store;

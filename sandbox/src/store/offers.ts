@@ -25,7 +25,6 @@ export class OfferStore {
   private readonly closeStmt;
   private readonly lastMadeStmt;
   private readonly lastClosedStmt;
-  private readonly offeredStmt;
 
   constructor(db: Database.Database) {
     this.byIdStmt = db.prepare<[number], OfferRow>('SELECT * FROM offers WHERE id = ?');
@@ -57,10 +56,6 @@ export class OfferStore {
     this.lastMadeStmt = db.prepare<[number], { at: number | null }>(
       'SELECT MAX(created_at) AS at FROM offers WHERE driver_id = ?',
     );
-    // Read from the (trip_id, driver_id) index alone.
-    this.offeredStmt = db
-      .prepare<[number], number>('SELECT driver_id FROM offers WHERE trip_id = ?')
-      .pluck();
     this.lastClosedStmt = db.prepare<[number], { at: number | null }>(
       'SELECT MAX(closed_at) AS at FROM offers WHERE driver_id = ?',
     );
@@ -83,11 +78,6 @@ export class OfferStore {
 
   openForTrip(tripId: number): OfferRow[] {
     return this.openForTripStmt.all(tripId);
-  }
-
-  /** The drivers the trip was offered to, in any status. */
-  offeredDrivers(tripId: number): number[] {
-    return this.offeredStmt.all(tripId);
   }
 
   forTrip(tripId: number): OfferRow[] {

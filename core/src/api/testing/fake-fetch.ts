@@ -17,7 +17,25 @@ export interface FakeCall {
 
 /** An answer, or 'offline' for a network failure. */
 export type FakeAnswer = { status?: number; body?: unknown } | 'offline';
-type Route = FakeAnswer | ((call: FakeCall) => FakeAnswer | Promise<FakeAnswer>);
+/** What a route answers: one answer for every call, or one worked out per call (may wait). */
+export type FakeRoute = FakeAnswer | ((call: FakeCall) => FakeAnswer | Promise<FakeAnswer>);
+
+/**
+ * The route of a call: its exact "METHOD path", else a pattern with `:name` segments, else
+ * the route under "*" (every other call).
+ */
+function routeOf(routes: ReadonlyMap<string, FakeRoute>, method: string, path: string) {
+  const exact = routes.get(`${method} ${path}`);
+  if (exact !== undefined) return exact;
+  const segments = path.split('/');
+  for (const [key, route] of routes) {
+    const [keyMethod, keyPath = ''] = key.split(' ');
+    const pattern = keyPath.split('/');
+    if (keyMethod !== method || pattern.length !== segments.length) continue;
+    if (pattern.every((part, i) => part.startsWith(':') || part === segments[i])) return route;
+  }
+  return routes.get('*');
+}
 
 function requestUrl(input: RequestInfo | URL): string {
   if (typeof input === 'string') return input;
@@ -26,7 +44,7 @@ function requestUrl(input: RequestInfo | URL): string {
 
 export function fakeService(options: { token?: string } = {}) {
   const calls: FakeCall[] = [];
-  const routes = new Map<string, Route>();
+  const routes = new Map<string, FakeRoute>();
   const store = memorySecureStore(
     options.token === undefined ? {} : { [TOKEN_KEY]: options.token },
   );
@@ -42,7 +60,7 @@ export function fakeService(options: { token?: string } = {}) {
       authorization: headers.get('Authorization'),
     };
     calls.push(call);
-    const route = routes.get(`${call.method} ${call.path}`);
+    const route = routeOf(routes, call.method, call.path);
     const answer = typeof route === 'function' ? await route(call) : (route ?? { status: 404 });
     if (answer === 'offline') throw new TypeError('Failed to fetch');
     const text = answer.body === undefined ? '' : JSON.stringify(answer.body);

@@ -1,4 +1,4 @@
-import { fakeService, type FakeAnswer, type FakeCall } from '@quvi/core/api/testing/fake-fetch';
+import { fakeService, type FakeAnswer, type FakeRoute } from '@quvi/core/api/testing/fake-fetch';
 import type { JsonMap } from '@quvi/core/json/readers';
 import {
   FakeLocationFacility,
@@ -7,32 +7,72 @@ import {
 import { Realtime } from '@quvi/core/realtime/realtime';
 import type { ReceivedEventName } from '@quvi/core/realtime/realtime-events';
 import { createRegistry } from '@quvi/core/registry/registry';
-import { act, render } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { DriverController } from '../../state/driver-controller';
 import { AppProviders, createQueryClient } from '../app-providers';
 import { driverEntries, type DriverEntries, type DriverRegistry } from '../driver-registry';
 
-type Route = FakeAnswer | ((call: FakeCall) => FakeAnswer | Promise<FakeAnswer>);
-
-/** What the service answers unless a test says otherwise: a quiet, offline driver. */
-const QUIET_SERVICE: Record<string, Route> = {
+/**
+ * What the service answers unless a test says otherwise: a quiet, offline driver; a ride's
+ * meter and pay QR wait (a test that needs them answers them).
+ */
+const QUIET_SERVICE: Record<string, FakeRoute> = {
   'GET driver/summary': { body: { today_paise: 0, trips_today: 0, online: false } },
   'GET driver/current': { body: { trip: null } },
   'GET driver/offer': { body: { offer: null } },
   'GET me/wallet': { body: { balance: 0, entries: [] } },
   'POST driver/online': { body: { ok: true } },
   'POST driver/location': { body: { ok: true } },
+  'GET trips/:id/v24/meter': () => new Promise<FakeAnswer>(() => {}),
+  'GET trips/:id/v24/pay-qr': () => new Promise<FakeAnswer>(() => {}),
 };
+
+/** A route whose answers wait until the test gives them, one per call, in order. */
+export function heldRoute() {
+  const waiting: ((answer: FakeAnswer) => void)[] = [];
+  const route: FakeRoute = () => new Promise<FakeAnswer>((resolve) => waiting.push(resolve));
+  return {
+    route,
+    /** how many calls wait for an answer */
+    get waiting() {
+      return waiting.length;
+    },
+    /** answers the oldest waiting call, once there is one */
+    answer: async (answer: FakeAnswer) => {
+      await waitFor(() => expect(waiting.length).toBeGreaterThan(0));
+      await act(() => {
+        waiting.shift()?.(answer);
+        return Promise.resolve();
+      });
+    },
+  };
+}
+
+/** A route giving each route in turn to one call, the last one to every call after. */
+export function inTurn(...routes: [FakeRoute, ...FakeRoute[]]): FakeRoute {
+  let next = 0;
+  return (call) => {
+    const route = routes[Math.min(next++, routes.length - 1)] ?? routes[0];
+    return typeof route === 'function' ? route(call) : route;
+  };
+}
+
+/** A service failure with its message, as the service sends it. */
+export const failure = (status: number, message: string): FakeAnswer => ({
+  status,
+  body: { message },
+});
 
 export interface DriverScreenOptions {
   /** where the router starts */
   path: string;
   /** the pages there are, by path pattern */
   pages: Record<string, ReactNode>;
-  /** service answers by "METHOD path", over the quiet defaults */
-  service?: Record<string, Route>;
+  /** service answers by "METHOD path" (`:name` matches any segment), over the quiet defaults */
+  service?: Record<string, FakeRoute>;
 }
 
 /**
@@ -88,7 +128,10 @@ export function renderDriverScreen({ path, pages, service = {} }: DriverScreenOp
     location,
     calls: svc.calls,
     /** replaces the answer to "METHOD path" */
-    answer: (key: string, route: Route) => svc.routes.set(key, route),
+    answer: (key: string, route: FakeRoute) => svc.routes.set(key, route),
+    /** the bodies sent to "METHOD path", in order */
+    sent: (key: string) =>
+      svc.calls.filter((c) => `${c.method} ${c.path}` === key).map((c) => c.body),
     /** plays the service sending a realtime event */
     push: (name: ReceivedEventName, payload: JsonMap = {}) =>
       act(() => realtime.events.emit({ name, payload })),
@@ -96,4 +139,17 @@ export function renderDriverScreen({ path, pages, service = {} }: DriverScreenOp
     pathname: () => router.state.location.pathname,
     dispose: () => registry.dispose(),
   };
+}
+
+/**
+ * Dismisses whatever dialogs a test left open. The dialog stack outlives a test's render, so
+ * an open dialog would otherwise show up, modal, in the next test.
+ */
+export async function closeOpenDialogs(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    const open = screen.queryAllByRole('dialog').length;
+    if (open === 0) return;
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryAllByRole('dialog').length).toBeLessThan(open));
+  }
 }

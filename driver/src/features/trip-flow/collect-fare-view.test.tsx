@@ -1,25 +1,29 @@
 import { ScreenScope } from '@quvi/core/ui/screen-scope';
-import { ApiException } from '@quvi/core/api/api-exception';
+import type { FakeAnswer, FakeRoute } from '@quvi/core/api/testing/fake-fetch';
 import { Trip } from '@quvi/core/models/trip';
 import { TripPerson } from '@quvi/core/models/trip-person';
 import type { PayMode } from '@quvi/core/models/pay-mode';
-import { UpiPaidResult } from '@quvi/core/payments/upi-paid-result';
-import { CashResult } from '@quvi/core/trip-flow/cash-result';
-import { PayQrInfo } from '@quvi/core/trip-flow/pay-qr-info';
-import { TripMeterInfo } from '@quvi/core/trip-flow/trip-meter-info';
 import { act, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   closeOpenDialogs,
-  fakePayments,
-  fakeRideFlow,
-  renderWithApp,
-} from './testing/render-with-app';
+  failure,
+  heldRoute,
+  inTurn,
+  renderDriverScreen,
+} from '../../app/testing/render-driver-screen';
+import { CollectFareView } from './collect-fare-view';
 
 afterEach(closeOpenDialogs);
-import { CollectFareView } from './collect-fare-view';
+
+const PAY_QR = 'GET trips/31/v24/pay-qr';
+const METER = 'GET trips/31/v24/meter';
+const CASH = 'POST trips/31/v24/cash-received';
+const UPI_PAID = 'POST trips/31/v251/upi-paid';
+const ISSUE = 'POST trips/31/payment-issue';
 
 const tripWith = (payMode: PayMode | null) =>
   new Trip({
@@ -31,54 +35,55 @@ const tripWith = (payMode: PayMode | null) =>
     rider: new TripPerson('Meera'),
   });
 
-const upiQr = new PayQrInfo({
-  amountPaise: 25000,
-  qrText: 'upi://pay?pa=quvi@bank&am=250.00&tr=T31',
-  kind: 'UPI',
-  hint: 'Scan with any UPI app',
-});
+const upiQr: FakeAnswer = {
+  body: {
+    amount_paise: 25000,
+    qr_text: 'upi://pay?pa=quvi@bank&am=250.00&tr=T31',
+    kind: 'UPI',
+    hint: 'Scan with any UPI app',
+  },
+};
 
-function setUp(
-  payMode: PayMode | null = 'upi',
-  rideFlow = fakeRideFlow(),
-  payments = fakePayments(),
-) {
+const cashResult = (j: Record<string, unknown>): FakeAnswer => ({ body: j });
+
+function renderAt(page: ReactNode, service: Record<string, FakeRoute>) {
+  const app = renderDriverScreen({ path: '/trip/31', pages: { '/trip/:id': page }, service });
+  return { ...app, user: userEvent.setup() };
+}
+
+function setUp(payMode: PayMode | null = 'upi', service: Record<string, FakeRoute> = {}) {
   const onChanged = vi.fn();
-  renderWithApp(<CollectFareView trip={tripWith(payMode)} onChanged={onChanged} />, {
-    rideFlow,
-    payments,
-  });
-  return { rideFlow, payments, onChanged, user: userEvent.setup() };
+  const app = renderAt(<CollectFareView trip={tripWith(payMode)} onChanged={onChanged} />, service);
+  const callsTo = (key: string) => app.calls.filter((c) => `${c.method} ${c.path}` === key);
+  return { ...app, onChanged, callsTo };
 }
 
 const button = (name: string) => screen.queryByRole('button', { name });
 
 describe('CollectFareView', () => {
   it('shows the fare, the meter line and the rider with the trip code', async () => {
-    const rideFlow = fakeRideFlow();
-    rideFlow.meter.mockResolvedValue(new TripMeterInfo({ km: 7.25, min: 23, farePaise: 25000 }));
-    rideFlow.payQr.mockResolvedValue(upiQr);
-    setUp('upi', rideFlow);
+    setUp('upi', {
+      [METER]: { body: { km: 7.25, min: 23, fare_paise: 25000 } },
+      [PAY_QR]: upiQr,
+    });
     expect(screen.getByText('₹250')).toBeInTheDocument();
     expect(screen.getByText('Meera · QV-31')).toBeInTheDocument();
     expect(await screen.findByText('7.3 km · 23 min')).toBeInTheDocument();
   });
 
   it('waits for a QUVI wallet payment: no QR, no UPI button, no cash button', async () => {
-    const { rideFlow } = setUp('wallet');
+    const { callsTo } = setUp('wallet');
     expect(screen.getByText("Waiting for the rider's QUVI wallet payment")).toBeInTheDocument();
     expect(screen.getByText('This screen updates by itself.')).toBeInTheDocument();
     expect(button('UPI payment received')).not.toBeInTheDocument();
     expect(button('Cash received ₹250')).not.toBeInTheDocument();
     expect(button('Check payment status')).toBeInTheDocument();
-    await waitFor(() => expect(rideFlow.meter).toHaveBeenCalled());
-    expect(rideFlow.payQr).not.toHaveBeenCalled();
+    await waitFor(() => expect(callsTo(METER)).toHaveLength(1));
+    expect(callsTo(PAY_QR)).toHaveLength(0);
   });
 
   it('offers a UPI QR with the payment apps, the UPI button and cash', async () => {
-    const rideFlow = fakeRideFlow();
-    rideFlow.payQr.mockResolvedValue(upiQr);
-    setUp('upi', rideFlow);
+    setUp('upi', { [PAY_QR]: upiQr });
     expect(await screen.findByRole('img', { name: 'Payment QR code' })).toBeInTheDocument();
     expect(screen.getByText('Rider scans to pay ₹250')).toBeInTheDocument();
     expect(screen.getByText('Scan with any UPI app')).toBeInTheDocument();
@@ -88,16 +93,11 @@ describe('CollectFareView', () => {
   });
 
   it('shows a QR of another kind with its hint, without the apps or the UPI button', async () => {
-    const rideFlow = fakeRideFlow();
-    rideFlow.payQr.mockResolvedValue(
-      new PayQrInfo({
-        amountPaise: 25000,
-        qrText: 'QUVIPAY:T31',
-        kind: 'QUVI',
-        hint: 'Scan in QUVI',
-      }),
-    );
-    setUp('cash', rideFlow);
+    setUp('cash', {
+      [PAY_QR]: {
+        body: { amount_paise: 25000, qr_text: 'QUVIPAY:T31', kind: 'QUVI', hint: 'Scan in QUVI' },
+      },
+    });
     expect(await screen.findByRole('img', { name: 'Payment QR code' })).toBeInTheDocument();
     expect(screen.getByText('Scan in QUVI')).toBeInTheDocument();
     expect(
@@ -108,37 +108,34 @@ describe('CollectFareView', () => {
   });
 
   it('says so when the QR text cannot be drawn, and still offers cash', async () => {
-    const rideFlow = fakeRideFlow();
-    rideFlow.payQr.mockResolvedValue(
-      new PayQrInfo({ amountPaise: 25000, qrText: '', kind: 'UPI', hint: '' }),
-    );
-    setUp('upi', rideFlow);
+    setUp('upi', {
+      [PAY_QR]: { body: { amount_paise: 25000, qr_text: '', kind: 'UPI', hint: '' } },
+    });
     expect(await screen.findByText('Could not draw the QR code.')).toBeInTheDocument();
     expect(screen.queryByRole('img', { name: 'Payment QR code' })).not.toBeInTheDocument();
     expect(button('Cash received ₹250')).toBeEnabled();
   });
 
   it.each([
-    [new ApiException('Pay QR is not ready yet'), 'Pay QR is not ready yet'],
-    [new TypeError('bad answer'), 'Something went wrong. Please try again.'],
-  ])('shows a pay QR failure, keeps cash, and loads again on retry (%s)', async (failure, text) => {
-    const rideFlow = fakeRideFlow();
-    rideFlow.payQr.mockRejectedValueOnce(failure).mockResolvedValueOnce(upiQr);
-    const { user } = setUp('upi', rideFlow);
-    expect(await screen.findByText('Could not load the pay QR')).toBeInTheDocument();
-    expect(screen.getByText(text)).toBeInTheDocument();
-    expect(button('Cash received ₹250')).toBeEnabled();
-    expect(button('UPI payment received')).not.toBeInTheDocument();
+    ['refused', failure(409, 'Pay QR is not ready yet'), 'Pay QR is not ready yet'],
+    ['offline', 'offline', 'No internet connection. Check your network and try again.'],
+  ] as const)(
+    'shows a pay QR failure, keeps cash, and loads again on retry (%s)',
+    async (_, first, text) => {
+      const { user, callsTo } = setUp('upi', { [PAY_QR]: inTurn(first, upiQr) });
+      expect(await screen.findByText('Could not load the pay QR')).toBeInTheDocument();
+      expect(screen.getByText(text)).toBeInTheDocument();
+      expect(button('Cash received ₹250')).toBeEnabled();
+      expect(button('UPI payment received')).not.toBeInTheDocument();
 
-    await user.click(screen.getByRole('button', { name: 'Load the pay QR again' }));
-    expect(await screen.findByRole('img', { name: 'Payment QR code' })).toBeInTheDocument();
-    expect(rideFlow.payQr).toHaveBeenCalledTimes(2);
-  });
+      await user.click(screen.getByRole('button', { name: 'Load the pay QR again' }));
+      expect(await screen.findByRole('img', { name: 'Payment QR code' })).toBeInTheDocument();
+      expect(callsTo(PAY_QR)).toHaveLength(2);
+    },
+  );
 
   it('asks for the pay QR once, however often the app comes back to the front', async () => {
-    const rideFlow = fakeRideFlow();
-    rideFlow.payQr.mockResolvedValue(upiQr);
-    setUp('upi', rideFlow);
+    const { callsTo } = setUp('upi', { [PAY_QR]: upiQr });
     await screen.findByRole('img', { name: 'Payment QR code' });
     for (let i = 0; i < 3; i++) {
       act(() => {
@@ -147,23 +144,19 @@ describe('CollectFareView', () => {
       });
     }
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(rideFlow.payQr).toHaveBeenCalledTimes(1);
+    expect(callsTo(PAY_QR)).toHaveLength(1);
     expect(screen.getByRole('img', { name: 'Payment QR code' })).toBeInTheDocument();
   });
 
   it('keeps a loaded QR up when fetching it again in the background fails', async () => {
-    const rideFlow = fakeRideFlow();
-    rideFlow.payQr
-      .mockResolvedValueOnce(upiQr)
-      .mockRejectedValueOnce(new ApiException('No internet connection.'));
-    setUp('upi', rideFlow);
+    const { callsTo } = setUp('upi', { [PAY_QR]: inTurn(upiQr, 'offline', upiQr) });
     await screen.findByRole('img', { name: 'Payment QR code' });
     // the phone's network drops and comes back: the data cache fetches again on its own
     act(() => {
       window.dispatchEvent(new Event('offline'));
       window.dispatchEvent(new Event('online'));
     });
-    await waitFor(() => expect(rideFlow.payQr).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(callsTo(PAY_QR)).toHaveLength(2));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.getByRole('img', { name: 'Payment QR code' })).toBeInTheDocument();
     expect(screen.queryByText('Could not load the pay QR')).not.toBeInTheDocument();
@@ -171,20 +164,16 @@ describe('CollectFareView', () => {
   });
 
   it('"Check payment status" fetches the QR again and refreshes the trip', async () => {
-    const rideFlow = fakeRideFlow();
-    rideFlow.payQr.mockResolvedValue(upiQr);
-    const { onChanged, user } = setUp('upi', rideFlow);
+    const { onChanged, user, callsTo } = setUp('upi', { [PAY_QR]: upiQr });
     await screen.findByRole('img', { name: 'Payment QR code' });
     await user.click(screen.getByRole('button', { name: 'Check payment status' }));
-    await waitFor(() => expect(rideFlow.payQr).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(callsTo(PAY_QR)).toHaveLength(2));
     expect(onChanged).toHaveBeenCalledTimes(1);
   });
 
   describe('UPI payment received', () => {
-    async function openReference(payments = fakePayments()) {
-      const rideFlow = fakeRideFlow();
-      rideFlow.payQr.mockResolvedValue(upiQr);
-      const ctx = setUp('upi', rideFlow, payments);
+    async function openReference(upiPaid: FakeRoute = { body: {} }) {
+      const ctx = setUp('upi', { [PAY_QR]: upiQr, [UPI_PAID]: upiPaid });
       await ctx.user.click(await screen.findByRole('button', { name: 'UPI payment received' }));
       await screen.findByRole('dialog', { name: 'UPI payment received?' });
       return ctx;
@@ -193,11 +182,9 @@ describe('CollectFareView', () => {
     const confirm = () => screen.getByRole('button', { name: 'Confirm payment' });
 
     it('takes a reference typed in groups and sends it without spaces; a paid trip refreshes', async () => {
-      const payments = fakePayments();
-      payments.upiPaid.mockResolvedValue(
-        new UpiPaidResult({ status: 'PAID', message: 'UTR verified. Trip paid.' }),
-      );
-      const { onChanged, user } = await openReference(payments);
+      const { onChanged, user, sent } = await openReference({
+        body: { trip: { id: 31, status: 'paid' }, message: 'UTR verified. Trip paid.' },
+      });
       expect(screen.getByRole('dialog')).toHaveTextContent(
         'Check the rider\'s UPI app shows "Payment successful" for ₹250 to QUVI, then type the 12-digit UPI Ref No. / UTR from that screen.',
       );
@@ -205,7 +192,7 @@ describe('CollectFareView', () => {
       await user.keyboard('4123 4567 8901');
       await user.click(confirm());
       await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
-      expect(payments.upiPaid).toHaveBeenCalledExactlyOnceWith(31, '412345678901');
+      expect(sent(UPI_PAID)).toEqual([{ utr: '412345678901' }]);
       expect(await screen.findByText('UTR verified. Trip paid.')).toBeInTheDocument();
     });
 
@@ -225,9 +212,9 @@ describe('CollectFareView', () => {
     });
 
     it('does not refresh when the service does not report the trip paid', async () => {
-      const payments = fakePayments();
-      payments.upiPaid.mockResolvedValue(new UpiPaidResult({ status: 'ENDED', message: '' }));
-      const { onChanged, user } = await openReference(payments);
+      const { onChanged, user } = await openReference({
+        body: { trip: { id: 31, status: 'ended' }, message: '' },
+      });
       await user.keyboard('412345678901');
       await user.click(confirm());
       expect(await screen.findByText('Payment recorded.')).toBeInTheDocument();
@@ -235,9 +222,7 @@ describe('CollectFareView', () => {
     });
 
     it('shows the refusal of a reference in red and leaves the trip as it was', async () => {
-      const payments = fakePayments();
-      payments.upiPaid.mockRejectedValue(new ApiException('No payment matches this UTR'));
-      const { onChanged, user } = await openReference(payments);
+      const { onChanged, user } = await openReference(failure(422, 'No payment matches this UTR'));
       await user.keyboard('412345678901');
       await user.click(confirm());
       expect(await screen.findByRole('alert')).toHaveTextContent('No payment matches this UTR');
@@ -246,12 +231,8 @@ describe('CollectFareView', () => {
   });
 
   describe('cash received', () => {
-    async function confirmCash(result: CashResult | Error, payments = fakePayments()) {
-      const rideFlow = fakeRideFlow();
-      rideFlow.payQr.mockResolvedValue(upiQr);
-      if (result instanceof Error) rideFlow.cashReceived.mockRejectedValue(result);
-      else rideFlow.cashReceived.mockResolvedValue(result);
-      const ctx = setUp('cash', rideFlow, payments);
+    async function confirmCash(result: FakeAnswer) {
+      const ctx = setUp('cash', { [PAY_QR]: upiQr, [CASH]: result });
       await ctx.user.click(screen.getByRole('button', { name: 'Cash received ₹250' }));
       const dialog = await screen.findByRole('dialog', { name: 'Received ₹250 in cash?' });
       expect(dialog).toHaveTextContent(
@@ -262,34 +243,32 @@ describe('CollectFareView', () => {
     }
 
     it('makes no call on "No"', async () => {
-      const { rideFlow, onChanged, user } = setUp('cash');
+      const { callsTo, onChanged, user } = setUp('cash');
       await user.click(screen.getByRole('button', { name: 'Cash received ₹250' }));
       await user.click(await screen.findByRole('button', { name: 'No' }));
       await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-      expect(rideFlow.cashReceived).not.toHaveBeenCalled();
+      expect(callsTo(CASH)).toHaveLength(0);
       expect(onChanged).not.toHaveBeenCalled();
     });
 
     it('shows the settlement and refreshes', async () => {
-      const { rideFlow, onChanged } = await confirmCash(
-        new CashResult({
-          walletBalancePaise: 12000,
-          needsTopup: false,
-          suggestTopupRupees: null,
+      const { callsTo, onChanged } = await confirmCash(
+        cashResult({
+          wallet_balance_paise: 12000,
+          needs_topup: false,
           message: 'Commission ₹25 settled from your wallet.',
         }),
       );
       await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
-      expect(rideFlow.cashReceived).toHaveBeenCalledWith(31);
+      expect(callsTo(CASH)).toHaveLength(1);
       expect(screen.getByText('Commission ₹25 settled from your wallet.')).toBeInTheDocument();
     });
 
     it('opens the top-up with the dues and ₹100 when the service names no amount', async () => {
       const { onChanged, user } = await confirmCash(
-        new CashResult({
-          walletBalancePaise: -5000,
-          needsTopup: true,
-          suggestTopupRupees: null,
+        cashResult({
+          wallet_balance_paise: -5000,
+          needs_topup: true,
           message: 'Commission settled.',
         }),
       );
@@ -304,12 +283,7 @@ describe('CollectFareView', () => {
     });
 
     it('still opens the top-up when the paid trip replaced the view before the answer', async () => {
-      const rideFlow = fakeRideFlow();
-      rideFlow.payQr.mockResolvedValue(upiQr);
-      let answer!: (result: CashResult) => void;
-      rideFlow.cashReceived.mockReturnValue(
-        new Promise<CashResult>((resolve) => (answer = resolve)),
-      );
+      const cash = heldRoute();
       let showPaidTrip!: () => void;
       function TripScreen() {
         const [paid, setPaid] = useState(false);
@@ -325,17 +299,16 @@ describe('CollectFareView', () => {
           </ScreenScope>
         );
       }
-      renderWithApp(<TripScreen />, { rideFlow });
-      const user = userEvent.setup();
+      const { user } = renderAt(<TripScreen />, { [PAY_QR]: upiQr, [CASH]: cash.route });
       await user.click(await screen.findByRole('button', { name: 'Cash received ₹250' }));
       await user.click(await screen.findByRole('button', { name: 'Yes, cash received' }));
-      await waitFor(() => expect(rideFlow.cashReceived).toHaveBeenCalled());
+      await waitFor(() => expect(cash.waiting).toBe(1));
       act(() => showPaidTrip());
-      answer(
-        new CashResult({
-          walletBalancePaise: -51000,
-          needsTopup: true,
-          suggestTopupRupees: 550,
+      await cash.answer(
+        cashResult({
+          wallet_balance_paise: -51000,
+          needs_topup: true,
+          suggest_topup_rupees: 550,
           message: 'Commission settled.',
         }),
       );
@@ -344,7 +317,7 @@ describe('CollectFareView', () => {
     });
 
     it('shows a failure in red and lets the driver try again', async () => {
-      const { onChanged } = await confirmCash(new ApiException('Trip is not ended yet'));
+      const { onChanged } = await confirmCash(failure(409, 'Trip is not ended yet'));
       expect(await screen.findByRole('alert')).toHaveTextContent('Trip is not ended yet');
       expect(onChanged).not.toHaveBeenCalled();
       await waitFor(() => expect(button('Cash received ₹250')).toBeEnabled());
@@ -355,7 +328,7 @@ describe('CollectFareView', () => {
     ['', ''],
     ['  Rider paid by GPay, UTR 412345678901  ', 'Rider paid by GPay, UTR 412345678901'],
   ])('reports a payment problem with the text %j trimmed', async (typed, detail) => {
-    const { rideFlow, user } = setUp('cash');
+    const { sent, user } = setUp('cash', { [ISSUE]: { body: { ok: true } } });
     await user.click(screen.getByRole('button', { name: 'Payment problem? Tell QUVI Finance' }));
     await screen.findByRole('dialog', { name: 'Payment problem' });
     if (typed)
@@ -364,14 +337,14 @@ describe('CollectFareView', () => {
     expect(
       await screen.findByText('Reported. QUVI Finance will update you here.'),
     ).toBeInTheDocument();
-    expect(rideFlow.paymentIssue).toHaveBeenCalledExactlyOnceWith(31, detail);
+    expect(sent(ISSUE)).toEqual([{ detail }]);
   });
 
   it('sends no payment problem on "Cancel"', async () => {
-    const { rideFlow, user } = setUp('cash');
+    const { callsTo, user } = setUp('cash');
     await user.click(screen.getByRole('button', { name: 'Payment problem? Tell QUVI Finance' }));
     await user.click(await screen.findByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(rideFlow.paymentIssue).not.toHaveBeenCalled();
+    expect(callsTo(ISSUE)).toHaveLength(0);
   });
 });

@@ -1,18 +1,22 @@
-import { ApiException } from '@quvi/core/api/api-exception';
+import type { FakeRoute } from '@quvi/core/api/testing/fake-fetch';
 import { Trip } from '@quvi/core/models/trip';
 import { TripPerson } from '@quvi/core/models/trip-person';
 import { currentPosition } from '@quvi/core/location/current-position';
 import { LocationTracker } from '@quvi/core/location/location-tracker';
 import { FakeLocationFacility } from '@quvi/core/platform/location/testing/fake-location-facility';
 import type { GeoPosition } from '@quvi/core/platform/location/types';
-import { TripMeterInfo } from '@quvi/core/trip-flow/trip-meter-info';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { closeOpenDialogs, fakeRideFlow, renderWithApp } from './testing/render-with-app';
+import {
+  closeOpenDialogs,
+  failure,
+  heldRoute,
+  renderDriverScreen,
+} from '../../app/testing/render-driver-screen';
+import { OnTripView } from './on-trip-view';
 
 afterEach(closeOpenDialogs);
-import { OnTripView } from './on-trip-view';
 
 // Leaflet does not run in jsdom: the map shows what it was given instead.
 vi.mock('@quvi/core/ui/maps/route-map', () => ({
@@ -35,8 +39,11 @@ const trip = new Trip({
 
 const fix = (lat: number, lng: number): GeoPosition => ({ lat, lng, heading: 0, timestamp: 1 });
 
+const END = 'POST trips/31/v24/end';
+const ENDED: FakeRoute = { body: { trip: { id: 31, status: 'ended' } } };
+
 function setUp({
-  rideFlow = fakeRideFlow(),
+  service = {},
   position = null as GeoPosition | null,
   located = null as GeoPosition | null,
 } = {}) {
@@ -50,18 +57,23 @@ function setUp({
     realtime: { sendLocation: () => {} },
     location,
   });
-  renderWithApp(
-    <OnTripView
-      trip={trip}
-      onChanged={onChanged}
-      tracker={tracker}
-      locate={() => currentPosition(location)}
-      navigate={navigate}
-    />,
-    { rideFlow },
-  );
+  const app = renderDriverScreen({
+    path: '/trip/31',
+    pages: {
+      '/trip/:id': (
+        <OnTripView
+          trip={trip}
+          onChanged={onChanged}
+          tracker={tracker}
+          locate={() => currentPosition(location)}
+          navigate={navigate}
+        />
+      ),
+    },
+    service: { [END]: ENDED, ...service },
+  });
   if (position) act(() => tracker.seed(position));
-  return { rideFlow, tracker, location, navigate, onChanged, user: userEvent.setup() };
+  return { ...app, tracker, location, navigate, onChanged, user: userEvent.setup() };
 }
 
 const map = () => screen.getByTestId('route-map');
@@ -98,62 +110,53 @@ describe('OnTripView', () => {
   });
 
   it('shows "--" and the trip fare until the meter reads, then the reading', async () => {
-    const rideFlow = fakeRideFlow();
-    let read!: (m: TripMeterInfo) => void;
-    rideFlow.meter.mockReturnValueOnce(new Promise((resolve) => (read = resolve)));
-    setUp({ rideFlow });
+    const meter = heldRoute();
+    setUp({ service: { 'GET trips/31/v24/meter': meter.route } });
     const cell = (name: string) => within(screen.getByRole('group', { name })).getAllByText(/./)[0];
     expect(cell('Distance')).toHaveTextContent('--');
     expect(cell('Ride time')).toHaveTextContent('--');
     expect(cell('Fare so far')).toHaveTextContent('₹450');
 
-    await act(() => {
-      read(new TripMeterInfo({ km: 3.46, min: 12, farePaise: 18750 }));
-      return Promise.resolve();
-    });
-    expect(cell('Distance')).toHaveTextContent('3.5 km');
+    await meter.answer({ body: { km: 3.46, min: 12, fare_paise: 18750 } });
+    await waitFor(() => expect(cell('Distance')).toHaveTextContent('3.5 km'));
     expect(cell('Ride time')).toHaveTextContent('12 min');
     expect(cell('Fare so far')).toHaveTextContent('₹187.50');
-    expect(rideFlow.meter).toHaveBeenCalledWith(31);
   });
 
   it('ends at the tracker position with the code, then refreshes', async () => {
-    const rideFlow = fakeRideFlow();
-    rideFlow.end.mockResolvedValue(trip);
-    const { location, onChanged, user } = setUp({ rideFlow, position: fix(13.19, 77.7) });
+    const { location, onChanged, user, sent } = setUp({ position: fix(13.19, 77.7) });
     await endWithCode(user, '9051');
     await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
-    expect(rideFlow.end).toHaveBeenCalledExactlyOnceWith(31, '9051', 13.19, 77.7);
+    expect(sent(END)).toEqual([{ end_otp: '9051', lat: 13.19, lng: 77.7 }]);
     expect(location.fixRequests).toHaveLength(0);
   });
 
   it.each([
-    ['a fresh fix', fix(13.2, 77.71), [31, '9051', 13.2, 77.71]],
-    ['no position at all', null, [31, '9051', undefined, undefined]],
-  ])('without a tracker position asks for one: %s', async (_, located, args) => {
-    const rideFlow = fakeRideFlow();
-    rideFlow.end.mockResolvedValue(trip);
-    const { onChanged, user } = setUp({ rideFlow, located });
+    ['a fresh fix', fix(13.2, 77.71), { end_otp: '9051', lat: 13.2, lng: 77.71 }],
+    ['no position at all', null, { end_otp: '9051' }],
+  ])('without a tracker position asks for one: %s', async (_, located, body) => {
+    const { onChanged, user, sent } = setUp({ located });
     await endWithCode(user, '9051');
     await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
-    expect(rideFlow.end).toHaveBeenCalledExactlyOnceWith(...args);
+    expect(sent(END)).toEqual([body]);
   });
 
   it('makes no call when the driver answers "Not yet"', async () => {
-    const { rideFlow, onChanged, user } = setUp();
+    const { sent, onChanged, user } = setUp();
     await user.click(screen.getByRole('button', { name: 'Reached drop: End trip' }));
     await screen.findByRole('dialog');
     await user.keyboard('90');
     await user.click(screen.getByRole('button', { name: 'Not yet' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(rideFlow.end).not.toHaveBeenCalled();
+    expect(sent(END)).toEqual([]);
     expect(onChanged).not.toHaveBeenCalled();
   });
 
   it('shows the refusal of a wrong end code and lets the driver try again', async () => {
-    const rideFlow = fakeRideFlow();
-    rideFlow.end.mockRejectedValueOnce(new ApiException('Wrong END OTP'));
-    const { onChanged, user } = setUp({ rideFlow, position: fix(13.19, 77.7) });
+    const { onChanged, user } = setUp({
+      service: { [END]: failure(422, 'Wrong END OTP') },
+      position: fix(13.19, 77.7),
+    });
     await endWithCode(user, '1111');
     expect(await screen.findByRole('alert')).toHaveTextContent('Wrong END OTP');
     expect(onChanged).not.toHaveBeenCalled();

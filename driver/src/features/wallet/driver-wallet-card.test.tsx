@@ -1,14 +1,12 @@
-import { ApiException } from '@quvi/core/api/api-exception';
+import type { FakeRoute } from '@quvi/core/api/testing/fake-fetch';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Wallet } from '../../data/wallet';
-import { WalletEntry } from '../../data/wallet-entry';
 import {
   closeOpenDialogs,
-  fakeDriverRepository,
-  renderWithApp,
-} from '../trip-flow/testing/render-with-app';
+  failure,
+  renderDriverScreen,
+} from '../../app/testing/render-driver-screen';
 import { DriverWalletCard } from './driver-wallet-card';
 
 afterEach(closeOpenDialogs);
@@ -16,28 +14,34 @@ afterEach(closeOpenDialogs);
 const red = 'rgb(229, 72, 77)';
 const gold = 'rgb(255, 201, 40)';
 
-function setUp(wallet: Wallet | Error | null) {
-  const driverRepository = fakeDriverRepository();
-  if (wallet instanceof Error) driverRepository.wallet.mockRejectedValue(wallet);
-  else if (wallet) driverRepository.wallet.mockResolvedValue(wallet);
-  else driverRepository.wallet.mockReturnValue(new Promise(() => {}));
-  const ctx = renderWithApp(<DriverWalletCard />, {
-    driverRepository,
+const OPTIONS = 'GET pay/v252/topup-options';
+
+function setUp(wallet: FakeRoute) {
+  const ctx = renderDriverScreen({
     path: '/home',
-    otherRoutes: { '/earnings': <p>Earnings page</p> },
+    pages: { '/home': <DriverWalletCard />, '/earnings': <p>Earnings page</p> },
+    service: { 'GET me/wallet': wallet },
   });
   return { ...ctx, user: userEvent.setup() };
 }
 
+const wallet = (balance: number, more: Record<string, unknown> = {}): FakeRoute => ({
+  body: { balance, entries: [], ...more },
+});
 const amount = () => screen.getByTestId('wallet-amount');
-const quviDebit = new WalletEntry('Commission', -2500, null, 'QUVI_DEBIT', 'Cash ride QV-31');
+const quviDebit = {
+  memo: 'Commission',
+  amount: -2500,
+  kind: 'QUVI_DEBIT',
+  reason: 'Cash ride QV-31',
+};
 
 describe('DriverWalletCard', () => {
   it.each([
-    ['while the first load runs', null],
-    ['after a failed first load', new ApiException('Wallet is unavailable')],
-  ])('shows "Wallet balance" and "—" %s, and still offers ₹500', async (_, wallet) => {
-    const { payments, user } = setUp(wallet);
+    ['while the first load runs', () => new Promise<never>(() => {})],
+    ['after a failed first load', failure(503, 'Wallet is unavailable')],
+  ])('shows "Wallet balance" and "—" %s, and still offers ₹500', async (_, answer: FakeRoute) => {
+    const { sent, user } = setUp(answer);
     expect(screen.getByText('Wallet balance')).toBeInTheDocument();
     expect(amount()).toHaveTextContent('—');
     await user.click(screen.getByRole('button', { name: 'Add money by UPI' }));
@@ -45,11 +49,11 @@ describe('DriverWalletCard', () => {
     expect(screen.getByLabelText('Amount')).toHaveValue('500');
     // a balance of 0 owes nothing: no note above the amount
     expect(dialog).not.toHaveTextContent('Your driver wallet is');
-    expect(payments.topUpOptions).toHaveBeenCalledTimes(1);
+    expect(sent(OPTIONS)).toHaveLength(1);
   });
 
   it("shows a balance that is not due in gold, with QUVI's latest line", async () => {
-    setUp(new Wallet(0, [new WalletEntry('Ride', 9000), quviDebit]));
+    setUp(wallet(0, { entries: [{ memo: 'Ride', amount: 9000 }, quviDebit] }));
     await waitFor(() => expect(amount()).toHaveTextContent('₹0'));
     expect(screen.getByText('Wallet balance')).toBeInTheDocument();
     expect(amount()).toHaveStyle({ color: gold });
@@ -57,7 +61,7 @@ describe('DriverWalletCard', () => {
   });
 
   it('shows dues in red and offers them rounded up to ₹50, with the balance as a note', async () => {
-    const { user } = setUp(new Wallet(-12345));
+    const { user } = setUp(wallet(-12345));
     await waitFor(() => expect(amount()).toHaveTextContent('-₹123.45'));
     expect(screen.getByText('Amount due to QUVI')).toBeInTheDocument();
     expect(amount()).toHaveStyle({ color: red });
@@ -69,7 +73,7 @@ describe('DriverWalletCard', () => {
   });
 
   it("warns about the cash floor instead of QUVI's latest line", async () => {
-    setUp(new Wallet(-60000, [quviDebit], -50000, true));
+    setUp(wallet(-60000, { entries: [quviDebit], cash_floor: -50000, below_cash_floor: true }));
     expect(await screen.findByText('Below -₹500: no cash rides until dues are paid.')).toHaveStyle({
       color: red,
     });
@@ -77,18 +81,20 @@ describe('DriverWalletCard', () => {
   });
 
   it("words QUVI's line by the sign of the amount, not by its kind", async () => {
-    setUp(new Wallet(500, [new WalletEntry('Wallet', 2000, null, 'QUVI_DEBIT', null)]));
+    setUp(wallet(500, { entries: [{ memo: 'Wallet', amount: 2000, kind: 'QUVI_DEBIT' }] }));
     expect(await screen.findByText('Added by QUVI: +₹20')).toBeInTheDocument();
   });
 
   it('shows no third line when QUVI wrote nothing', async () => {
-    setUp(new Wallet(500, [new WalletEntry('Ride', 9000, null, 'RIDE', 'ignored')]));
+    setUp(
+      wallet(500, { entries: [{ memo: 'Ride', amount: 9000, kind: 'RIDE', reason: 'ignored' }] }),
+    );
     await waitFor(() => expect(amount()).toHaveTextContent('₹5'));
     expect(screen.queryByText(/QUVI:|Below/)).not.toBeInTheDocument();
   });
 
   it('opens the earnings screen from the row', async () => {
-    const { user } = setUp(new Wallet(500));
+    const { user } = setUp(wallet(500));
     await user.click(await screen.findByText('₹5'));
     expect(await screen.findByText('Earnings page')).toBeInTheDocument();
   });

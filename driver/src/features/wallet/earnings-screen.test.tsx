@@ -1,25 +1,31 @@
-import { ApiException } from '@quvi/core/api/api-exception';
+import type { FakeAnswer, FakeRoute } from '@quvi/core/api/testing/fake-fetch';
 import { formatDateTime } from '@quvi/core/format/format';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { DriverSummary } from '../../data/driver-summary';
-import { Wallet } from '../../data/wallet';
-import { WalletEntry } from '../../data/wallet-entry';
-import { fakeDriverRepository, renderWithApp } from '../trip-flow/testing/render-with-app';
+import {
+  failure,
+  heldRoute,
+  inTurn,
+  renderDriverScreen,
+} from '../../app/testing/render-driver-screen';
 import { EarningsScreen } from './earnings-screen';
 
-const summary = new DriverSummary(123400, 7, 4.8, true, false);
+const WALLET = 'GET me/wallet';
+const SUMMARY = 'GET driver/summary';
+const summary = { body: { today_paise: 123400, trips_today: 7, rating: 4.8, online: true } };
 const at = new Date('2026-03-05T10:15:00+05:30');
+const wallet = (balance: number, more: Record<string, unknown> = {}): FakeAnswer => ({
+  body: { balance, entries: [], ...more },
+});
 
-function setUp(wallet: Wallet | Error, today: DriverSummary | Error = summary) {
-  const driverRepository = fakeDriverRepository();
-  if (wallet instanceof Error) driverRepository.wallet.mockRejectedValueOnce(wallet);
-  else driverRepository.wallet.mockResolvedValue(wallet);
-  if (today instanceof Error) driverRepository.summary.mockRejectedValue(today);
-  else driverRepository.summary.mockResolvedValue(today);
-  renderWithApp(<EarningsScreen />, { driverRepository, path: '/earnings' });
-  return { driverRepository, user: userEvent.setup() };
+function setUp(walletRoute: FakeRoute, summaryRoute: FakeRoute = summary) {
+  const app = renderDriverScreen({
+    path: '/earnings',
+    pages: { '/earnings': <EarningsScreen /> },
+    service: { [WALLET]: walletRoute, [SUMMARY]: summaryRoute },
+  });
+  return { ...app, user: userEvent.setup() };
 }
 
 const tile = (name: string) => screen.getByRole('group', { name });
@@ -28,11 +34,20 @@ const rows = () => screen.getAllByRole('listitem');
 describe('EarningsScreen', () => {
   it("shows today's figures, the balance and the ledger in the service's order", async () => {
     setUp(
-      new Wallet(54321, [
-        new WalletEntry('Ride QV-30', 25000, at),
-        new WalletEntry('Commission', -2500, null, 'QUVI_DEBIT', 'Cash ride', ''),
-        new WalletEntry('Bonus', 10000, at, 'QUVI_CREDIT', 'Weekend target', 'Well done'),
-      ]),
+      wallet(54321, {
+        entries: [
+          { memo: 'Ride QV-30', amount: 25000, at: at.toISOString() },
+          { memo: 'Commission', amount: -2500, kind: 'QUVI_DEBIT', reason: 'Cash ride', note: '' },
+          {
+            memo: 'Bonus',
+            amount: 10000,
+            at: at.toISOString(),
+            kind: 'QUVI_CREDIT',
+            reason: 'Weekend target',
+            note: 'Well done',
+          },
+        ],
+      }),
     );
     expect(screen.getByRole('heading', { name: 'Earnings & wallet' })).toBeInTheDocument();
     await screen.findByText('Activity');
@@ -47,7 +62,7 @@ describe('EarningsScreen', () => {
   });
 
   it('shows dues and the cash limit warning', async () => {
-    setUp(new Wallet(-60000, [], -50000, true));
+    setUp(wallet(-60000, { cash_floor: -50000, below_cash_floor: true }));
     await screen.findByText('Activity');
     expect(tile('Amount due to QUVI')).toHaveTextContent('-₹600');
     expect(
@@ -59,7 +74,7 @@ describe('EarningsScreen', () => {
   });
 
   it('shows "—" for today while the summary is missing', async () => {
-    setUp(new Wallet(0), new ApiException('Summary unavailable'));
+    setUp(wallet(0), failure(503, 'Summary unavailable'));
     await screen.findByText('Activity');
     await waitFor(() => expect(tile('Today')).toHaveTextContent('—'));
     expect(tile('Trips today')).toHaveTextContent('—');
@@ -67,8 +82,7 @@ describe('EarningsScreen', () => {
   });
 
   it('shows a failed wallet with a retry that fetches it again', async () => {
-    const { driverRepository, user } = setUp(new ApiException('Wallet is unavailable'));
-    driverRepository.wallet.mockResolvedValue(new Wallet(1000));
+    const { user } = setUp(inTurn(failure(503, 'Wallet is unavailable'), wallet(1000)));
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent('Wallet is unavailable');
     await user.click(within(alert).getByRole('button', { name: 'Retry' }));
@@ -77,25 +91,22 @@ describe('EarningsScreen', () => {
   });
 
   it('fetches the summary and the wallet again on a pull, keeping the list meanwhile', async () => {
-    const { driverRepository } = setUp(new Wallet(1000));
+    const held = heldRoute();
+    const { answer } = setUp(inTurn(wallet(1000), held.route));
     await screen.findByText('Activity');
-    let settle!: () => void;
-    driverRepository.wallet.mockReturnValueOnce(
-      new Promise((resolve) => (settle = () => resolve(new Wallet(2500)))),
-    );
-    driverRepository.summary.mockResolvedValueOnce(new DriverSummary(200000, 9, null, true, false));
+    answer(SUMMARY, { body: { today_paise: 200000, trips_today: 9, online: true } });
     pullDown(screen.getByText('Activity'));
     expect(await screen.findByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
     expect(tile('Wallet balance')).toHaveTextContent('₹10');
-    settle();
+    await held.answer(wallet(2500));
     await waitFor(() => expect(tile('Wallet balance')).toHaveTextContent('₹25'));
     expect(tile('Trips today')).toHaveTextContent('9');
   });
 
   it('shows "—" for today after a pull whose summary fetch fails, not the figures from before', async () => {
-    const { driverRepository } = setUp(new Wallet(1000));
+    const { answer } = setUp(wallet(1000));
     await waitFor(() => expect(tile('Today')).toHaveTextContent('₹1,234'));
-    driverRepository.summary.mockRejectedValueOnce(new ApiException('Summary unavailable'));
+    answer(SUMMARY, failure(503, 'Summary unavailable'));
     pullDown(screen.getByText('Activity'));
     await waitFor(() => expect(tile('Today')).toHaveTextContent('—'));
     expect(tile('Trips today')).toHaveTextContent('—');
@@ -103,24 +114,26 @@ describe('EarningsScreen', () => {
   });
 
   it('shows the error view after a pull whose wallet fetch fails', async () => {
-    const { driverRepository } = setUp(new Wallet(1000));
+    const { answer } = setUp(wallet(1000));
     await screen.findByText('Activity');
-    driverRepository.wallet.mockRejectedValueOnce(new ApiException('Wallet is unavailable'));
+    answer(WALLET, failure(503, 'Wallet is unavailable'));
     pullDown(screen.getByText('Activity'));
     expect(await screen.findByRole('alert')).toHaveTextContent('Wallet is unavailable');
     expect(screen.queryByText('Activity')).not.toBeInTheDocument();
   });
 
   it('keeps the list when fetching the wallet again in the background fails', async () => {
-    const { driverRepository } = setUp(new Wallet(1000));
+    const { answer, calls } = setUp(wallet(1000));
     await screen.findByText('Activity');
-    driverRepository.wallet.mockRejectedValueOnce(new ApiException('Wallet is unavailable'));
+    answer(WALLET, inTurn(failure(503, 'Wallet is unavailable'), wallet(1000)));
     for (const name of ['visibilitychange', 'offline', 'online']) {
       act(() => {
         window.dispatchEvent(new Event(name));
       });
     }
-    await waitFor(() => expect(driverRepository.wallet).toHaveBeenCalledTimes(2));
+    await waitFor(() =>
+      expect(calls.filter((c) => `${c.method} ${c.path}` === WALLET)).toHaveLength(2),
+    );
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(tile('Wallet balance')).toHaveTextContent('₹10');
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();

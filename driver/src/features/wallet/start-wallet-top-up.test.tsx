@@ -1,22 +1,22 @@
-import { ApiException } from '@quvi/core/api/api-exception';
-import { PayLinkInfo } from '@quvi/core/payments/pay-link-info';
 import type { TopUpOptions } from '@quvi/core/payments/top-up-options';
-import { TopUpUtrResult } from '@quvi/core/payments/top-up-utr-result';
-import { UpiIntent } from '@quvi/core/payments/upi-intent';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   closeOpenDialogs,
-  fakePayments,
-  renderWithApp,
-} from '../trip-flow/testing/render-with-app';
+  failure,
+  renderDriverScreen,
+} from '../../app/testing/render-driver-screen';
 import { useRegistry } from '@quvi/core/registry/registry-context';
 import { useIsShown } from '@quvi/core/ui/use-is-shown';
 import { startWalletTopUp } from './start-wallet-top-up';
 
 afterEach(closeOpenDialogs);
+
+const UPI = 'POST pay/v252/topup-upi';
+const UTR = 'POST pay/v252/topup-upi/TU-9/utr';
+const LINK = 'POST pay/topup-link';
 
 const options = (o: Partial<TopUpOptions> = {}): TopUpOptions => ({
   upiReady: true,
@@ -48,14 +48,25 @@ function setUp({
   launched = true,
   note,
 }: { suggested?: number; opts?: TopUpOptions; launched?: boolean; note?: string } = {}) {
-  const payments = fakePayments();
-  payments.topUpOptions.mockResolvedValue(opts);
   const launch = vi.fn((_address: string) => Promise.resolve(launched));
   const onDone = vi.fn();
-  renderWithApp(<TopUpScreen suggested={suggested} note={note} launch={launch} onDone={onDone} />, {
-    payments,
+  const app = renderDriverScreen({
+    path: '/home',
+    pages: {
+      '/home': <TopUpScreen suggested={suggested} note={note} launch={launch} onDone={onDone} />,
+    },
+    service: {
+      'GET pay/v252/topup-options': {
+        body: {
+          upi_ready: opts.upiReady,
+          link_ready: opts.linkReady,
+          min_rupees: opts.minRupees,
+          max_rupees: opts.maxRupees,
+        },
+      },
+    },
   });
-  return { payments, launch, onDone, user: userEvent.setup() };
+  return { ...app, launch, onDone, user: userEvent.setup() };
 }
 
 const amountDialog = () => screen.findByRole('dialog', { name: 'Add money to QUVI wallet' });
@@ -130,19 +141,17 @@ describe('the amount dialog', () => {
 
 describe('paying by UPI', () => {
   async function payByUpi(ctx: ReturnType<typeof setUp>) {
-    ctx.payments.topUpUpi.mockResolvedValue(
-      new UpiIntent({ ref: 'TU-9', uri: 'upi://pay?pa=quvi@bank&am=500' }),
-    );
+    ctx.answer(UPI, { body: { ref: 'TU-9', uri: 'upi://pay?pa=quvi@bank&am=500' } });
     await amountDialog();
     await ctx.user.click(screen.getByRole('button', { name: 'Pay with UPI app' }));
   }
 
   it('opens the UPI app, then sends the UTR typed in groups without spaces', async () => {
     const ctx = setUp();
-    ctx.payments.topUpUtr.mockResolvedValue(new TopUpUtrResult({ message: '' }));
+    ctx.answer(UTR, { body: { message: '' } });
     await payByUpi(ctx);
     const dialog = await screen.findByRole('dialog', { name: 'Paid ₹500?' });
-    expect(ctx.payments.topUpUpi).toHaveBeenCalledWith(500);
+    expect(ctx.sent(UPI)).toEqual([{ amount_rupees: 500 }]);
     expect(ctx.launch).toHaveBeenCalledWith('upi://pay?pa=quvi@bank&am=500');
     expect(dialog).toHaveTextContent(
       'After paying in your UPI app, type the 12-digit UPI Ref No. / UTR from its "Payment successful" screen.',
@@ -153,7 +162,7 @@ describe('paying by UPI', () => {
     await ctx.user.keyboard('1');
     await ctx.user.click(addToWallet);
     expect(await screen.findByText('Money added.')).toBeInTheDocument();
-    expect(ctx.payments.topUpUtr).toHaveBeenCalledExactlyOnceWith('TU-9', '412345678901');
+    expect(ctx.sent(UTR)).toEqual([{ utr: '412345678901' }]);
     expect(ctx.onDone).toHaveBeenCalledWith(true);
   });
 
@@ -167,7 +176,7 @@ describe('paying by UPI', () => {
     expect(screen.getByRole('dialog', { name: 'Paid ₹500?' })).toBeInTheDocument();
     await ctx.user.click(screen.getByRole('button', { name: 'I did not pay' }));
     await waitFor(() => expect(ctx.onDone).toHaveBeenCalledWith(false));
-    expect(ctx.payments.topUpUtr).not.toHaveBeenCalled();
+    expect(ctx.sent(UTR)).toEqual([]);
   });
 
   it('tells the driver when no UPI app takes the payment', async () => {
@@ -182,7 +191,7 @@ describe('paying by UPI', () => {
 
   it('shows the service reason when the UTR is refused', async () => {
     const ctx = setUp();
-    ctx.payments.topUpUtr.mockRejectedValue(new ApiException('This UTR was already used'));
+    ctx.answer(UTR, failure(409, 'This UTR was already used'));
     await payByUpi(ctx);
     await screen.findByRole('dialog', { name: 'Paid ₹500?' });
     await ctx.user.keyboard('412345678901');
@@ -194,9 +203,9 @@ describe('paying by UPI', () => {
 
 it('opens the payment page for card or net banking and says where to pay', async () => {
   const ctx = setUp();
-  ctx.payments.topUpLink.mockResolvedValue(
-    PayLinkInfo.fromJson({ ref: 'PL-1', url: 'https://pay.example.com/pl/1', amount_paise: 75000 }),
-  );
+  ctx.answer(LINK, {
+    body: { link: { ref: 'PL-1', url: 'https://pay.example.com/pl/1', amount_paise: 75000 } },
+  });
   await amountDialog();
   await ctx.user.click(screen.getByRole('button', { name: '₹1000' }));
   await ctx.user.click(screen.getByRole('button', { name: 'Card / net banking' }));
@@ -205,7 +214,7 @@ it('opens the payment page for card or net banking and says where to pay', async
       'Pay on the page that opened. Your balance updates when the bank confirms.',
     ),
   ).toBeInTheDocument();
-  expect(ctx.payments.topUpLink).toHaveBeenCalledWith(1000);
+  expect(ctx.sent(LINK)).toEqual([{ amount_rupees: 1000 }]);
   expect(ctx.launch).toHaveBeenCalledWith('https://pay.example.com/pl/1');
   expect(ctx.onDone).toHaveBeenCalledWith(true);
 });
