@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ApiException } from '../api/api-exception';
 import { CallRequest } from './call-request';
 import { CommsTarget } from './comms-target';
@@ -142,6 +142,9 @@ describe('startMaskedCall', () => {
       'error',
     ],
   ])('%s', async (_case, answers, screenOptions, steps, outcome) => {
+    // a refused number is logged: kept out of the test output
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    onTestFinished(() => info.mockRestore());
     const calls = fakeCalls(answers.call, answers.proxy);
     const { screen, steps: seen } = fakeScreen(screenOptions);
     expect(await startMaskedCall(calls, screen, CommsTarget.rider, { tripId: 42 })).toBe(outcome);

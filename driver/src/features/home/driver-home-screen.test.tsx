@@ -1,5 +1,5 @@
 import { fakeFix } from '@quvi/core/platform/location/testing/fake-location-facility';
-import { screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import {
   renderDriverScreen,
@@ -9,6 +9,8 @@ import { DriverHomeScreen } from './driver-home-screen';
 
 let app: ReturnType<typeof renderDriverScreen> | undefined;
 afterEach(() => {
+  // the screen first: tearing the registry down stops the tracker, which would update it
+  cleanup();
   app?.dispose();
   app = undefined;
 });

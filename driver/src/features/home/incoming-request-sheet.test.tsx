@@ -1,5 +1,6 @@
 import { ApiException } from '@quvi/core/api/api-exception';
 import type { Trip } from '@quvi/core/models/trip';
+import { fakeFix } from '@quvi/core/platform/location/testing/fake-location-facility';
 import { QuviColors } from '@quvi/core/ui/theme';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
@@ -143,6 +144,8 @@ describe('IncomingRequestSheet', () => {
     let answer: (trip: Trip) => void = () => {};
     const { repository, acceptedTrip, onClose } = openSheet((f) => {
       f.repository.accept.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      // the phone still has GPS while the accept takes its time
+      f.location.fixes = [fakeFix(Date.now() + 15_000)];
       return f.offer(5, 12_000);
     });
     press('Accept');
