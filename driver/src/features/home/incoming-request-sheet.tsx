@@ -2,6 +2,7 @@ import { mdiCheck, mdiMapMarker, mdiRadioboxMarked } from '@mdi/js';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Drawer from '@mui/material/Drawer';
+import { keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { errorMessage } from '@quvi/core/api/api-exception';
 import { formatKm, formatPaise } from '@quvi/core/format/format';
@@ -15,7 +16,12 @@ import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { Offer } from '../../data/offer';
 import type { DriverController } from '../../state/driver-controller';
 import { useIsShown } from '@quvi/core/ui/use-is-shown';
-import { countdownSecondsLeft, isCountdownUrgent, offerRemainingMs } from './offer-countdown';
+import {
+  isCountdownUrgent,
+  msToNextSecond,
+  offerRemainingMs,
+  secondsLeftAt,
+} from './offer-countdown';
 
 /** What the sheet needs of the driver controller. */
 export type RequestSheetController = Pick<
@@ -33,15 +39,60 @@ export interface IncomingRequestSheetProps {
 const RING = 52;
 const RING_STROKE = 5;
 
-function CountdownRing({ seconds, fraction }: { seconds: number; fraction: number }) {
+/** The arc runs out once: its dash moves from covering the whole ring to covering none of it. */
+const drain = keyframes`
+  from {
+    stroke-dashoffset: 0;
+  }
+  to {
+    stroke-dashoffset: 1;
+  }
+`;
+
+/**
+ * The countdown ring. The arc drains by a CSS animation over the whole countdown, so nothing is
+ * drawn by script between seconds: only the number, and at 10 s the colour, change once a
+ * second. When `running` turns false (an accept is under way) the ring and the number hold.
+ */
+function CountdownRing({
+  totalMs,
+  startedAt,
+  running,
+}: {
+  totalMs: number;
+  startedAt: number;
+  running: boolean;
+}) {
+  const [seconds, setSeconds] = useState(() => secondsLeftAt(totalMs, Date.now() - startedAt));
+  useEffect(() => {
+    if (!running) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const schedule = () => {
+      const next = msToNextSecond(totalMs, Date.now() - startedAt);
+      if (next !== null) timer = setTimeout(tick, next);
+    };
+    const tick = () => {
+      setSeconds(secondsLeftAt(totalMs, Date.now() - startedAt));
+      schedule();
+    };
+    schedule();
+    return () => clearTimeout(timer);
+  }, [running, startedAt, totalMs]);
+
   const radius = (RING - RING_STROKE) / 2;
-  const circumference = 2 * Math.PI * radius;
   const colour = isCountdownUrgent(seconds) ? QuviColors.red : QuviColors.gold;
   return (
     <Box
       role="timer"
       aria-label={`${seconds} seconds left`}
-      sx={{ position: 'relative', width: RING, height: RING, flexShrink: 0 }}
+      sx={{
+        position: 'relative',
+        width: RING,
+        height: RING,
+        flexShrink: 0,
+        // the length and the pause are the arc's own style: they change with the offer
+        '& .countdown-arc': { animation: `${drain} linear forwards` },
+      }}
     >
       <svg width={RING} height={RING} aria-hidden style={{ transform: 'rotate(-90deg)' }}>
         <circle
@@ -54,14 +105,19 @@ function CountdownRing({ seconds, fraction }: { seconds: number; fraction: numbe
         />
         <circle
           data-testid="countdown-arc"
+          className="countdown-arc"
           cx={RING / 2}
           cy={RING / 2}
           r={radius}
           fill="none"
           stroke={colour}
           strokeWidth={RING_STROKE}
-          strokeDasharray={circumference}
-          strokeDashoffset={circumference * (1 - fraction)}
+          pathLength={1}
+          strokeDasharray={1}
+          style={{
+            animationDuration: `${totalMs}ms`,
+            animationPlayState: running ? 'running' : 'paused',
+          }}
         />
       </svg>
       <Typography
@@ -114,7 +170,6 @@ export function IncomingRequestSheet({ offer, controller, onClose }: IncomingReq
   const tripId = offer.trip.id;
   const [totalMs] = useState(() => offerRemainingMs(offer.expiresAt, Date.now()));
   const [startedAt] = useState(() => Date.now());
-  const [progress, setProgress] = useState(0);
   const [counting, setCounting] = useState(true);
   const [busy, setBusyState] = useState(false);
   const [error, setErrorState] = useState<string | null>(null);
@@ -155,23 +210,15 @@ export function IncomingRequestSheet({ offer, controller, onClose }: IncomingReq
 
   useEffect(() => {
     if (!counting) return;
-    let frame = requestAnimationFrame(function draw() {
-      setProgress(Math.min(1, (Date.now() - startedAt) / totalMs));
-      frame = requestAnimationFrame(draw);
-    });
     const expiry = setTimeout(
       () => {
-        setProgress(1);
         if (busyRef.current) return;
         controller.expireOffer(tripId);
         close(null);
       },
       Math.max(0, startedAt + totalMs - Date.now()),
     );
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(expiry);
-    };
+    return () => clearTimeout(expiry);
   }, [counting, startedAt, totalMs, controller, tripId, close]);
 
   const accept = async () => {
@@ -198,7 +245,6 @@ export function IncomingRequestSheet({ offer, controller, onClose }: IncomingReq
   };
 
   const { trip } = offer;
-  const seconds = countdownSecondsLeft(totalMs, progress);
   return (
     <Drawer
       anchor="bottom"
@@ -223,7 +269,7 @@ export function IncomingRequestSheet({ offer, controller, onClose }: IncomingReq
           <Typography id={titleId} component="h2" sx={{ flex: 1, fontSize: 22, fontWeight: 700 }}>
             New ride request
           </Typography>
-          <CountdownRing seconds={seconds} fraction={1 - progress} />
+          <CountdownRing totalMs={totalMs} startedAt={startedAt} running={counting} />
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Typography sx={{ color: QuviColors.gold, fontSize: 32, fontWeight: 800 }}>

@@ -1,4 +1,10 @@
-import { countdownSecondsLeft, isCountdownUrgent, offerRemainingMs } from './offer-countdown';
+import {
+  countdownSecondsLeft,
+  isCountdownUrgent,
+  msToNextSecond,
+  offerRemainingMs,
+  secondsLeftAt,
+} from './offer-countdown';
 
 const NOW = Date.parse('2025-03-05T10:00:00Z');
 const inSeconds = (s: number) => new Date(NOW + s * 1000);
@@ -34,5 +40,26 @@ describe('the countdown display', () => {
     [1, true],
   ])('is red at %i s: %s', (seconds, urgent) => {
     expect(isCountdownUrgent(seconds)).toBe(urgent);
+  });
+});
+
+describe('the once-a-second number', () => {
+  it.each([
+    // remaining, elapsed, shown, next change in
+    [12_000, 0, 12, 1_000],
+    [12_000, 1, 12, 999],
+    [12_000, 1_000, 11, 1_000],
+    [12_000, 2_100, 10, 900],
+    [9_500, 0, 10, 500],
+    [12_000, 11_999, 1, 1],
+    [12_000, 12_000, 0, null],
+    [12_000, 13_000, 0, null],
+  ])('%i ms, %i ms in: shows %i s, changes again in %s ms', (remaining, elapsed, shown, next) => {
+    expect(secondsLeftAt(remaining, elapsed)).toBe(shown);
+    expect(msToNextSecond(remaining, elapsed)).toBe(next);
+    if (next !== null) {
+      expect(secondsLeftAt(remaining, elapsed + next)).toBe(shown - 1);
+      expect(secondsLeftAt(remaining, elapsed + next - 1)).toBe(shown);
+    }
   });
 });

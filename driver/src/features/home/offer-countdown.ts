@@ -19,6 +19,21 @@ export function countdownSecondsLeft(remainingMs: number, progress: number): num
   return Math.ceil((remainingMs / 1000) * (1 - progress));
 }
 
+/** The whole seconds shown `elapsedMs` into a countdown of `remainingMs`; 0 once it is over. */
+export function secondsLeftAt(remainingMs: number, elapsedMs: number): number {
+  return Math.max(0, Math.ceil((remainingMs - elapsedMs) / 1000));
+}
+
+/**
+ * How long after `elapsedMs` the shown number next changes: when the time left reaches the
+ * next whole second down. None once the countdown is over.
+ */
+export function msToNextSecond(remainingMs: number, elapsedMs: number): number | null {
+  const left = remainingMs - elapsedMs;
+  if (left <= 0) return null;
+  return left - (Math.ceil(left / 1000) - 1) * 1000;
+}
+
 /** Whether the ring shows red: at 10 seconds and below. */
 export function isCountdownUrgent(secondsLeft: number): boolean {
   return secondsLeft <= URGENT_SECONDS;
