@@ -1,9 +1,9 @@
 import { expect, test, type APIRequestContext, type Page, type Response } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../support/chromium';
-import { startOwnSandbox } from '../support/own-sandbox';
+import { copyOfBuild, startOwnSandbox } from '../support/own-sandbox';
 import { RAVI } from '../support/sandbox';
 
 // these journeys are about the service worker, which the others block
@@ -111,6 +111,30 @@ test('with the service gone, a reload still starts the app from its cache and sa
     await expect(page.getByLabel('Mobile number')).toBeVisible();
   } finally {
     if (running) await sandbox.close();
+  }
+});
+
+test('after a new release, the next start says a new version is ready', async ({ page }) => {
+  const build = copyOfBuild();
+  const sandbox = await startOwnSandbox(build.dir);
+  try {
+    await page.goto(sandbox.url);
+    await expect(page.getByLabel('Mobile number')).toBeVisible();
+    await controlledByServiceWorker(page);
+    await expect(page.getByText(/^New version ready/)).toBeHidden();
+
+    // a new release: its worker differs (its precache list names other files), and only the
+    // plain file is left, so every browser gets the new one
+    appendFileSync(join(build.dir, 'sw.js'), '\n// the next release\n');
+    rmSync(join(build.dir, 'sw.js.br'), { force: true });
+    rmSync(join(build.dir, 'sw.js.gz'), { force: true });
+
+    await page.reload();
+    await expect(page.getByLabel('Mobile number')).toBeVisible();
+    await expect(page.getByText(/^New version ready/)).toBeVisible();
+  } finally {
+    await sandbox.close();
+    build.remove();
   }
 });
 
