@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ApiClient } from '@quvi/core/api/api-client';
 import { TokenStore } from '@quvi/core/api/token-store';
 import { memorySecureStore } from '@quvi/core/platform/secure-store/memory';
@@ -62,6 +62,9 @@ describe('Realtime against the sandbox', () => {
     expect(tokenRequests).toHaveLength(1);
     await until(() => sandbox.ctx.realtime.socketCounts().size > 0, 'the socket');
 
+    // the channel logs the drop: checked here instead of printed
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    onTestFinished(() => info.mockRestore());
     const dropped = await fetch(`${sandbox.url}/sandbox/sockets/drop`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -69,6 +72,7 @@ describe('Realtime against the sandbox', () => {
     });
     expect(dropped.ok).toBe(true);
     await until(() => realtime.status.value === 'disconnected', 'the drop');
+    expect(info).toHaveBeenCalledWith('[realtime] disconnected: io server disconnect');
     // The first reconnect waits one second, then asks for a new single-use token.
     await until(() => realtime.status.value === 'connected', 'the reconnection', 5000);
     expect(tokenRequests).toHaveLength(2);
