@@ -85,6 +85,7 @@ const sources = [
   'driver/src',
   'driver/index.html',
   'driver/vite.config.ts',
+  'driver/vite-plugins',
   'driver/public',
 ];
 const sourceTime = Math.max(...sources.map((p) => newestMtime(join(root, p))));
