@@ -107,7 +107,8 @@ export function VoiceCallView({ controller, screen }: VoiceCallViewProps) {
       sx={{
         position: 'fixed',
         inset: 0,
-        zIndex: (theme) => theme.zIndex.modal + 10,
+        // above every page, dialog and message: nothing may cover the call's buttons
+        zIndex: (theme) => theme.zIndex.snackbar + 1,
         backgroundColor: QuviColors.ink,
         overflowY: 'auto',
         display: 'flex',
