@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
   filterTopUpAmountInput,
+  groupTopUpDigits,
   isValidTopUpAmount,
   parseTopUpAmount,
   prefillTopUpAmount,
+  topUpAmountText,
   topUpLimitsText,
 } from './top-up-amount-rule';
 import { FALLBACK_TOP_UP_OPTIONS, topUpOptionsFromJson, type TopUpOptions } from './top-up-options';
@@ -32,9 +34,34 @@ describe('topUpOptionsFromJson', () => {
     });
   });
 
-  it('falls back to the payment link alone for ₹100 to ₹20000', () => {
+  it('falls back to the payment link alone for ₹100 to ₹20,000', () => {
     expect(FALLBACK_TOP_UP_OPTIONS).toEqual({ ...limits(100, 20000), upiReady: false });
-    expect(topUpLimitsText(FALLBACK_TOP_UP_OPTIONS)).toBe('₹100 to ₹20000');
+    expect(topUpLimitsText(FALLBACK_TOP_UP_OPTIONS)).toBe('₹100 to ₹20,000');
+  });
+});
+
+describe('amounts in the money format', () => {
+  it.each([
+    [200, '₹200'],
+    [1000, '₹1,000'],
+    [20000, '₹20,000'],
+    [150000, '₹1,50,000'],
+  ])('%d rupees read %s', (rupees, text) => {
+    expect(topUpAmountText(rupees)).toBe(text);
+  });
+
+  it.each([
+    ['', ''],
+    ['5', '5'],
+    ['500', '500'],
+    ['0500', '500'],
+    ['1000', '1,000'],
+    ['20000', '20,000'],
+    ['100000', '1,00,000'],
+    ['12345678901234567890', '1,23,45,67,89,01,23,45,67,890'],
+  ])('the field shows the digits %j as %j, and reads them back', (digits, shown) => {
+    expect(groupTopUpDigits(digits)).toBe(shown);
+    expect(filterTopUpAmountInput(shown)).toBe(digits.replace(/^0+(?=\d)/, ''));
   });
 });
 

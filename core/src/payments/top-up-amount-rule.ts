@@ -1,3 +1,4 @@
+import { formatPaise } from '../format/format';
 import type { TopUpOptions } from './top-up-options';
 
 /** The quick-pick chips of the amount dialog, in rupees, in the order shown. */
@@ -25,9 +26,25 @@ export function isValidTopUpAmount(text: string, options: TopUpOptions): boolean
   return amount >= options.minRupees && amount <= options.maxRupees;
 }
 
-/** The help line under the amount field, e.g. "₹100 to ₹20000". */
+/** A whole rupee amount as the app writes money everywhere: "₹20,000". */
+export function topUpAmountText(rupees: number): string {
+  return formatPaise(rupees * 100);
+}
+
+/** The help line under the amount field, e.g. "₹100 to ₹20,000". */
 export function topUpLimitsText(options: TopUpOptions): string {
-  return `₹${options.minRupees} to ₹${options.maxRupees}`;
+  return `${topUpAmountText(options.minRupees)} to ${topUpAmountText(options.maxRupees)}`;
+}
+
+/**
+ * The amount field's digits as the driver sees them, in Indian groups ("1,00,000"); any number
+ * of digits, none lost. `filterTopUpAmountInput` takes the commas out again.
+ */
+export function groupTopUpDigits(digits: string): string {
+  const plain = digits.replace(/^0+(?=\d)/, '');
+  if (plain.length <= 3) return plain;
+  const head = plain.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
+  return `${head},${plain.slice(-3)}`;
 }
 
 /** The amount field takes digits only: anything else typed or pasted is dropped. */

@@ -13,6 +13,7 @@ import {
   type TopUpAmountAnswer,
   type TopUpCalls,
   type TopUpScreen,
+  type UtrRetry,
 } from './wallet-top-up-flow';
 
 const BOTH: TopUpOptions = { upiReady: true, linkReady: true, minRupees: 100, maxRupees: 20000 };
@@ -56,7 +57,7 @@ function fakes(
         opts.amount === undefined ? { choice: 'UPI' as const, text: '500' } : opts.amount,
       ),
     ),
-    askUtr: vi.fn((_amount: number) =>
+    askUtr: vi.fn((_amount: number, _retry?: UtrRetry) =>
       Promise.resolve(opts.utr === undefined ? '4123 4567 8901' : opts.utr),
     ),
     launchExternal: vi.fn((_uri: string) => Promise.resolve(opts.launched ?? true)),
@@ -130,9 +131,39 @@ describe('runWalletTopUp', () => {
 
   it('shows the service reason when a call after the amount fails', async () => {
     const f = fakes();
-    f.calls.topUpUtr.mockRejectedValueOnce(new ApiException('This UTR was already used.'));
+    f.calls.topUpUpi.mockRejectedValueOnce(new ApiException('UPI is down for a moment.'));
     expect(await runWalletTopUp(f.calls, f.screen, 500)).toBe(false);
-    expect(f.snacks).toEqual([['This UTR was already used.', true]]);
+    expect(f.snacks).toEqual([['UPI is down for a moment.', true]]);
+  });
+
+  it.each([
+    [
+      'the service refuses it',
+      new ApiException('This UTR was already used.'),
+      'This UTR was already used.',
+    ],
+    ['the answer does not come', new TypeError('Failed to fetch'), GENERIC_ERROR],
+  ])(
+    'UPI: a UTR not taken because %s comes back to correct, with the reason',
+    async (_c, failure, problem) => {
+      const f = fakes();
+      f.calls.topUpUtr.mockRejectedValueOnce(failure);
+      f.screen.askUtr.mockResolvedValueOnce('4123 4567 8900');
+      expect(await runWalletTopUp(f.calls, f.screen, 500)).toBe(true);
+      expect(f.screen.askUtr).toHaveBeenNthCalledWith(2, 500, { typed: '4123 4567 8900', problem });
+      expect(f.calls.topUpUtr).toHaveBeenNthCalledWith(1, 'TU7', '412345678900');
+      expect(f.calls.topUpUtr).toHaveBeenNthCalledWith(2, 'TU7', '412345678901');
+      expect(f.snacks).toEqual([['Money added.', false]]);
+    },
+  );
+
+  it('UPI: "I did not pay" after a UTR not taken ends it without sending again', async () => {
+    const f = fakes();
+    f.calls.topUpUtr.mockRejectedValueOnce(new ApiException('No such payment.'));
+    f.screen.askUtr.mockResolvedValueOnce('412345678900').mockResolvedValueOnce(null);
+    expect(await runWalletTopUp(f.calls, f.screen, 500)).toBe(false);
+    expect(f.calls.topUpUtr).toHaveBeenCalledTimes(1);
+    expect(f.snacks).toEqual([]);
   });
 
   it('shows the generic text for a failure that is not the service', async () => {

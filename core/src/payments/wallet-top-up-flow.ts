@@ -38,11 +38,20 @@ export interface TopUpScreen {
   isShown(): boolean;
   /** The amount dialog; null when it was closed without a choice. */
   askAmount(request: TopUpAmountRequest): Promise<TopUpAmountAnswer | null>;
-  /** The UTR dialog for the amount; the typed reference, or null for "I did not pay". */
-  askUtr(amountRupees: number): Promise<string | null>;
+  /**
+   * The UTR dialog for the amount; the typed reference, or null for "I did not pay". After a
+   * reference the service did not take, `retry` has it and the reason, to correct in place.
+   */
+  askUtr(amountRupees: number, retry?: UtrRetry): Promise<string | null>;
   /** Opens the address in another app; false when nothing took it. */
   launchExternal(uri: string): Promise<boolean>;
   showSnack(text: string, error?: boolean): void;
+}
+
+/** A reference the service did not take, and its reason. */
+export interface UtrRetry {
+  readonly typed: string;
+  readonly problem: string;
 }
 
 // The service hands out these addresses; each path opens only its own kind.
@@ -89,15 +98,37 @@ export async function runWalletTopUp(
       screen.showSnack(NO_UPI_APP, true);
       return false;
     }
-    const typed = await screen.askUtr(amount);
-    if (typed === null || !screen.isShown()) return false;
-    const utr = utrEntry(typed);
-    if (!isCompleteUtr(utr)) return false;
-    const result = await calls.topUpUtr(intent.ref, utr);
-    if (screen.isShown()) screen.showSnack(result.displayMessage);
-    return true;
+    return await sendUtr(calls, screen, intent.ref, amount);
   } catch (e) {
     if (screen.isShown()) screen.showSnack(errorMessage(e), true);
     return false;
+  }
+}
+
+/**
+ * Asks for the UTR of the payment `ref` and sends it. The driver has paid by now: a reference
+ * the service does not take comes back in the dialog with the reason, so one wrong digit is one
+ * correction; "I did not pay" ends it.
+ */
+async function sendUtr(
+  calls: TopUpCalls,
+  screen: TopUpScreen,
+  ref: string,
+  amount: number,
+): Promise<boolean> {
+  let retry: UtrRetry | undefined;
+  for (;;) {
+    const typed = await (retry ? screen.askUtr(amount, retry) : screen.askUtr(amount));
+    if (typed === null || !screen.isShown()) return false;
+    const utr = utrEntry(typed);
+    if (!isCompleteUtr(utr)) return false;
+    try {
+      const result = await calls.topUpUtr(ref, utr);
+      if (screen.isShown()) screen.showSnack(result.displayMessage);
+      return true;
+    } catch (e) {
+      if (!screen.isShown()) return false;
+      retry = { typed, problem: errorMessage(e) };
+    }
   }
 }

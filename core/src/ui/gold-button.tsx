@@ -14,7 +14,7 @@ export interface GoldButtonProps {
   icon?: string;
   /** shows a spinner and blocks the action */
   loading?: boolean;
-  /** full width, 54 pixels high */
+  /** full width, at least 54 pixels high */
   expand?: boolean;
   variant?: GoldButtonVariant;
 }
@@ -62,12 +62,11 @@ export function GoldButton({
       fullWidth={expand}
       sx={{
         borderRadius: '14px',
-        fontSize: 16,
-        fontWeight: 700,
-        letterSpacing: '0.4px',
-        textTransform: 'none',
+        typography: 'button',
         px: 2.5,
-        ...(expand ? { width: '100%', height: 54 } : { minWidth: 120, minHeight: 48 }),
+        py: 1,
+        // a label never gets cut: a long one, or a large text size, takes a second line
+        ...(expand ? { width: '100%', minHeight: 54 } : { minWidth: 120, minHeight: 48 }),
         ...colours,
       }}
     >
@@ -81,7 +80,7 @@ export function GoldButton({
           {icon && <Icon path={icon} size={20} />}
           <Box
             component="span"
-            sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            sx={{ whiteSpace: 'normal', overflowWrap: 'break-word', textAlign: 'center' }}
           >
             {label}
           </Box>

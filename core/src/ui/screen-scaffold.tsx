@@ -1,4 +1,3 @@
-import { mdiArrowLeft } from '@mdi/js';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -7,7 +6,11 @@ import Typography from '@mui/material/Typography';
 import { createContext, useContext, type ReactNode } from 'react';
 import { Icon } from './icon';
 import { ScreenScope } from './screen-scope';
-import { QuviColors } from './theme';
+import { MessageStage } from './snack-host';
+
+// Material Design Icons' arrow-left, written here rather than imported from @mdi/js: the module
+// that holds it would otherwise carry every icon the app uses into the first download.
+const mdiArrowLeft = 'M20,11V13H8L13.5,18.5L12.08,19.92L4.16,12L12.08,4.08L13.5,5.5L8,11H20Z';
 
 const BackContext = createContext<(() => void) | null>(null);
 
@@ -41,7 +44,7 @@ export function BarIconButton({ label, icon, onClick }: BarIconButtonProps) {
       onClick={onClick}
       sx={{ width: HIT_AREA_PX, height: HIT_AREA_PX, flexShrink: 0 }}
     >
-      <Icon path={icon} color={QuviColors.text} />
+      <Icon path={icon} color="text.primary" />
     </IconButton>
   );
 }
@@ -80,35 +83,37 @@ export function ScreenScaffold({
       : leading;
   return (
     <ScreenScope>
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-        {bar && (
-          <AppBar position="static" elevation={0} sx={{ backgroundColor: QuviColors.ink }}>
-            <Toolbar sx={{ gap: 1, px: { xs: 0.5 } }}>
-              {lead}
-              <Typography
-                component="h1"
-                noWrap
-                sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700, ml: lead ? 0 : 1.5 }}
-              >
-                {title}
-              </Typography>
-              {actions}
-            </Toolbar>
-          </AppBar>
-        )}
-        <Box
-          component="main"
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          {children}
+      <MessageStage>
+        <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+          {bar && (
+            <AppBar position="static" elevation={0} sx={{ bgcolor: 'background.default' }}>
+              <Toolbar sx={{ gap: 1, px: { xs: 0.5 } }}>
+                {lead}
+                <Typography
+                  variant="screenTitle"
+                  component="h1"
+                  sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', ml: lead ? 0 : 1.5 }}
+                >
+                  {title}
+                </Typography>
+                {actions}
+              </Toolbar>
+            </AppBar>
+          )}
+          <Box
+            component="main"
+            sx={{
+              flex: 1,
+              minHeight: 0,
+              overflowY: 'auto',
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
+            {children}
+          </Box>
         </Box>
-      </Box>
+      </MessageStage>
     </ScreenScope>
   );
 }

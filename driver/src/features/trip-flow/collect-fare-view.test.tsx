@@ -228,6 +228,28 @@ describe('CollectFareView', () => {
       expect(await screen.findByRole('alert')).toHaveTextContent('No payment matches this UTR');
       expect(onChanged).not.toHaveBeenCalled();
     });
+
+    it.each([
+      ['refused', failure(422, 'No payment matches this UTR')],
+      ['not reported paid', { body: { trip: { id: 31, status: 'ended' }, message: '' } }],
+    ])(
+      'gives a reference %s back on the next try, so one wrong digit is one correction',
+      async (_, answer: FakeRoute) => {
+        const { user, sent, answer: setAnswer } = await openReference(answer);
+        await user.keyboard('4123 4567 8900');
+        await user.click(confirm());
+        await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+        setAnswer(UPI_PAID, { body: { trip: { id: 31, status: 'paid' }, message: '' } });
+        await user.click(screen.getByRole('button', { name: 'UPI payment received' }));
+        await screen.findByRole('dialog', { name: 'UPI payment received?' });
+        expect(field()).toHaveValue('412345678900');
+        await user.type(field(), '{Backspace}1');
+        await user.click(confirm());
+        await waitFor(() =>
+          expect(sent(UPI_PAID)).toEqual([{ utr: '412345678900' }, { utr: '412345678901' }]),
+        );
+      },
+    );
   });
 
   describe('cash received', () => {
@@ -325,19 +347,33 @@ describe('CollectFareView', () => {
   });
 
   it.each([
-    ['', ''],
     ['  Rider paid by GPay, UTR 412345678901  ', 'Rider paid by GPay, UTR 412345678901'],
+    ['No money in my UPI app', 'No money in my UPI app'],
   ])('reports a payment problem with the text %j trimmed', async (typed, detail) => {
     const { sent, user } = setUp('cash', { [ISSUE]: { body: { ok: true } } });
     await user.click(screen.getByRole('button', { name: 'Payment problem? Tell QUVI Finance' }));
     await screen.findByRole('dialog', { name: 'Payment problem' });
-    if (typed)
-      await user.type(screen.getByLabelText('What happened (app used, UTR if you have it)'), typed);
+    await user.type(screen.getByLabelText('What happened (app used, UTR if you have it)'), typed);
     await user.click(screen.getByRole('button', { name: 'Report' }));
     expect(
       await screen.findByText('Reported. QUVI Finance will update you here.'),
     ).toBeInTheDocument();
     expect(sent(ISSUE)).toEqual([{ detail }]);
+  });
+
+  it.each([
+    ['nothing', ''],
+    ['only spaces', '   '],
+  ])('keeps "Report" off with %s written, and sends nothing', async (_, typed) => {
+    const { callsTo, user } = setUp('cash', { [ISSUE]: { body: { ok: true } } });
+    await user.click(screen.getByRole('button', { name: 'Payment problem? Tell QUVI Finance' }));
+    await screen.findByRole('dialog', { name: 'Payment problem' });
+    const field = screen.getByLabelText('What happened (app used, UTR if you have it)');
+    if (typed) await user.type(field, typed);
+    expect(screen.getByRole('button', { name: 'Report' })).toBeDisabled();
+    await user.type(field, 'x');
+    expect(screen.getByRole('button', { name: 'Report' })).toBeEnabled();
+    expect(callsTo(ISSUE)).toHaveLength(0);
   });
 
   it('sends no payment problem on "Cancel"', async () => {

@@ -22,16 +22,16 @@ import { Icon } from '@quvi/core/ui/icon';
 import { PullToRefresh } from '@quvi/core/ui/pull-to-refresh';
 import { useScreenAction } from '@quvi/core/ui/screen-action';
 import { showSnack } from '@quvi/core/ui/snack-host';
-import { QuviColors } from '@quvi/core/ui/theme';
 import { useIsShown } from '@quvi/core/ui/use-is-shown';
 import { useQueryClient } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { startDriverTopUp } from '../wallet/start-wallet-top-up';
 import { askCashReceived } from './cash-confirm-dialog';
 import { meterKm, meterMin } from './meter-text';
 import { payQrQueryKey, usePayQr } from '../../data/queries/pay-qr-query';
 import { askPaymentIssue, PAYMENT_ISSUE_REPORTED } from './payment-issue-dialog';
 import { QrCodeImage } from './qr-code-image';
+import { StageLayout } from './stage-layout';
 import { askUpiReference } from './upi-paid-dialog';
 import type { TripStageViewProps } from './trip-stage-view-props';
 
@@ -87,10 +87,15 @@ export function CollectFareView({ trip, onChanged }: TripStageViewProps) {
     if ((await askCashReceived(fare)) && isShown()) await collecting.run();
   };
 
+  // The reference typed last comes back in the dialog until one is accepted: a wrong digit
+  // is one correction, not twelve digits again.
+  const typedUtr = useRef('');
   const upiReceived = useScreenAction(async (scope) => {
-    const utr = await askUpiReference(fare);
+    const utr = await askUpiReference(fare, typedUtr.current);
     if (!utr || !scope.isShown()) return;
+    typedUtr.current = utr;
     const result = await payments.upiPaid(trip.id, utr);
+    if (result.isPaid) typedUtr.current = '';
     if (scope.isShown()) showSnack(result.displayMessage);
     if (result.isPaid) await onChanged();
   });
@@ -105,18 +110,42 @@ export function CollectFareView({ trip, onChanged }: TripStageViewProps) {
   const qr = payQr.data;
   return (
     <PullToRefresh onRefresh={refresh}>
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <StageLayout
+        actions={
+          !byWallet && (
+            <>
+              {qr?.isUpi && (
+                <GoldButton
+                  label="UPI payment received"
+                  icon={mdiCheckDecagram}
+                  expand
+                  loading={collecting.busy}
+                  onPressed={() => void upiReceived.run()}
+                />
+              )}
+              <GoldButton
+                label={`Cash received ${formatPaise(fare)}`}
+                icon={mdiCash}
+                variant="outlined"
+                expand
+                loading={collecting.busy}
+                onPressed={() => void cash()}
+              />
+            </>
+          )
+        }
+      >
         <Card sx={{ p: 2, textAlign: 'center' }}>
-          <Typography sx={{ color: QuviColors.textSecondary }}>Ride complete. Fare</Typography>
-          <Typography sx={{ color: QuviColors.gold, fontSize: 40, fontWeight: 800 }}>
+          <Typography sx={{ color: 'text.secondary' }}>Ride complete. Fare</Typography>
+          <Typography variant="figureLarge" sx={{ color: 'primary.main' }}>
             {formatPaise(fare)}
           </Typography>
           {meter && (
-            <Typography sx={{ color: QuviColors.textSecondary }}>
+            <Typography sx={{ color: 'text.secondary' }}>
               {`${meterKm(meter)} · ${meterMin(meter)}`}
             </Typography>
           )}
-          <Typography sx={{ color: QuviColors.textSecondary }}>
+          <Typography sx={{ color: 'text.secondary' }}>
             {`${trip.rider?.name ?? 'Rider'} · ${trip.code}`}
           </Typography>
         </Card>
@@ -124,7 +153,7 @@ export function CollectFareView({ trip, onChanged }: TripStageViewProps) {
         {byWallet ? (
           <StatusCard
             icon={mdiTimerSand}
-            color={QuviColors.amber}
+            color="warning.main"
             title="Waiting for the rider's QUVI wallet payment"
             subtitle="This screen updates by itself."
           />
@@ -138,7 +167,7 @@ export function CollectFareView({ trip, onChanged }: TripStageViewProps) {
         ) : payQr.status === 'error' ? (
           <StatusCard
             icon={mdiAlertCircleOutline}
-            color={QuviColors.red}
+            color="error.main"
             title="Could not load the pay QR"
             subtitle={errorMessage(payQr.error)}
             action={
@@ -149,25 +178,6 @@ export function CollectFareView({ trip, onChanged }: TripStageViewProps) {
           />
         ) : null}
 
-        {!byWallet && qr?.isUpi && (
-          <GoldButton
-            label="UPI payment received"
-            icon={mdiCheckDecagram}
-            expand
-            loading={collecting.busy}
-            onPressed={() => void upiReceived.run()}
-          />
-        )}
-        {!byWallet && (
-          <GoldButton
-            label={`Cash received ${formatPaise(fare)}`}
-            icon={mdiCash}
-            variant="outlined"
-            expand
-            loading={collecting.busy}
-            onPressed={() => void cash()}
-          />
-        )}
         <Button startIcon={<Icon path={mdiRefresh} size={20} />} onClick={() => void refresh()}>
           Check payment status
         </Button>
@@ -177,10 +187,14 @@ export function CollectFareView({ trip, onChanged }: TripStageViewProps) {
         >
           Payment problem? Tell QUVI Finance
         </Button>
-        <Typography sx={{ fontSize: 12, color: QuviColors.textSecondary, textAlign: 'center' }}>
+        <Typography
+          variant="caption"
+          component="p"
+          sx={{ color: 'text.secondary', textAlign: 'center' }}
+        >
           UPI and wallet payments show here by themselves. Pull down to refresh.
         </Typography>
-      </Box>
+      </StageLayout>
     </PullToRefresh>
   );
 }
@@ -188,17 +202,15 @@ export function CollectFareView({ trip, onChanged }: TripStageViewProps) {
 function PayQrCard({ qr }: { qr: PayQrInfo }) {
   return (
     <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-      <Typography sx={{ fontWeight: 700 }}>
+      <Typography variant="strong">
         {`Rider scans to pay ${formatPaise(qr.amountPaise)}`}
       </Typography>
       <QrCodeImage text={qr.qrText} size={QR_SIZE} />
       {qr.hint && (
-        <Typography sx={{ color: QuviColors.textSecondary, textAlign: 'center' }}>
-          {qr.hint}
-        </Typography>
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{qr.hint}</Typography>
       )}
       {qr.isUpi && (
-        <Typography sx={{ color: QuviColors.gold, fontSize: 12 }}>
+        <Typography variant="caption" component="p" sx={{ color: 'primary.main' }}>
           GPay · PhonePe · Paytm · BHIM · QUVI wallet
         </Typography>
       )}
@@ -223,8 +235,8 @@ function StatusCard({
     <Card sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
       <Icon path={icon} size={28} color={color} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
-        <Typography sx={{ color: QuviColors.textSecondary }}>{subtitle}</Typography>
+        <Typography variant="strong">{title}</Typography>
+        <Typography sx={{ color: 'text.secondary' }}>{subtitle}</Typography>
       </Box>
       {action}
     </Card>

@@ -13,13 +13,13 @@ import { Icon } from '@quvi/core/ui/icon';
 import type { LatLngPoint } from '@quvi/core/ui/maps/lat-lng-point';
 import { RouteMap } from '@quvi/core/ui/maps/route-map';
 import { useScreenAction } from '@quvi/core/ui/screen-action';
-import { QuviColors } from '@quvi/core/ui/theme';
 import { useSyncExternalStore } from 'react';
 import { RiderContactCard } from '../comms/rider-contact-card';
 import { AddressCard } from '../trip/address-card';
 import { askEndCode } from './end-code-dialog';
 import { googleMapsDirectionsUrl } from './google-maps-directions';
 import { meterFarePaise, meterKm, meterMin } from './meter-text';
+import { StageLayout } from './stage-layout';
 import { TRIP_CODE_LENGTH } from './trip-code';
 import type { TripStageViewProps } from './trip-stage-view-props';
 
@@ -70,14 +70,22 @@ export function OnTripView({ trip, onChanged, tracker, locate, navigate }: OnTri
   };
 
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <StageLayout
+      actions={
+        <GoldButton
+          label="Reached drop: End trip"
+          icon={mdiFlagCheckered}
+          expand
+          loading={ending.busy}
+          onPressed={() => void end()}
+        />
+      }
+    >
       <Box>
-        <Typography component="h2" sx={{ fontSize: 28, fontWeight: 800 }}>
+        <Typography variant="figure" component="h2">
           {`Welcome ${trip.rider?.name ?? 'Rider'}!`}
         </Typography>
-        <Typography
-          sx={{ color: QuviColors.textSecondary }}
-        >{`Let's go to ${trip.drop}`}</Typography>
+        <Typography sx={{ color: 'text.secondary' }}>{`Let's go to ${trip.drop}`}</Typography>
       </Box>
       <RouteMap points={[current, drop]} navigationLink={googleMapsDirectionsUrl(current, drop)} />
       <Button
@@ -86,7 +94,7 @@ export function OnTripView({ trip, onChanged, tracker, locate, navigate }: OnTri
         fullWidth
         startIcon={<Icon path={mdiNavigationVariant} size={20} />}
         onClick={navigateToDrop}
-        sx={{ height: 52, borderRadius: '14px' }}
+        sx={{ minHeight: 52, borderRadius: '14px' }}
       >
         Start navigation to drop
       </Button>
@@ -95,21 +103,18 @@ export function OnTripView({ trip, onChanged, tracker, locate, navigate }: OnTri
         label="DROP"
         address={trip.drop}
         icon={mdiMapMarker}
-        colour={QuviColors.gold}
+        colour="primary.main"
         onNavigate={navigateToDrop}
       />
       <RiderContactCard trip={trip} />
-      <GoldButton
-        label="Reached drop: End trip"
-        icon={mdiFlagCheckered}
-        expand
-        loading={ending.busy}
-        onPressed={() => void end()}
-      />
-      <Typography sx={{ fontSize: 12, color: QuviColors.textSecondary, textAlign: 'center' }}>
+      <Typography
+        variant="caption"
+        component="p"
+        sx={{ color: 'text.secondary', textAlign: 'center' }}
+      >
         The rider shares the END OTP at the drop. The fare is worked out from the real km and time.
       </Typography>
-    </Box>
+    </StageLayout>
   );
 }
 
@@ -124,12 +129,12 @@ function MeterCard({
   fallbackFarePaise: number;
 }) {
   const cells = [
-    { label: 'Distance', value: reading ? meterKm(reading) : NO_READING, color: QuviColors.text },
-    { label: 'Ride time', value: reading ? meterMin(reading) : NO_READING, color: QuviColors.text },
+    { label: 'Distance', value: reading ? meterKm(reading) : NO_READING, color: 'text.primary' },
+    { label: 'Ride time', value: reading ? meterMin(reading) : NO_READING, color: 'text.primary' },
     {
       label: 'Fare so far',
       value: formatPaise(meterFarePaise(reading, fallbackFarePaise)),
-      color: QuviColors.gold,
+      color: 'primary.main',
     },
   ];
   return (
@@ -141,12 +146,10 @@ function MeterCard({
           aria-label={cell.label}
           sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}
         >
-          <Typography
-            sx={{ fontSize: 22, fontWeight: 800, color: cell.color, whiteSpace: 'nowrap' }}
-          >
+          <Typography variant="figureSmall" sx={{ color: cell.color, overflowWrap: 'break-word' }}>
             {cell.value}
           </Typography>
-          <Typography sx={{ fontSize: 12, color: QuviColors.textSecondary }}>
+          <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
             {cell.label}
           </Typography>
         </Box>

@@ -11,7 +11,7 @@ import { useState } from 'react';
 
 export const PAYMENT_ISSUE_REPORTED = 'Reported. QUVI Finance will update you here.';
 
-/** Asks what went wrong with the payment, in the driver's words (maybe none); null to cancel. */
+/** Asks what went wrong with the payment, in the driver's words; null to cancel. */
 export function askPaymentIssue(): Promise<string | null> {
   return openDialog<string | null>((controls) => <PaymentIssueDialog {...controls} />, null);
 }
@@ -37,12 +37,12 @@ function PaymentIssueDialog({ open, close, onExited }: DialogControls<string | n
           onChange={(e) => setText(e.target.value)}
           multiline
           rows={3}
-          sx={{ mt: 1 }}
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={() => close(null)}>Cancel</Button>
-        <GoldButton label="Report" onPressed={() => close(text)} />
+        {/* a report says something: "Report" waits for the driver's words */}
+        <GoldButton label="Report" onPressed={text.trim() ? () => close(text) : null} />
       </DialogActions>
     </Dialog>
   );

@@ -13,10 +13,10 @@ import { Icon } from '@quvi/core/ui/icon';
 import { OtpField } from '@quvi/core/ui/otp-field';
 import { useScreenAction } from '@quvi/core/ui/screen-action';
 import { showErrorSnack } from '@quvi/core/ui/snack-host';
-import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
 import { useState } from 'react';
 import { RiderContactCard } from '../comms/rider-contact-card';
 import { OdometerField } from './odometer-field';
+import { StageLayout } from './stage-layout';
 import { TRIP_CODE_LENGTH } from './trip-code';
 import type { TripStageViewProps } from './trip-stage-view-props';
 
@@ -49,22 +49,32 @@ export function StartRideView({ trip, onChanged }: TripStageViewProps) {
 
   const riderName = trip.rider?.name ?? 'your rider';
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <StageLayout
+      actions={
+        <GoldButton
+          label="Start trip"
+          icon={mdiPlay}
+          expand
+          loading={starting.busy}
+          onPressed={code.length === TRIP_CODE_LENGTH ? () => start(code) : null}
+        />
+      }
+    >
       <Card
         sx={{
           p: 2,
           display: 'flex',
           gap: 2,
           alignItems: 'center',
-          backgroundColor: withAlpha(QuviColors.gold, 28),
-          borderColor: withAlpha(QuviColors.gold, 80),
+          bgcolor: 'tints.gold',
+          borderColor: 'tints.goldBorder',
         }}
       >
-        <Icon path={mdiTaxi} size={32} color={QuviColors.gold} />
+        <Icon path={mdiTaxi} size={32} color="primary.main" />
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }}>{`Ride assigned: ${riderName}`}</Typography>
-          <Typography sx={{ color: QuviColors.textSecondary }}>{`Drop: ${trip.drop}`}</Typography>
-          <Typography sx={{ color: QuviColors.textSecondary }}>
+          <Typography variant="strong">{`Ride assigned: ${riderName}`}</Typography>
+          <Typography sx={{ color: 'text.secondary' }}>{`Drop: ${trip.drop}`}</Typography>
+          <Typography sx={{ color: 'text.secondary' }}>
             {`Fare about ${formatPaise(trip.displayFarePaise)}`}
           </Typography>
         </Box>
@@ -72,10 +82,10 @@ export function StartRideView({ trip, onChanged }: TripStageViewProps) {
       <RiderContactCard trip={trip} />
 
       <Box>
-        <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+        <Typography variant="sectionTitle" component="h2">
           {"Enter the rider's 4-digit OTP to start"}
         </Typography>
-        <Typography sx={{ color: QuviColors.textSecondary }}>
+        <Typography sx={{ color: 'text.secondary' }}>
           The rider sees it in the QUVI app (and by SMS).
         </Typography>
       </Box>
@@ -88,7 +98,7 @@ export function StartRideView({ trip, onChanged }: TripStageViewProps) {
         autoFocus
       />
 
-      <Accordion disableGutters sx={{ backgroundColor: QuviColors.surface }}>
+      <Accordion disableGutters sx={{ bgcolor: 'background.paper' }}>
         <AccordionSummary expandIcon={<Icon path={mdiChevronDown} />}>
           <Typography>Odometer reading (optional)</Typography>
         </AccordionSummary>
@@ -96,14 +106,6 @@ export function StartRideView({ trip, onChanged }: TripStageViewProps) {
           <OdometerField value={odometer} onChange={setOdometer} />
         </AccordionDetails>
       </Accordion>
-
-      <GoldButton
-        label="Start trip"
-        icon={mdiPlay}
-        expand
-        loading={starting.busy}
-        onPressed={code.length === TRIP_CODE_LENGTH ? () => start(code) : null}
-      />
-    </Box>
+    </StageLayout>
   );
 }

@@ -5,13 +5,13 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { Icon } from '@quvi/core/ui/icon';
-import { QuviColors } from '@quvi/core/ui/theme';
 
 export interface AddressCardProps {
   label: string;
   address: string;
   /** an `@mdi/js` path */
   icon: string;
+  /** a colour or a palette key (`success.main`) */
   colour: string;
   onNavigate: () => void;
 }
@@ -22,17 +22,20 @@ export function AddressCard({ label, address, icon, colour, onNavigate }: Addres
     <Card sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}>
       <Icon path={icon} color={colour} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: QuviColors.textSecondary }}>{label}</Typography>
-        <Typography sx={{ fontSize: 15, color: QuviColors.text }}>{address}</Typography>
+        <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
+          {label}
+        </Typography>
+        <Typography>{address}</Typography>
       </Box>
       <Tooltip title="Navigate">
         <IconButton
           aria-label="Navigate"
           onClick={onNavigate}
           sx={{
-            backgroundColor: QuviColors.gold,
-            color: QuviColors.ink,
-            '&:hover': { backgroundColor: QuviColors.gold },
+            flexShrink: 0,
+            bgcolor: 'primary.main',
+            color: 'primary.contrastText',
+            '&:hover': { bgcolor: 'primary.main' },
           }}
         >
           <Icon path={mdiNavigation} />

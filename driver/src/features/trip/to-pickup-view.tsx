@@ -1,12 +1,11 @@
 import { mdiMapMarker, mdiRadioboxMarked } from '@mdi/js';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { GoldButton } from '@quvi/core/ui/gold-button';
 import { MapPlaceholder } from '@quvi/core/ui/maps/map-placeholder';
 import { useScreenAction } from '@quvi/core/ui/screen-action';
-import { QuviColors } from '@quvi/core/ui/theme';
 import { useDriverRegistry } from '../../app/driver-registry';
 import { RiderContactCard } from '../comms/rider-contact-card';
+import { StageLayout } from '../trip-flow/stage-layout';
 import type { TripStageViewProps } from '../trip-flow/trip-stage-view-props';
 import { AddressCard } from './address-card';
 import { useLaunchNavigation } from './launch-navigation';
@@ -29,26 +28,29 @@ export function ToPickupView({ trip, onChanged, onCancel }: ToPickupViewProps) {
   });
 
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <StageLayout
+      actions={
+        <GoldButton
+          label="I've arrived at pickup"
+          icon={mdiMapMarker}
+          expand
+          loading={arrival.busy}
+          onPressed={() => void arrival.run()}
+        />
+      }
+    >
       <MapPlaceholder height={180} caption="Head to the pickup point" showDestination />
       <AddressCard
         label="PICKUP"
         address={trip.pickup}
         icon={mdiRadioboxMarked}
-        colour={QuviColors.green}
+        colour="success.main"
         onNavigate={() => navigateTo(trip.pickupLat, trip.pickupLng)}
       />
       <RiderContactCard trip={trip} />
-      <GoldButton
-        label="I've arrived at pickup"
-        icon={mdiMapMarker}
-        expand
-        loading={arrival.busy}
-        onPressed={() => void arrival.run()}
-      />
-      <Button onClick={onCancel} sx={{ alignSelf: 'center' }}>
+      <Button onClick={onCancel} sx={{ alignSelf: 'center', px: 2 }}>
         Cancel trip
       </Button>
-    </Box>
+    </StageLayout>
   );
 }

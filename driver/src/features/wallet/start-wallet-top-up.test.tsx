@@ -79,15 +79,37 @@ const actionNames = (dialog: HTMLElement) =>
 
 describe('the amount dialog', () => {
   it.each([
-    { suggested: 500, opts: options(), text: '500' },
-    { suggested: 50, opts: options(), text: '100' },
-    { suggested: 50000, opts: options(), text: '20000' },
-    { suggested: 700, opts: options({ minRupees: 1000, maxRupees: 5000 }), text: '1000' },
-  ])('pre-fills $text for a suggestion of $suggested', async ({ suggested, opts, text }) => {
-    setUp({ suggested, opts });
-    await amountDialog();
-    expect(amount()).toHaveValue(text);
-    expect(screen.getByText(`₹${opts.minRupees} to ₹${opts.maxRupees}`)).toBeInTheDocument();
+    { suggested: 500, opts: options(), text: '500', limits: '₹100 to ₹20,000' },
+    { suggested: 50, opts: options(), text: '100', limits: '₹100 to ₹20,000' },
+    { suggested: 50000, opts: options(), text: '20,000', limits: '₹100 to ₹20,000' },
+    {
+      suggested: 700,
+      opts: options({ minRupees: 1000, maxRupees: 150000 }),
+      text: '1,000',
+      limits: '₹1,000 to ₹1,50,000',
+    },
+  ])(
+    'pre-fills $text for a suggestion of $suggested, within $limits',
+    async ({ suggested, opts, text, limits }) => {
+      setUp({ suggested, opts });
+      await amountDialog();
+      expect(amount()).toHaveValue(text);
+      expect(screen.getByText(limits)).toBeInTheDocument();
+    },
+  );
+
+  it('shows the chips and a typed amount in the money format', async () => {
+    const { user } = setUp();
+    const dialog = await amountDialog();
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .filter((b) => b.closest('.MuiChip-root'))
+        .map((b) => b.textContent),
+    ).toEqual(['₹200', '₹500', '₹1,000', '₹2,000']);
+    await user.clear(amount());
+    await user.type(amount(), '20000');
+    expect(amount()).toHaveValue('20,000');
   });
 
   it('shows the note above the field when there is one', async () => {
@@ -104,7 +126,7 @@ describe('the amount dialog', () => {
     expect(screen.getByRole('button', { name: 'Card / net banking' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Pay with UPI app' })).toBeDisabled();
     await user.type(amount(), '1a2-3.0');
-    expect(amount()).toHaveValue('1230');
+    expect(amount()).toHaveValue('1,230');
     await user.clear(amount());
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(onDone).toHaveBeenCalledWith(false));
@@ -113,8 +135,8 @@ describe('the amount dialog', () => {
   it('puts a chip amount in the field even above the limit, and then refuses to pay', async () => {
     const { user } = setUp({ opts: options({ maxRupees: 1000 }) });
     await amountDialog();
-    await user.click(screen.getByRole('button', { name: '₹2000' }));
-    expect(amount()).toHaveValue('2000');
+    await user.click(screen.getByRole('button', { name: '₹2,000' }));
+    expect(amount()).toHaveValue('2,000');
     expect(screen.getByRole('button', { name: 'Pay with UPI app' })).toBeDisabled();
     await user.click(screen.getByRole('button', { name: '₹500' }));
     expect(screen.getByRole('button', { name: 'Pay with UPI app' })).toBeEnabled();
@@ -189,15 +211,36 @@ describe('paying by UPI', () => {
     await waitFor(() => expect(ctx.onDone).toHaveBeenCalledWith(false));
   });
 
-  it('shows the service reason when the UTR is refused', async () => {
+  it('gives a refused UTR back with the reason, so one wrong digit is one correction', async () => {
+    const ctx = setUp();
+    ctx.answer(UTR, failure(409, 'No payment with this UTR'));
+    await payByUpi(ctx);
+    await screen.findByRole('dialog', { name: 'Paid ₹500?' });
+    await ctx.user.keyboard('4123 4567 8900');
+    await ctx.user.click(screen.getByRole('button', { name: 'Add to wallet' }));
+    // the dialog comes back with the reference in it, and the reason under it
+    const field = await screen.findByDisplayValue('412345678900');
+    expect(field).toHaveAccessibleDescription('No payment with this UTR');
+    ctx.answer(UTR, { body: { message: '' } });
+    await ctx.user.type(field, '{Backspace}1');
+    expect(field).not.toHaveAccessibleDescription('No payment with this UTR');
+    await ctx.user.click(screen.getByRole('button', { name: 'Add to wallet' }));
+    expect(await screen.findByText('Money added.')).toBeInTheDocument();
+    expect(ctx.sent(UTR)).toEqual([{ utr: '412345678900' }, { utr: '412345678901' }]);
+    expect(ctx.onDone).toHaveBeenCalledWith(true);
+  });
+
+  it('ends with "I did not pay" after a refused UTR, sending nothing more', async () => {
     const ctx = setUp();
     ctx.answer(UTR, failure(409, 'This UTR was already used'));
     await payByUpi(ctx);
     await screen.findByRole('dialog', { name: 'Paid ₹500?' });
     await ctx.user.keyboard('412345678901');
     await ctx.user.click(screen.getByRole('button', { name: 'Add to wallet' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('This UTR was already used');
-    expect(ctx.onDone).toHaveBeenCalledWith(false);
+    expect(await screen.findByText('This UTR was already used')).toBeInTheDocument();
+    await ctx.user.click(screen.getByRole('button', { name: 'I did not pay' }));
+    await waitFor(() => expect(ctx.onDone).toHaveBeenCalledWith(false));
+    expect(ctx.sent(UTR)).toEqual([{ utr: '412345678901' }]);
   });
 });
 
@@ -207,7 +250,7 @@ it('opens the payment page for card or net banking and says where to pay', async
     body: { link: { ref: 'PL-1', url: 'https://pay.example.com/pl/1', amount_paise: 75000 } },
   });
   await amountDialog();
-  await ctx.user.click(screen.getByRole('button', { name: '₹1000' }));
+  await ctx.user.click(screen.getByRole('button', { name: '₹1,000' }));
   await ctx.user.click(screen.getByRole('button', { name: 'Card / net banking' }));
   expect(
     await screen.findByText(

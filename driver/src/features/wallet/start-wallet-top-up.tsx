@@ -1,6 +1,11 @@
 import { mdiWalletOutline } from '@mdi/js';
 import { driverTopUpNote } from '@quvi/core/payments/driver-top-up-note';
-import { runWalletTopUp, type TopUpCalls } from '@quvi/core/payments/wallet-top-up-flow';
+import { topUpAmountText } from '@quvi/core/payments/top-up-amount-rule';
+import {
+  runWalletTopUp,
+  type TopUpCalls,
+  type UtrRetry,
+} from '@quvi/core/payments/wallet-top-up-flow';
 import { launchExternal } from '@quvi/core/ui/launch';
 import { showSnack } from '@quvi/core/ui/snack-host';
 import { askTopUpAmount } from './top-up-amount-dialog';
@@ -52,11 +57,16 @@ export async function startDriverTopUp(
   await startWalletTopUp(host, suggestedRupees, driverTopUpNote(balancePaise));
 }
 
-/** Asks for the bank reference after paying in a UPI app; null for "I did not pay". */
-function askTopUpUtr(amountRupees: number): Promise<string | null> {
+/**
+ * Asks for the bank reference after paying in a UPI app; null for "I did not pay". A reference
+ * the service did not take comes back in the field, with the reason under it.
+ */
+function askTopUpUtr(amountRupees: number, retry?: UtrRetry): Promise<string | null> {
   return askUtr({
+    typed: retry?.typed,
+    problem: retry?.problem,
     icon: mdiWalletOutline,
-    title: `Paid ₹${amountRupees}?`,
+    title: `Paid ${topUpAmountText(amountRupees)}?`,
     instruction:
       'After paying in your UPI app, type the 12-digit UPI Ref No. / UTR from its "Payment successful" screen.',
     footnote: 'QUVI checks every UTR with the bank.',

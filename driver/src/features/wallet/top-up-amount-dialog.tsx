@@ -11,8 +11,10 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import {
   filterTopUpAmountInput,
+  groupTopUpDigits,
   isValidTopUpAmount,
   TOP_UP_QUICK_AMOUNTS,
+  topUpAmountText,
   topUpLimitsText,
 } from '@quvi/core/payments/top-up-amount-rule';
 import type {
@@ -22,7 +24,6 @@ import type {
 } from '@quvi/core/payments/wallet-top-up-flow';
 import { openDialog, type DialogControls } from '@quvi/core/ui/dialog-host';
 import { GoldButton } from '@quvi/core/ui/gold-button';
-import { QuviColors } from '@quvi/core/ui/theme';
 import { useState } from 'react';
 
 /** Asks how much to add and by which path; null when closed without a choice. */
@@ -53,13 +54,13 @@ function TopUpAmountDialog({
     >
       <DialogTitle id="top-up-amount-title">Add money to QUVI wallet</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {note && <Typography sx={{ color: QuviColors.text }}>{note}</Typography>}
+        {note && <Typography>{note}</Typography>}
         <TextField
           label="Amount"
-          value={text}
+          // the digits in Indian groups, as every amount in the app; the text keeps digits only
+          value={groupTopUpDigits(text)}
           onChange={(e) => setText(filterTopUpAmountInput(e.target.value))}
           helperText={topUpLimitsText(options)}
-          sx={{ mt: 1 }}
           slotProps={{
             input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> },
             htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' },
@@ -69,7 +70,7 @@ function TopUpAmountDialog({
           {TOP_UP_QUICK_AMOUNTS.map((rupees) => (
             <Chip
               key={rupees}
-              label={`₹${rupees}`}
+              label={topUpAmountText(rupees)}
               variant="outlined"
               onClick={() => setText(String(rupees))}
             />

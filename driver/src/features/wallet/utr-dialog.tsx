@@ -9,7 +9,6 @@ import { filterUtrInput, isCompleteUtr, utrEntry } from '@quvi/core/payments/utr
 import { openDialog, type DialogControls } from '@quvi/core/ui/dialog-host';
 import { GoldButton } from '@quvi/core/ui/gold-button';
 import { Icon } from '@quvi/core/ui/icon';
-import { QuviColors } from '@quvi/core/ui/theme';
 import { useId, useState } from 'react';
 
 export interface UtrDialogTexts {
@@ -22,6 +21,10 @@ export interface UtrDialogTexts {
   confirmLabel: string;
   /** false keeps a tap outside from closing it (the back button still does) */
   dismissible: boolean;
+  /** what the driver typed last time, to correct rather than type again */
+  typed?: string;
+  /** why that reference was not taken; shown under the field until it is changed */
+  problem?: string | null;
 }
 
 /**
@@ -38,9 +41,11 @@ function UtrDialog({
   close,
   onExited,
 }: { texts: UtrDialogTexts } & DialogControls<string | null>) {
-  const [text, setText] = useState('');
+  const [text, setText] = useState(texts.typed ?? '');
   const titleId = useId();
+  const fieldId = useId();
   const entry = utrEntry(text);
+  const problem = texts.problem && text === (texts.typed ?? '') ? texts.problem : null;
   return (
     <Dialog
       open={open}
@@ -51,21 +56,23 @@ function UtrDialog({
       slotProps={{ transition: { onExited } }}
     >
       <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Icon path={texts.icon} color={QuviColors.gold} />
+        <Icon path={texts.icon} color="primary.main" />
         {texts.title}
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Typography>{texts.instruction}</Typography>
         <TextField
+          id={fieldId}
           label="UPI Ref No. / UTR (12 digits)"
           placeholder="412345678901"
           value={text}
           autoFocus
           onChange={(e) => setText(filterUtrInput(e.target.value))}
-          sx={{ mt: 1 }}
+          error={problem !== null}
+          helperText={problem}
           slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
         />
-        <Typography sx={{ fontSize: 12, color: QuviColors.textSecondary }}>
+        <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
           {texts.footnote}
         </Typography>
       </DialogContent>
