@@ -1,11 +1,12 @@
 import { QuviPush } from '@quvi/core/push/quvi-push';
 import { orientationLock } from '@quvi/core/platform/orientation';
-import { createRegistry } from '@quvi/core/registry/registry';
+import { createSessionRegistry } from '@quvi/core/registry/registry-core';
 import { QuviConfig } from '@quvi/core/session/quvi-config';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DriverApp } from './app/driver-app';
-import { createDriverRegistry, type DriverRegistry } from './app/driver-registry';
+import type { DriverRegistry } from './app/driver-registry';
+import { createDriverSessionRegistry } from './app/driver-session-registry';
 import { startServiceWorker } from './service-worker/register';
 
 declare global {
@@ -20,7 +21,7 @@ declare global {
 
 async function main(): Promise<void> {
   // React needs no preparation before platform calls, so start-up begins with the configuration
-  const temporary = createRegistry();
+  const temporary = createSessionRegistry();
   try {
     await QuviConfig.load(temporary.secureStorageProvider);
   } catch {
@@ -33,7 +34,7 @@ async function main(): Promise<void> {
   // best effort: the Android manifest also fixes portrait, the web may refuse
   void orientationLock().lockPortrait();
 
-  const registry = createDriverRegistry();
+  const registry = createDriverSessionRegistry();
   if (import.meta.env.VITE_BENCH === '1') window.__quviRegistry = registry;
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');

@@ -1,14 +1,9 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { bindEventRoutes } from '@quvi/core/realtime/event-routes';
-import { RegistryProvider } from '@quvi/core/registry/registry-context';
-import { DialogHost } from '@quvi/core/ui/dialog-host';
-import { SnackHost } from '@quvi/core/ui/snack-host';
-import { buildQuviTheme } from '@quvi/core/ui/theme';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { DriverRegistry } from './driver-registry';
 import { driverEventRoutes } from './event-routes';
+import { ShellProviders } from './shell-providers';
 
 /**
  * Screen-level data is dropped as soon as no screen watches it, and fetched again when one does.
@@ -22,8 +17,32 @@ export function createQueryClient(): QueryClient {
 }
 
 /**
- * What every screen sits in: the registry, the theme, the data cache and the message hosts;
- * realtime events reach what they refresh (`driverEventRoutes`) while it is mounted.
+ * What the signed-in screens add inside the shell: the data cache, and realtime events
+ * reaching what they refresh (`driverEventRoutes`) while it is mounted.
+ */
+export function SignedInProviders({
+  registry,
+  queryClient,
+  children,
+}: {
+  registry: DriverRegistry;
+  queryClient: QueryClient;
+  children: ReactNode;
+}) {
+  useEffect(
+    () =>
+      bindEventRoutes(registry.realtimeProvider, driverEventRoutes, {
+        queryClient,
+        target: registry,
+      }),
+    [registry, queryClient],
+  );
+  return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+}
+
+/**
+ * What every signed-in screen sits in: the registry, the theme, the message hosts, the data
+ * cache and the event routes.
  */
 export function AppProviders({
   registry,
@@ -34,25 +53,11 @@ export function AppProviders({
   queryClient: QueryClient;
   children: ReactNode;
 }) {
-  const [theme] = useState(buildQuviTheme);
-  useEffect(
-    () =>
-      bindEventRoutes(registry.realtimeProvider, driverEventRoutes, {
-        queryClient,
-        target: registry,
-      }),
-    [registry, queryClient],
-  );
   return (
-    <RegistryProvider registry={registry}>
-      <ThemeProvider theme={theme} defaultMode="dark">
-        <CssBaseline enableColorScheme />
-        <QueryClientProvider client={queryClient}>
-          {children}
-          <SnackHost />
-          <DialogHost />
-        </QueryClientProvider>
-      </ThemeProvider>
-    </RegistryProvider>
+    <ShellProviders registry={registry}>
+      <SignedInProviders registry={registry} queryClient={queryClient}>
+        {children}
+      </SignedInProviders>
+    </ShellProviders>
   );
 }

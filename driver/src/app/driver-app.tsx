@@ -1,22 +1,58 @@
 import { appLifecycle } from '@quvi/core/platform/lifecycle';
-import { useEffect, useState } from 'react';
-import { RouterProvider } from 'react-router/dom';
-import { AppProviders, createQueryClient } from './app-providers';
+import type { AuthStatus } from '@quvi/core/session/auth-controller';
+import { lazy, startTransition, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { LoginScreen } from '../features/auth/login-screen';
 import type { DriverRegistry } from './driver-registry';
-import { createDriverRouter, keepGuarded, routeBackButton } from './router';
+import { guard } from './guard';
+import { ShellProviders } from './shell-providers';
+import { SplashPage } from './splash-page';
 
-/** The application shell: theme, data cache, message hosts and the guarded routes. */
+// the router, the data cache, the signed-in services and their screens: after sign-in only
+const SignedInApp = lazy(() => import('./signed-in-app').then((m) => ({ default: m.SignedInApp })));
+
+/**
+ * The application shell: theme and message hosts, then the splash or sign-in until the session
+ * is signed in, and from then on the signed-in app with its guarded routes (which also shows
+ * sign-in again after signing out). The first screen so never waits for the router.
+ */
 export function DriverApp({ registry }: { registry: DriverRegistry }) {
-  const [queryClient] = useState(createQueryClient);
   const auth = registry.authControllerProvider;
-  const [router] = useState(() => createDriverRouter(auth));
+  const status = useSyncExternalStore(auth.subscribe, () => auth.status);
+  const [signedIn, setSignedIn] = useState(false);
 
-  useEffect(() => keepGuarded(router, auth), [router, auth]);
-  useEffect(() => routeBackButton(router, appLifecycle()), [router]);
+  useEffect(() => {
+    // a transition: the page shown stays until the signed-in app has loaded
+    if (status === 'authenticated') startTransition(() => setSignedIn(true));
+  }, [status]);
 
   return (
-    <AppProviders registry={registry} queryClient={queryClient}>
-      <RouterProvider router={router} />
-    </AppProviders>
+    <ShellProviders registry={registry}>
+      <Suspense fallback={null}>
+        {signedIn ? <SignedInApp registry={registry} /> : <SignedOutPage status={status} />}
+      </Suspense>
+    </ShellProviders>
   );
+}
+
+/**
+ * The splash while the session settles, sign-in when signed out, each at the path the guard
+ * gives it; signed in, the page shown stays while the signed-in app loads. Back leaves the app,
+ * as it does from either page in the router.
+ */
+function SignedOutPage({ status }: { status: AuthStatus }) {
+  const [page, setPage] = useState<'splash' | 'login'>('splash');
+
+  useEffect(() => {
+    if (status === 'authenticated') return;
+    setPage(status === 'unknown' ? 'splash' : 'login');
+    const to = guard(status, window.location.pathname);
+    if (to) window.history.replaceState(null, '', to);
+  }, [status]);
+
+  useEffect(() => {
+    const lifecycle = appLifecycle();
+    return lifecycle.onBackButton(() => lifecycle.exitApp());
+  }, []);
+
+  return page === 'login' ? <LoginScreen /> : <SplashPage />;
 }

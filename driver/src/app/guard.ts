@@ -1,5 +1,5 @@
 import type { AuthStatus } from '@quvi/core/session/auth-controller';
-import { paths } from './routes';
+import { paths } from './route-paths';
 
 /**
  * Where the session sends a location: a path to go to instead, or null to stay. While the

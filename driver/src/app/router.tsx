@@ -1,8 +1,6 @@
 import Box from '@mui/material/Box';
 import type { AppLifecycle } from '@quvi/core/platform/lifecycle';
-import { useRegistry } from '@quvi/core/registry/registry-context';
-import { QuviSplash } from '@quvi/core/ui/quvi-splash';
-import { BackNavigationProvider, ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
+import { BackNavigationProvider } from '@quvi/core/ui/screen-scaffold';
 import {
   createBrowserRouter,
   Outlet,
@@ -15,6 +13,7 @@ import { guard } from './guard';
 import { NotFoundPage, RouteErrorPage } from './not-found-page';
 import { BiometricLock, QuviNotifications, VoiceCallHost } from './page-wrappers';
 import { paths, patterns, TOP_LEVEL_PATHS, useGoBack } from './routes';
+import { SplashPage } from './splash-page';
 
 /** What the router needs of the session: its status, and a signal when it changes. */
 export interface GuardedSession {
@@ -33,15 +32,6 @@ function RootLayout() {
         </QuviNotifications>
       </BiometricLock>
     </BackNavigationProvider>
-  );
-}
-
-function SplashPage() {
-  const { authControllerProvider } = useRegistry();
-  return (
-    <ScreenScaffold title="QUVI Driver" bar={false}>
-      <QuviSplash tagline="Drive with QUVI" session={authControllerProvider} />
-    </ScreenScaffold>
   );
 }
 

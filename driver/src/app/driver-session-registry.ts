@@ -1,0 +1,18 @@
+import { createSessionRegistry } from '@quvi/core/registry/registry-core';
+import type { DriverEntries, DriverRegistry } from './driver-registry';
+
+/**
+ * The app's registry as it starts: the session's entries, with the signed-in services and the
+ * driver's entries named but without their code, which the first signed-in screen brings
+ * (`provideSignedInEntries`).
+ */
+export function createDriverSessionRegistry(): DriverRegistry {
+  return createSessionRegistry<DriverEntries>({
+    role: 'driver',
+    extendLater: {
+      driverRepositoryProvider: true,
+      locationTrackerProvider: true,
+      driverControllerProvider: true,
+    },
+  });
+}

@@ -1,0 +1,34 @@
+import { appLifecycle } from '@quvi/core/platform/lifecycle';
+import { signedInEntries } from '@quvi/core/registry/signed-in-entries';
+import { useEffect, useState } from 'react';
+import { RouterProvider } from 'react-router/dom';
+import { createQueryClient, SignedInProviders } from './app-providers';
+import { driverEntries, type DriverRegistry } from './driver-registry';
+import { createDriverRouter, keepGuarded, routeBackButton } from './router';
+
+/** Gives a session registry the code of the signed-in services and the driver's entries. */
+export function provideSignedInEntries(registry: DriverRegistry): void {
+  registry.provide({ core: signedInEntries, extension: driverEntries });
+}
+
+/**
+ * The app once signed in, loaded with the first signed-in screen: the signed-in services, the
+ * data cache, the event routes and the guarded routes. It starts at whatever the shell showed
+ * (sign-in or the splash), which the guard turns into home.
+ */
+export function SignedInApp({ registry }: { registry: DriverRegistry }) {
+  // before any screen below reads a signed-in entry
+  useState(() => provideSignedInEntries(registry));
+  const [queryClient] = useState(createQueryClient);
+  const auth = registry.authControllerProvider;
+  const [router] = useState(() => createDriverRouter(auth));
+
+  useEffect(() => keepGuarded(router, auth), [router, auth]);
+  useEffect(() => routeBackButton(router, appLifecycle()), [router]);
+
+  return (
+    <SignedInProviders registry={registry} queryClient={queryClient}>
+      <RouterProvider router={router} />
+    </SignedInProviders>
+  );
+}
