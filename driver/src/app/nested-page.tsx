@@ -11,7 +11,11 @@ export function WithNestedPage({ children }: { children: ReactNode }) {
   const nested = useOutlet();
   return (
     <>
-      <Box inert={nested !== null} sx={{ display: 'contents' }}>
+      <Box
+        inert={nested !== null}
+        aria-hidden={nested !== null || undefined}
+        sx={{ display: 'contents' }}
+      >
         {children}
       </Box>
       {nested !== null && (
