@@ -10,7 +10,6 @@ import { OtpField } from './otp-field';
 import { OutlinedField } from './outlined-field';
 import { QuviLogo } from './quvi-logo';
 import { showErrorSnack, showSnack } from './snack-host';
-import { QuviColors } from './theme';
 
 // Material Design Icons paths, written here rather than imported from @mdi/js: the module
 // that holds them would otherwise carry every icon the app uses into the first download.
@@ -156,10 +155,10 @@ export function OtpLoginView({ title, subtitle, footer, session }: OtpLoginViewP
     >
       <QuviLogo size={40} />
       <Box>
-        <Typography component="h1" variant="h5" sx={{ fontWeight: 700 }}>
+        <Typography component="h1" variant="h5" sx={{ fontWeight: 'fontWeightBold' }}>
           {title}
         </Typography>
-        <Typography sx={{ color: QuviColors.textSecondary, mt: 0.5 }}>{subtitle}</Typography>
+        <Typography sx={{ color: 'text.secondary', mt: 0.5 }}>{subtitle}</Typography>
       </Box>
 
       {!_codeSent ? (
@@ -178,8 +177,8 @@ export function OtpLoginView({ title, subtitle, footer, session }: OtpLoginViewP
             }}
             startAdornment={
               <InputAdornment position="start">
-                <Icon path={mdiPhoneOutline} size={20} color={QuviColors.textSecondary} />
-                <Box component="span" sx={{ whiteSpace: 'pre', ml: 1, color: QuviColors.text }}>
+                <Icon path={mdiPhoneOutline} size={20} color="text.secondary" />
+                <Box component="span" sx={{ whiteSpace: 'pre', ml: 1, color: 'text.primary' }}>
                   {'+91  '}
                 </Box>
               </InputAdornment>
@@ -198,10 +197,10 @@ export function OtpLoginView({ title, subtitle, footer, session }: OtpLoginViewP
           <Box
             sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}
           >
-            <Typography sx={{ color: QuviColors.textSecondary }}>
+            <Typography sx={{ color: 'text.secondary' }}>
               {`Enter the 6-digit code sent to +91 ${_digits}`}
             </Typography>
-            <Button disabled={_busy} onClick={() => setCodeSent(false)}>
+            <Button disabled={_busy} onClick={() => setCodeSent(false)} sx={{ flexShrink: 0 }}>
               Change
             </Button>
           </Box>
@@ -217,7 +216,7 @@ export function OtpLoginView({ title, subtitle, footer, session }: OtpLoginViewP
             onChange={(e) => setName(e.target.value)}
             startAdornment={
               <InputAdornment position="start">
-                <Icon path={mdiAccountOutline} size={20} color={QuviColors.textSecondary} />
+                <Icon path={mdiAccountOutline} size={20} color="text.secondary" />
               </InputAdornment>
             }
             inputAttributes={{ autoCapitalize: 'words', autoComplete: 'name' }}

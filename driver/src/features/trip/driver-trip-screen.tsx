@@ -8,7 +8,7 @@ import { AsyncValueView, type AsyncValue } from '@quvi/core/ui/async-value-view'
 import { askCancelReason } from '@quvi/core/ui/dialogs';
 import { useScreenAction } from '@quvi/core/ui/screen-action';
 import { ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
-import { showSnack } from '@quvi/core/ui/snack-host';
+import { MessageStage, showSnack } from '@quvi/core/ui/snack-host';
 import { TripStatusChip } from '@quvi/core/ui/trip-status-chip';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
@@ -173,7 +173,12 @@ function TripScreen({ tripId }: { tripId: number }) {
         )
       }
     >
-      <AsyncValueView value={value} onRetry={refresh} builder={stageView} />
+      <AsyncValueView
+        value={value}
+        onRetry={refresh}
+        // each stage its own: a message about one stage goes when the trip moves on
+        builder={(shown) => <MessageStage key={shown.status}>{stageView(shown)}</MessageStage>}
+      />
     </ScreenScaffold>
   );
 }
