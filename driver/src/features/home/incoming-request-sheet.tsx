@@ -4,18 +4,18 @@ import Chip from '@mui/material/Chip';
 import Drawer from '@mui/material/Drawer';
 import { keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { errorMessage } from '@quvi/core/api/api-exception';
+import { errorMessage } from '@quvi/core/errors/user-facing-error';
 import { formatKm, formatPaise } from '@quvi/core/format/format';
 import { PayMode } from '@quvi/core/models/pay-mode';
 import type { Trip } from '@quvi/core/models/trip';
 import { GoldButton } from '@quvi/core/ui/gold-button';
 import { Icon } from '@quvi/core/ui/icon';
+import { useScreenAction } from '@quvi/core/ui/screen-action';
 import { QuviColors } from '@quvi/core/ui/theme';
 import { TripPersonTile } from '@quvi/core/ui/trip-person-tile';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { Offer } from '../../data/offer';
 import type { DriverController } from '../../state/driver-controller';
-import { useIsShown } from '@quvi/core/ui/use-is-shown';
 import {
   isCountdownUrgent,
   msToNextSecond,
@@ -166,20 +166,13 @@ function AddressLine({ icon, colour, text }: { icon: string; colour: string; tex
  */
 export function IncomingRequestSheet({ offer, controller, onClose }: IncomingRequestSheetProps) {
   const titleId = useId();
-  const isShown = useIsShown();
   const tripId = offer.trip.id;
   const [totalMs] = useState(() => offerRemainingMs(offer.expiresAt, Date.now()));
   const [startedAt] = useState(() => Date.now());
   const [counting, setCounting] = useState(true);
-  const [busy, setBusyState] = useState(false);
   const [error, setErrorState] = useState<string | null>(null);
-  // read by the event and timer callbacks, which must see the latest values at once
-  const busyRef = useRef(false);
+  // read by the event and timer callbacks, which must see the latest value at once
   const errorRef = useRef<string | null>(null);
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  };
   const setError = (value: string | null) => {
     errorRef.current = value;
     setErrorState(value);
@@ -199,50 +192,54 @@ export function IncomingRequestSheet({ offer, controller, onClose }: IncomingReq
 
   // Replacement: the controller's offer is no longer this one (a newer offer, or the service
   // expired it). Only while counting: an accept in flight or a shown failure keep the sheet.
+  // Accept and decline share one busy flag: while either runs, the other waits.
+  const answering = useScreenAction(
+    async (_scope, answer: 'accept' | 'decline') => {
+      if (answer === 'decline') {
+        await controller.decline(offer);
+        close(null);
+        return;
+      }
+      setError(null);
+      setCounting(false);
+      close(await controller.accept(offer));
+    },
+    {
+      // a failed accept stays on the sheet, and retires the offer: it will not be shown again
+      onError: (e) => {
+        setError(errorMessage(e));
+        controller.expireOffer(tripId);
+      },
+    },
+  );
+  const isAnswering = answering.isBusy;
+
   useEffect(() => {
     const check = () => {
-      if (busyRef.current || errorRef.current !== null) return;
+      if (isAnswering() || errorRef.current !== null) return;
       if (controller.getSnapshot().offer?.trip.id !== tripId) close(null);
     };
     check();
     return controller.subscribe(check);
-  }, [controller, tripId, close]);
+  }, [controller, tripId, close, isAnswering]);
 
   useEffect(() => {
     if (!counting) return;
     const expiry = setTimeout(
       () => {
-        if (busyRef.current) return;
+        if (isAnswering()) return;
         controller.expireOffer(tripId);
         close(null);
       },
       Math.max(0, startedAt + totalMs - Date.now()),
     );
     return () => clearTimeout(expiry);
-  }, [counting, startedAt, totalMs, controller, tripId, close]);
+  }, [counting, startedAt, totalMs, controller, tripId, close, isAnswering]);
 
-  const accept = async () => {
-    if (busyRef.current || errorRef.current !== null) return;
-    setBusy(true);
-    setError(null);
-    setCounting(false);
-    try {
-      close(await controller.accept(offer));
-    } catch (e) {
-      if (!isShown()) return;
-      setError(errorMessage(e));
-      setBusy(false);
-      // a failed accept retires the offer: it will not be shown again
-      controller.expireOffer(tripId);
-    }
+  const accept = () => {
+    if (errorRef.current === null) void answering.run('accept');
   };
-
-  const decline = async () => {
-    if (busyRef.current) return;
-    setBusy(true);
-    await controller.decline(offer);
-    close(null);
-  };
+  const busy = answering.busy;
 
   const { trip } = offer;
   return (
@@ -285,7 +282,6 @@ export function IncomingRequestSheet({ offer, controller, onClose }: IncomingReq
         </Box>
         <AddressLine icon={mdiRadioboxMarked} colour={QuviColors.green} text={trip.pickup} />
         <AddressLine icon={mdiMapMarker} colour={QuviColors.gold} text={trip.drop} />
-        {/* the package terms panel of package rides sits here */}
         {trip.rider && <TripPersonTile person={trip.rider} />}
         {error !== null && (
           <Typography role="alert" sx={{ color: QuviColors.red }}>
@@ -298,7 +294,13 @@ export function IncomingRequestSheet({ offer, controller, onClose }: IncomingReq
               label={error !== null ? 'Close' : 'Decline'}
               variant="outlined"
               expand
-              onPressed={busy ? null : error !== null ? () => close(null) : () => void decline()}
+              onPressed={
+                busy
+                  ? null
+                  : error !== null
+                    ? () => close(null)
+                    : () => void answering.run('decline')
+              }
             />
           </Box>
           <Box sx={{ flex: 2 }}>
@@ -307,7 +309,7 @@ export function IncomingRequestSheet({ offer, controller, onClose }: IncomingReq
               icon={mdiCheck}
               expand
               loading={busy}
-              onPressed={error !== null ? null : () => void accept()}
+              onPressed={error !== null ? null : accept}
             />
           </Box>
         </Box>
