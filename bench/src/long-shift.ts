@@ -3,11 +3,14 @@ import { rideToCollection } from '../../e2e/support/driver';
 import { control, RAVI } from '../../e2e/support/sandbox';
 import type { BenchStep } from './bench-step';
 import { heapAfterGc, onlineDriverPage } from './driver-page';
+import { heapGrowth, takeHeapSummary, type HeapGrowth, type HeapSummary } from './heap-snapshot';
 import { pageScript, readProbes } from './page-probes';
-import { median, mib, round } from './stats';
+import { kib, median, mib, round } from './stats';
 
-const RIDES = 50;
+/** BENCH_SHIFT_RIDES shortens the shift for a quick look; the growth is compared from ride 50 */
+const RIDES = Number(process.env.BENCH_SHIFT_RIDES ?? 200);
 const EARLY_RIDE = 5;
+const MID_RIDE = Math.min(50, RIDES);
 
 /** Listener counts of the registry's built services, of the socket and its manager. */
 type ListenerCounts = Record<string, number>;
@@ -110,9 +113,13 @@ export interface LongShiftResult {
   rides: number;
   rideMedianMs: number;
   early: ShiftSnapshot;
+  mid: ShiftSnapshot;
   end: ShiftSnapshot;
+  /** the heap after GC at the end less at ride 50 */
   heapGrowthBytes: number;
   heapGrowthPerRideBytes: number;
+  /** what grew most between the heap snapshots at ride 50 and the end, by its own bytes */
+  grewMost: HeapGrowth[];
   /** the heap after a forced collection every 5 rides, in bytes: a steady climb is a leak */
   heapEvery5Rides: number[];
 }
@@ -131,8 +138,9 @@ function listenerChanges(early: ShiftSnapshot, end: ShiftSnapshot): Record<strin
 }
 
 /**
- * Fifty cash rides in one page session: the heap after a forced collection at ride 5 and at
- * the end, and what is left live at the end (timers, listeners, sockets).
+ * Two hundred cash rides in one page session: the heap after a forced collection at rides 5,
+ * 50 and the end, what grew between the heap snapshots at ride 50 and the end, and what is
+ * left live at the end (timers, listeners, sockets).
  */
 export const longShift: BenchStep = {
   name: 'long-shift',
@@ -145,30 +153,39 @@ export const longShift: BenchStep = {
       await control(request, 'wallet/set', { phone: RAVI.phone, balance_paise: 10_000_000 });
       const times: number[] = [];
       const snapshots = new Map<number, ShiftSnapshot>();
+      const summaries = new Map<number, HeapSummary>();
       const heapEvery5Rides: number[] = [];
       for (let ride = 1; ride <= RIDES; ride++) {
         const started = Date.now();
         await cashRide(page, request);
         times.push(Date.now() - started);
-        if (ride === EARLY_RIDE || ride === RIDES) {
+        if (ride === EARLY_RIDE || ride === MID_RIDE || ride === RIDES) {
           snapshots.set(ride, await snapshot(page, cdp, ride));
         }
+        if (ride === MID_RIDE || ride === RIDES) summaries.set(ride, await takeHeapSummary(cdp));
         if (ride % 5 === 0) {
           heapEvery5Rides.push(snapshots.get(ride)?.heapBytes ?? (await heapAfterGc(cdp)));
         }
         if (ride % 10 === 0) console.log(`[bench] long shift: ${ride} rides`);
       }
       const early = snapshots.get(EARLY_RIDE);
+      const mid = snapshots.get(MID_RIDE);
       const end = snapshots.get(RIDES);
-      if (!early || !end) throw new Error('a shift snapshot is missing');
-      const growth = end.heapBytes - early.heapBytes;
+      const midSummary = summaries.get(MID_RIDE);
+      const endSummary = summaries.get(RIDES);
+      if (!early || !mid || !end || !midSummary || !endSummary) {
+        throw new Error('a shift snapshot is missing');
+      }
+      const growth = end.heapBytes - mid.heapBytes;
       result = {
         rides: RIDES,
         rideMedianMs: median(times),
         early,
+        mid,
         end,
         heapGrowthBytes: growth,
-        heapGrowthPerRideBytes: Math.round(growth / (RIDES - EARLY_RIDE)),
+        heapGrowthPerRideBytes: Math.round(growth / Math.max(1, RIDES - MID_RIDE)),
+        grewMost: heapGrowth(midSummary, endSummary),
         heapEvery5Rides,
       };
     } finally {
@@ -177,15 +194,16 @@ export const longShift: BenchStep = {
     return {
       results: { longShift: result },
       print() {
-        const { early, end } = result;
+        const { early, mid, end } = result;
         console.log(
           `\nLong shift: ${result.rides} cash rides in one page (median ${round(result.rideMedianMs / 1000)} s a ride)`,
         );
         const row = (what: string, pick: (s: ShiftSnapshot) => number) => ({
           what,
           [`ride ${early.ride}`]: pick(early),
+          [`ride ${mid.ride}`]: pick(mid),
           [`ride ${end.ride}`]: pick(end),
-          growth: round(pick(end) - pick(early), 2),
+          [`growth ${mid.ride}→${end.ride}`]: round(pick(end) - pick(mid), 2),
         });
         console.table([
           row('JS heap after GC (MiB)', (s) => mib(s.heapBytes)),
@@ -199,6 +217,14 @@ export const longShift: BenchStep = {
         ]);
         console.log(
           `JS heap after GC every 5 rides (MiB): ${result.heapEvery5Rides.map(mib).join(' ')}`,
+        );
+        console.log(`What grew most between rides ${mid.ride} and ${end.ride} (heap snapshots)`);
+        console.table(
+          result.grewMost.map(({ what, count, selfBytes }) => ({
+            what,
+            count,
+            kB: kib(selfBytes),
+          })),
         );
         console.log('Registry and socket listeners');
         console.table(listenerChanges(early, end));

@@ -2,9 +2,11 @@ import { chromium } from '@playwright/test';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../../e2e/support/chromium';
-import { benchDistDir, buildBenchApp } from './bench-build';
+import { benchBuildEnv, benchDistDir, buildBenchApp } from './bench-build';
 import type { BenchStep } from './bench-step';
+import { chatRoundTrip } from './chat-round-trip';
 import { idleCost } from './idle-cost';
+import { lighthouseStep } from './lighthouse';
 import { load } from './load';
 import { longShift } from './long-shift';
 import { offerLatency } from './offer-latency';
@@ -12,7 +14,15 @@ import { startSandbox } from './sandbox-process';
 import { startup } from './startup';
 
 const resultsFile = fileURLToPath(new URL('../results.json', import.meta.url));
-const steps: BenchStep[] = [startup, offerLatency, idleCost, longShift, load];
+const steps: BenchStep[] = [
+  startup,
+  lighthouseStep,
+  offerLatency,
+  chatRoundTrip,
+  idleCost,
+  longShift,
+  load,
+];
 
 /** The steps named on the command line (`npm run bench -- offer-latency idle-cost`), or all. */
 function chosenSteps(names: string[]): BenchStep[] {
@@ -52,7 +62,7 @@ async function main(): Promise<void> {
       console.log(`[bench] ${step.name}`);
       // a fresh sandbox for each step: none sees what an earlier one left
       const sandbox = await startSandbox(port, {
-        ...(step.build === 'bench' ? { SANDBOX_DIST: benchDistDir } : {}),
+        ...(step.build === 'bench' ? { SANDBOX_DIST: benchDistDir, ...benchBuildEnv } : {}),
         ...step.env,
       });
       try {

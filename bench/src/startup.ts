@@ -1,4 +1,4 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import type { BenchStep } from './bench-step';
 import { builtAssets } from './bundle';
 import { kib, median } from './stats';
@@ -10,19 +10,51 @@ export interface StartupResult {
   loadedAssets: string[];
 }
 
+/** Rounds of runs: the median of the rounds' medians, and each round's. */
+export interface StartupRounds {
+  label: string;
+  medianMs: number;
+  roundMediansMs: number[];
+  runsMs: number[][];
+}
+
+const ROUNDS = 3;
+const RUNS_A_ROUND = 5;
+
 export interface NetworkProfile {
   latencyMs: number;
   downloadBytesPerS: number;
   uploadBytesPerS: number;
 }
 
-/** Time from navigation to a sign-in screen that takes input, with 4x CPU throttling. */
+/** Waits until the app's service worker controls the page and has precached the build. */
+async function installServiceWorker(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/login`);
+  await page.getByLabel('Mobile number').waitFor({ state: 'visible' });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise<void>((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), {
+          once: true,
+        }),
+      );
+    }
+  });
+}
+
+/**
+ * Time from navigation to a sign-in screen that takes input, with 4x CPU throttling. A first
+ * visit starts with nothing cached; a repeat visit opens the app again in a profile where an
+ * earlier visit installed the service worker (which answers from its cache).
+ */
 export async function measureSignInStartup(
   browser: Browser,
   baseUrl: string,
   label: string,
   network: NetworkProfile | null,
-  runs = 5,
+  runs = RUNS_A_ROUND,
+  visit: 'first' | 'repeat' = 'first',
 ): Promise<StartupResult> {
   const times: number[] = [];
   let loaded: string[] = [];
@@ -32,11 +64,16 @@ export async function measureSignInStartup(
       viewport: { width: 412, height: 860 },
       isMobile: true,
     });
+    if (visit === 'repeat') {
+      const first = await context.newPage();
+      await installServiceWorker(first, baseUrl);
+      await first.close();
+    }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (visit === 'first') await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     if (network) {
       await cdp.send('Network.emulateNetworkConditions', {
         offline: false,
@@ -66,27 +103,62 @@ export async function measureSignInStartup(
   };
 }
 
+/** `ROUNDS` rounds of `RUNS_A_ROUND` runs of one kind of start. */
+async function measureRounds(
+  measureRound: () => Promise<StartupResult>,
+): Promise<StartupRounds & { loadedAssets: string[] }> {
+  const rounds: StartupResult[] = [];
+  for (let i = 0; i < ROUNDS; i++) rounds.push(await measureRound());
+  const roundMediansMs = rounds.map((r) => r.medianMs);
+  return {
+    label: rounds[0]?.label ?? '',
+    medianMs: median(roundMediansMs),
+    roundMediansMs,
+    runsMs: rounds.map((r) => r.runsMs),
+    loadedAssets: rounds[0]?.loadedAssets ?? [],
+  };
+}
+
+const SLOW_NETWORK: NetworkProfile = {
+  latencyMs: 150,
+  downloadBytesPerS: (1.6 * 1024 * 1024) / 8,
+  uploadBytesPerS: (750 * 1024) / 8,
+};
+
 /** Bundle sizes of the shipped build and its sign-in start-up, locally and on a slow network. */
 export const startup: BenchStep = {
   name: 'startup',
   build: 'shipped',
   async measure(browser, baseUrl) {
-    const local = await measureSignInStartup(browser, baseUrl, 'local assets', null);
-    const slow = await measureSignInStartup(browser, baseUrl, '150 ms / 1.6 Mbps', {
-      latencyMs: 150,
-      downloadBytesPerS: (1.6 * 1024 * 1024) / 8,
-      uploadBytesPerS: (750 * 1024) / 8,
-    });
+    const local = await measureRounds(() =>
+      measureSignInStartup(browser, baseUrl, 'local assets, first visit', null),
+    );
+    const slow = await measureRounds(() =>
+      measureSignInStartup(browser, baseUrl, '150 ms / 1.6 Mbps, first visit', SLOW_NETWORK),
+    );
+    const repeat = await measureRounds(() =>
+      measureSignInStartup(
+        browser,
+        baseUrl,
+        '150 ms / 1.6 Mbps, repeat visit',
+        SLOW_NETWORK,
+        RUNS_A_ROUND,
+        'repeat',
+      ),
+    );
 
     const assets = builtAssets();
     const initial = new Set(local.loadedAssets);
     const initialBytes = [...initial].reduce((sum, path) => sum + (assets.get(path) ?? 0), 0);
     const lazy = [...assets].filter(([path]) => !initial.has(path));
-    const signInStartup = [local, slow].map(({ label, medianMs, runsMs }) => ({
-      label,
-      medianMs,
-      runsMs,
-    }));
+    const signInStartup: StartupRounds[] = [local, slow, repeat].map(
+      ({ label, medianMs, roundMediansMs, runsMs }) => ({
+        label,
+        medianMs,
+        roundMediansMs,
+        runsMs,
+      }),
+    );
 
     return {
       results: {
@@ -99,14 +171,17 @@ export const startup: BenchStep = {
         console.log('\nBundle (gzip)');
         console.table([
           { what: 'sign-in screen (JS + CSS)', kB: kib(initialBytes) },
+          ...[...initial].map((path) => ({ what: `  ${path}`, kB: kib(assets.get(path) ?? 0) })),
           ...lazy.map(([path, bytes]) => ({ what: `lazy ${path}`, kB: kib(bytes) })),
         ]);
-        console.log('Navigation to an interactive sign-in screen, 4x CPU throttling');
+        console.log(
+          `Navigation to an interactive sign-in screen, 4x CPU throttling (${ROUNDS} rounds of ${RUNS_A_ROUND})`,
+        );
         console.table(
-          signInStartup.map(({ label, medianMs, runsMs }) => ({
-            network: label,
+          signInStartup.map(({ label, medianMs, roundMediansMs }) => ({
+            start: label,
             medianMs,
-            runs: runsMs.join(' '),
+            'round medians': roundMediansMs.join(' '),
           })),
         );
       },
