@@ -11,6 +11,7 @@ import type { Trip } from '@quvi/core/models/trip';
 import { GoldButton } from '@quvi/core/ui/gold-button';
 import { Icon } from '@quvi/core/ui/icon';
 import { useScreenAction } from '@quvi/core/ui/screen-action';
+import { SheetHandle } from '@quvi/core/ui/sheet-handle';
 import { QuviColors } from '@quvi/core/ui/theme';
 import { TripPersonTile } from '@quvi/core/ui/trip-person-tile';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
@@ -252,16 +253,7 @@ export function IncomingRequestSheet({ offer, controller, onClose }: IncomingReq
       }}
     >
       <Box sx={{ p: 2.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box
-          aria-hidden
-          sx={{
-            alignSelf: 'center',
-            width: 40,
-            height: 4,
-            borderRadius: 2,
-            backgroundColor: QuviColors.inputBorder,
-          }}
-        />
+        <SheetHandle />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
           <Typography id={titleId} component="h2" sx={{ flex: 1, fontSize: 22, fontWeight: 700 }}>
             New ride request

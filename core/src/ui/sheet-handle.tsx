@@ -1,0 +1,18 @@
+import Box from '@mui/material/Box';
+import { QuviColors } from './theme';
+
+/** The drag handle at the top of a bottom sheet; decoration only. */
+export function SheetHandle() {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        alignSelf: 'center',
+        width: 40,
+        height: 4,
+        borderRadius: 2,
+        backgroundColor: QuviColors.inputBorder,
+      }}
+    />
+  );
+}
