@@ -11,6 +11,7 @@ import { median, mib, percentile, round } from './stats';
 /** Drivers per scenario (LOAD_DRIVERS=1000,10000) and seconds measured in each (LOAD_SECONDS). */
 const DRIVER_COUNTS = (process.env.LOAD_DRIVERS ?? '1000,10000')
   .split(',')
+  .filter((n) => n.trim() !== '')
   .map((n) => Math.max(1, Math.min(20_000, Number(n) || 0)));
 const SECONDS = Math.max(5, Math.min(300, Number(process.env.LOAD_SECONDS ?? 30)));
 /** The app sends one position every 5 s at most. */
@@ -262,6 +263,8 @@ export interface FloodRun {
   meterGpsPoints: number;
   positionsListMs: number;
   positionsListKiB: number;
+  tripPositionsListMs: number;
+  tripPositionsListKiB: number;
   consoleMs: number;
 }
 
@@ -317,12 +320,14 @@ async function floodRun(url: string): Promise<FloodRun> {
     const meter = await timed(() =>
       json<{ gps_points: number }>(url, `/api/v1/trips/${trip_id}/v24/meter`, undefined, auth),
     );
-    const list = await timed(async () => {
-      const response = await fetch(`${url}/sandbox/drivers/${driver.phone}/positions`, {
+    const listBytes = async (query: string) => {
+      const response = await fetch(`${url}/sandbox/drivers/${driver.phone}/positions${query}`, {
         signal: AbortSignal.timeout(60_000),
       });
       return (await response.arrayBuffer()).byteLength;
-    });
+    };
+    const list = await timed(() => listBytes(''));
+    const tripList = await timed(() => listBytes(`?trip_id=${trip_id}`));
     const consolePage = await timed(async () => (await fetch(`${url}/console`)).text());
     return {
       sent: flood.sent,
@@ -340,6 +345,8 @@ async function floodRun(url: string): Promise<FloodRun> {
       meterGpsPoints: meter.value.gps_points,
       positionsListMs: list.ms,
       positionsListKiB: round(list.value / 1024),
+      tripPositionsListMs: tripList.ms,
+      tripPositionsListKiB: round(tripList.value / 1024),
       consoleMs: consolePage.ms,
     };
   } finally {

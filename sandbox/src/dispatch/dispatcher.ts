@@ -130,12 +130,9 @@ export class Dispatcher {
     return this.online;
   }
 
-  /**
-   * Online drivers with a known position within `radiusKm` of `at`, nearest first (then
-   * by id): the cells of a grid around the place, not every driver.
-   */
-  nearbyOnline(at: LatLng, radiusKm: number): Nearby[] {
-    return this.grid.near(at, radiusKm);
+  /** The nearest online driver within `radiusKm` of `at` that `accept` takes, if any. */
+  nearestOnline(at: LatLng, radiusKm: number, accept: (id: number) => boolean): Nearby | null {
+    return this.grid.nearestWhere(at, radiusKm, accept);
   }
 
   /** A driver is free for a new ride without a trip under way or an open offer. */

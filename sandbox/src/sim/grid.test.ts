@@ -102,6 +102,48 @@ describe('PointGrid.near', () => {
     expect(gridOf(points).near(at, radiusKm)).toEqual(bruteForce(points, at, radiusKm));
   });
 
+  it('finds the nearest point taken as a search of every point does, for random drivers', () => {
+    const place = fc.record({
+      lat: fc.double({ min: 12.8, max: 13.2, noNaN: true }),
+      lng: fc.double({ min: 77.4, max: 77.8, noNaN: true }),
+    });
+    fc.assert(
+      fc.property(
+        fc.array(place, { maxLength: 300 }),
+        place,
+        fc.double({ min: 0, max: 12, noNaN: true }),
+        fc.integer({ min: 1, max: 5 }),
+        (drivers, at, radiusKm, every) => {
+          const points = new Map(drivers.map((p, i) => [i + 1, p]));
+          const accept = (id: number) => id % every === 0;
+          const expected = bruteForce(points, at, radiusKm).find((n) => accept(n.id)) ?? null;
+          expect(gridOf(points).nearestWhere(at, radiusKm, accept)).toEqual(expected);
+        },
+      ),
+    );
+  });
+
+  it.each<[string, LatLng, number, LatLng[]]>([
+    [
+      'a driver just inside the radius, the nearer one refused',
+      BENGALURU,
+      8,
+      [BENGALURU, offset(BENGALURU, 7.9999, 0)],
+    ],
+    ['a driver just outside the radius', BENGALURU, 8, [BENGALURU, offset(BENGALURU, 8.0001, 90)]],
+    [
+      'drivers across a cell edge from a corner',
+      CORNER,
+      1,
+      [CORNER, { lat: 13 - 1e-9, lng: 77.6 - 1e-9 }],
+    ],
+  ])('nearestWhere, %s', (_name, at, radiusKm, drivers) => {
+    const points = new Map(drivers.map((p, i) => [i + 1, p]));
+    const accept = (id: number) => id !== 1;
+    const expected = bruteForce(points, at, radiusKm).find((n) => accept(n.id)) ?? null;
+    expect(gridOf(points).nearestWhere(at, radiusKm, accept)).toEqual(expected);
+  });
+
   it('follows drivers who move and forgets drivers who leave', () => {
     const grid = new PointGrid();
     grid.set(1, BENGALURU);

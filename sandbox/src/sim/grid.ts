@@ -81,6 +81,45 @@ export class PointGrid {
     return found.sort((a, b) => a.km - b.km || a.id - b.id);
   }
 
+  /**
+   * The nearest point within `radiusKm` of `at` that `accept` takes (nearest first, then by
+   * id, as `near` orders them), looking at rings of cells outwards and stopping at the
+   * first ring that settles it: a city's worth of drivers costs a few cells, not all of them.
+   */
+  nearestWhere(at: LatLng, radiusKm: number, accept: (id: number) => boolean): Nearby | null {
+    const dLat = radiusKm / KM_PER_DEG;
+    const widest = Math.min(89, Math.abs(at.lat) + dLat);
+    const cos = Math.cos((widest * Math.PI) / 180);
+    // Every cell of ring r + 1 is at least r cells' width away from `at`, in one direction
+    // (a little less along a parallel, as great circles bend: hence the 1% off).
+    const cellKm = CELL_DEG * KM_PER_DEG * cos * 0.99;
+    const lastRing = Math.ceil(radiusKm / cellKm) + 2;
+    const la = cellOf(at.lat);
+    const lo = cellOf(at.lng);
+    const waiting: Nearby[] = [];
+    for (let ring = 0; ring <= lastRing; ring++) {
+      for (let i = -ring; i <= ring; i++) {
+        for (let j = -ring; j <= ring; j++) {
+          if (Math.abs(i) !== ring && Math.abs(j) !== ring) continue;
+          const cell = this.cells.get(keyOf(la + i, lo + j));
+          if (!cell) continue;
+          for (const [id, point] of cell) {
+            const km = distanceKm(at, point);
+            if (km <= radiusKm) waiting.push({ id, km });
+          }
+        }
+      }
+      // Points not looked at yet are at least this far: the nearer ones can be decided now.
+      const settled = ring === lastRing ? Infinity : ring * cellKm;
+      waiting.sort((a, b) => a.km - b.km || a.id - b.id);
+      while (waiting.length > 0 && waiting[0]!.km < settled) {
+        const next = waiting.shift()!;
+        if (accept(next.id)) return next;
+      }
+    }
+    return null;
+  }
+
   private removeFrom(key: number, id: number): void {
     const cell = this.cells.get(key);
     if (!cell) return;

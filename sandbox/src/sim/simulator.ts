@@ -9,6 +9,8 @@ import type { Random } from './places';
 export const MATCH_RADIUS_KM = 8;
 /** A rider who found no driver in this time gives up. */
 export const SEARCH_TIMEOUT_MS = 2 * 60 * 1000;
+/** A timed tick works this long at most before letting requests in, then goes on. */
+export const TICK_SLICE_MS = 4;
 /** Offers lapse 20 to 30 seconds after they are made. */
 export const OFFER_TTL_MS = { min: 20_000, max: 30_000 } as const;
 
@@ -30,6 +32,9 @@ export interface SimulatorDeps {
  */
 export class Simulator {
   private timer: NodeJS.Timeout | null = null;
+  /** The timed tick under way, worked through in slices. */
+  private steps: Generator<undefined, void, undefined> | null = null;
+  private slice: NodeJS.Immediate | null = null;
   private readonly random: Random;
   /**
    * Per driver, a time before which no ride request is due. It only ever errs early (the
@@ -51,7 +56,10 @@ export class Simulator {
 
   stop(): void {
     if (this.timer) clearInterval(this.timer);
+    if (this.slice) clearImmediate(this.slice);
     this.timer = null;
+    this.slice = null;
+    this.steps = null;
   }
 
   /** A new offer's expiry time, 20 to 30 whole seconds from now. */
@@ -61,26 +69,72 @@ export class Simulator {
     return this.deps.clock.now() + seconds * 1000;
   }
 
+  /** One whole tick at once. */
   tick(): void {
-    this.deps.dispatch.expireDue();
-    for (const trip of this.deps.store.trips.withStatus('SEARCHING')) this.match(trip);
-    if (this.deps.config.offerEverySec > 0) {
-      const now = this.deps.clock.now();
-      const online = this.deps.dispatch.onlineDrivers();
-      for (const id of this.notBefore.keys()) if (!online.has(id)) this.notBefore.delete(id);
-      for (const id of online) {
-        if ((this.notBefore.get(id) ?? 0) <= now) this.notBefore.set(id, this.pace(id, now));
-      }
+    const steps = this.work();
+    while (!steps.next().done) continue;
+  }
+
+  /**
+   * A tick's work, a step per searching trip and per driver due a ride request. Between
+   * steps of a timed tick other requests run, so each step reads what it needs afresh.
+   */
+  private *work(): Generator<undefined, void, undefined> {
+    const { store, dispatch, clock, config } = this.deps;
+    dispatch.expireDue();
+    for (const { id } of store.trips.withStatus('SEARCHING')) {
+      const trip = store.trips.byId(id);
+      if (trip?.status === 'SEARCHING') this.guard(`trip ${id}`, () => this.match(trip));
+      yield;
+    }
+    if (config.offerEverySec <= 0) return;
+    const online = dispatch.onlineDrivers();
+    for (const id of this.notBefore.keys()) if (!online.has(id)) this.notBefore.delete(id);
+    for (const id of online) {
+      const now = clock.now();
+      if ((this.notBefore.get(id) ?? 0) > now) continue;
+      this.notBefore.set(id, now + config.offerEverySec * 1000);
+      this.guard(`driver ${id}`, () => this.notBefore.set(id, this.pace(id, now)));
+      yield;
     }
   }
 
-  private safeTick(): void {
+  /** One step's failure is logged and leaves the others to run. */
+  private guard(what: string, step: () => void): void {
     try {
-      this.tick();
+      step();
     } catch (error) {
       const detail = error instanceof Error ? (error.stack ?? error.message) : String(error);
-      this.deps.log.write(`[sandbox] simulator tick failed: ${detail}`);
+      this.deps.log.write(`[sandbox] simulator step for ${what} failed: ${detail}`);
     }
+  }
+
+  /** A timed tick, unless the last one is still going: its work in slices of TICK_SLICE_MS. */
+  private safeTick(): void {
+    if (this.steps) return;
+    this.steps = this.work();
+    this.runSlice();
+  }
+
+  private runSlice(): void {
+    this.slice = null;
+    const steps = this.steps;
+    if (!steps) return;
+    const until = performance.now() + TICK_SLICE_MS;
+    try {
+      while (performance.now() < until) {
+        if (steps.next().done) {
+          this.steps = null;
+          return;
+        }
+      }
+    } catch (error) {
+      this.steps = null;
+      const detail = error instanceof Error ? (error.stack ?? error.message) : String(error);
+      this.deps.log.write(`[sandbox] simulator tick failed: ${detail}`);
+      return;
+    }
+    this.slice = setImmediate(() => this.runSlice());
   }
 
   /** Offers a searching trip that has no open offer to the nearest free driver. */
@@ -92,12 +146,12 @@ export class Simulator {
       return;
     }
     const pickup = { lat: trip.pickup_lat, lng: trip.pickup_lng };
-    for (const { id } of dispatch.nearbyOnline(pickup, MATCH_RADIUS_KM)) {
-      if (store.offers.find(trip.id, id) || !dispatch.isFree(id)) continue;
-      if (trip.pay_mode === 'CASH' && dispatch.belowCashFloor(id)) continue;
-      dispatch.offer(trip.id, id, this.offerExpiry());
-      return;
-    }
+    const offered = new Set(store.offers.offeredDrivers(trip.id));
+    const best = dispatch.nearestOnline(pickup, MATCH_RADIUS_KM, (id) => {
+      if (offered.has(id) || !dispatch.isFree(id)) return false;
+      return trip.pay_mode !== 'CASH' || !dispatch.belowCashFloor(id);
+    });
+    if (best) dispatch.offer(trip.id, best.id, this.offerExpiry());
   }
 
   /**

@@ -23,8 +23,8 @@ export class OfferStore {
   private readonly dueStmt;
   private readonly allOpenStmt;
   private readonly closeStmt;
-  private readonly lastMadeStmt;
   private readonly lastClosedStmt;
+  private readonly offeredStmt;
 
   constructor(db: Database.Database) {
     this.byIdStmt = db.prepare<[number], OfferRow>('SELECT * FROM offers WHERE id = ?');
@@ -53,9 +53,10 @@ export class OfferStore {
     this.closeStmt = db.prepare<[string, number, number]>(
       "UPDATE offers SET status = ?, closed_at = ? WHERE id = ? AND status = 'open'",
     );
-    this.lastMadeStmt = db.prepare<[number], { at: number | null }>(
-      'SELECT MAX(created_at) AS at FROM offers WHERE driver_id = ?',
-    );
+    // Read from the (trip_id, driver_id) index alone.
+    this.offeredStmt = db
+      .prepare<[number], number>('SELECT driver_id FROM offers WHERE trip_id = ?')
+      .pluck();
     this.lastClosedStmt = db.prepare<[number], { at: number | null }>(
       'SELECT MAX(closed_at) AS at FROM offers WHERE driver_id = ?',
     );
@@ -80,6 +81,11 @@ export class OfferStore {
     return this.openForTripStmt.all(tripId);
   }
 
+  /** The drivers the trip was offered to, in any status. */
+  offeredDrivers(tripId: number): number[] {
+    return this.offeredStmt.all(tripId);
+  }
+
   forTrip(tripId: number): OfferRow[] {
     return this.forTripStmt.all(tripId);
   }
@@ -96,11 +102,6 @@ export class OfferStore {
   /** Closes an open offer; false when it was closed already. */
   close(id: number, status: Exclude<OfferStatus, 'open'>, now: number): boolean {
     return this.closeStmt.run(status, now, id).changes === 1;
-  }
-
-  /** When the driver was last offered a ride. */
-  lastMadeAt(driverId: number): number | null {
-    return this.lastMadeStmt.get(driverId)?.at ?? null;
   }
 
   /** When the driver's last offer closed: accepted, declined, lapsed or withdrawn. */

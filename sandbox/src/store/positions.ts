@@ -44,10 +44,8 @@ export interface PageOptions {
 export class PositionStore {
   private readonly insertStmt;
   private readonly lastStmt;
-  private readonly latestAllStmt;
   private readonly pageStmt;
   private readonly tripPageStmt;
-  private readonly ofTripStmt;
   private readonly ofTripBetweenStmt;
   private readonly countTripStmt;
   private readonly countTripBetweenStmt;
@@ -65,18 +63,11 @@ export class PositionStore {
     this.lastStmt = db.prepare<[number], PositionRow>(
       'SELECT * FROM positions WHERE driver_id = ? ORDER BY id DESC LIMIT 1',
     );
-    this.latestAllStmt = db.prepare<[], PositionRow>(
-      `SELECT p.* FROM positions p
-       JOIN (SELECT MAX(id) AS id FROM positions GROUP BY driver_id) m ON p.id = m.id`,
-    );
     this.pageStmt = db.prepare<[number, number, number], PositionRow>(
       'SELECT * FROM positions WHERE driver_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
     );
     this.tripPageStmt = db.prepare<[number, number, number, number], PositionRow>(
       'SELECT * FROM positions WHERE trip_id = ? AND driver_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
-    );
-    this.ofTripStmt = db.prepare<[number], PositionRow>(
-      'SELECT * FROM positions WHERE trip_id = ? ORDER BY id',
     );
     this.ofTripBetweenStmt = db.prepare<[number, number, number], PositionRow>(
       'SELECT * FROM positions WHERE trip_id = ? AND at >= ? AND at <= ? ORDER BY id',
@@ -147,12 +138,6 @@ export class PositionStore {
     return row;
   }
 
-  /** The latest position of every driver who sent one. */
-  latestOfAll(): NewPosition[] {
-    this.flush();
-    return this.latestAllStmt.all();
-  }
-
   /** A page of the driver's positions, newest first; with `tripId`, only those of that trip. */
   page(driverId: number, { limit, before }: PageOptions, tripId?: number): PositionRow[] {
     this.flush();
@@ -160,12 +145,6 @@ export class PositionStore {
     return tripId === undefined
       ? this.pageStmt.all(driverId, below, limit)
       : this.tripPageStmt.all(tripId, driverId, below, limit);
-  }
-
-  /** Every position stored for the trip, oldest first. */
-  ofTrip(tripId: number): PositionRow[] {
-    this.flush();
-    return this.ofTripStmt.all(tripId);
   }
 
   /** The trip's positions received from `from` to `to` (inclusive), oldest first. */

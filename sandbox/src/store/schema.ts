@@ -115,6 +115,8 @@ CREATE TABLE offers (
   UNIQUE (trip_id, driver_id)
 );
 CREATE INDEX offers_driver ON offers (driver_id, status);
+-- the simulator looks for lapsed open offers every second
+CREATE INDEX offers_due ON offers (status, expires_at);
 
 -- The driver wallet as a ledger: the balance is the sum of the amounts.
 CREATE TABLE wallet_entries (
