@@ -3,11 +3,8 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import type { Trip } from '@quvi/core/models/trip';
-import { alertSound } from '@quvi/core/platform/alert-sound';
-import { haptics } from '@quvi/core/platform/haptics';
 import { appLifecycle } from '@quvi/core/platform/lifecycle';
-import { useController } from '@quvi/core/registry/use-controller';
+import { useControllerValue } from '@quvi/core/registry/use-controller';
 import { AsyncValueView } from '@quvi/core/ui/async-value-view';
 import { askSignOut } from '@quvi/core/ui/dialogs';
 import { Icon } from '@quvi/core/ui/icon';
@@ -17,22 +14,18 @@ import { useScreenAction } from '@quvi/core/ui/screen-action';
 import { BarIconButton, ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
 import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useDriverRegistry } from '../../app/driver-registry';
 import { paths } from '../../app/routes';
-import type { Offer } from '../../data/offer';
 import { driverSummaryQueryKey, useDriverSummary } from '../../data/queries/driver-summary-query';
-import type { AssignedRide } from '../../state/assigned-ride';
 import { AllIndiaCard } from '../coverage/all-india-card';
 import { isTripOver } from '../trip/is-trip-over';
 import { DriverWalletCard } from '../wallet/driver-wallet-card';
-import { useIsShown } from '@quvi/core/ui/use-is-shown';
-import { AssignedRideDialog } from './assigned-ride-dialog';
 import { DriverDrawer, drawerLinks } from './driver-drawer';
 import { GpsSection } from './gps-section';
-import { IncomingRequestSheet } from './incoming-request-sheet';
 import { OnlineCard } from './online-card';
+import { RideOffers } from './ride-offers';
 import { SummaryCard } from './summary-card';
 
 const DRAWER_LINKS = drawerLinks();
@@ -66,68 +59,15 @@ export function DriverHomeScreen() {
   const controller = registry.driverControllerProvider;
   const tracker = registry.locationTrackerProvider;
   const repository = registry.driverRepositoryProvider;
-  const state = useController(controller);
+  // only what the page shows: an offer or an assignment re-renders their own host, not the page
+  const online = useControllerValue(controller, (s) => s.online);
+  const busy = useControllerValue(controller, (s) => s.busy);
+  const activeTripId = useControllerValue(controller, (s) => s.activeTripId);
   const navigate = useNavigate();
   const queryClient = useQueryClient();
-  const isShown = useIsShown();
   const summary = useDriverSummary();
 
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [sheetOffer, setSheetOffer] = useState<Offer | null>(null);
-  const [assignedRide, setAssignedRide] = useState<AssignedRide | null>(null);
-  // at most one request sheet and one assignment dialog; read and set without waiting for a render
-  const sheetOpen = useRef(false);
-  const assignedDialogOpen = useRef(false);
-
-  const showOffer = useCallback(() => {
-    const offer = controller.offer;
-    if (!offer || sheetOpen.current) return;
-    sheetOpen.current = true;
-    void haptics().heavyImpact();
-    setSheetOffer(offer);
-  }, [controller]);
-
-  const showAssigned = useCallback(() => {
-    const ride = controller.assigned;
-    if (!ride || assignedDialogOpen.current || sheetOpen.current) return;
-    assignedDialogOpen.current = true;
-    void haptics().heavyImpact();
-    void alertSound().play();
-    setAssignedRide(ride);
-  }, [controller]);
-
-  const onSheetClosed = useCallback(
-    (trip: Trip | null) => {
-      sheetOpen.current = false;
-      setSheetOffer(null);
-      if (!isShown()) return;
-      if (trip) void navigate(paths.trip(trip.id));
-      // a newer offer replaced the one shown: show that one now
-      else if (controller.offer) showOffer();
-      // a ride assigned while the sheet was up waited behind it: nothing else would show it
-      else showAssigned();
-    },
-    [controller, isShown, navigate, showOffer, showAssigned],
-  );
-
-  const onOpenAssigned = (ride: AssignedRide) => {
-    assignedDialogOpen.current = false;
-    setAssignedRide(null);
-    if (!isShown()) return;
-    controller.openAssigned();
-    void navigate(paths.trip(ride.tripId));
-  };
-
-  const offerId = state.offer?.trip.id ?? null;
-  useEffect(() => {
-    if (offerId !== null) showOffer();
-  }, [offerId, showOffer]);
-
-  const assignedId = state.assigned?.tripId ?? null;
-  useEffect(() => {
-    if (assignedId !== null) showAssigned();
-  }, [assignedId, showAssigned]);
-
   // Once on arrival (the legal consent gate comes first here once it exists): open a trip that
   // is still running. Not when the driver came back from it: then the controller knows it.
   useEffect(() => {
@@ -178,7 +118,6 @@ export function DriverHomeScreen() {
     await registry.authControllerProvider.logout();
   };
 
-  const activeTripId = state.activeTripId;
   return (
     <ScreenScaffold
       title={<QuviLogo size={22} />}
@@ -203,8 +142,8 @@ export function DriverHomeScreen() {
             <ActiveTripCard onOpen={() => void navigate(paths.trip(activeTripId))} />
           )}
           <OnlineCard
-            online={state.online}
-            busy={state.busy}
+            online={online}
+            busy={busy}
             onToggle={(online) => void switching.run(online)}
           />
           <AllIndiaCard />
@@ -217,21 +156,11 @@ export function DriverHomeScreen() {
           <GpsSection
             tracker={tracker}
             location={registry.locationFacilityProvider}
-            needsGps={state.online || activeTripId !== null}
+            needsGps={online || activeTripId !== null}
           />
         </Box>
       </PullToRefresh>
-      {sheetOffer && (
-        <IncomingRequestSheet
-          key={sheetOffer.trip.id}
-          offer={sheetOffer}
-          controller={controller}
-          onClose={onSheetClosed}
-        />
-      )}
-      {assignedRide && (
-        <AssignedRideDialog ride={assignedRide} onOpenRide={() => onOpenAssigned(assignedRide)} />
-      )}
+      <RideOffers controller={controller} />
     </ScreenScaffold>
   );
 }

@@ -247,6 +247,9 @@ export function IncomingRequestSheet({ offer, controller, onClose }: IncomingReq
     <Drawer
       anchor="bottom"
       open
+      // the page scrolls inside its screen, never the body: locking the body's scroll would only
+      // measure the page (a forced layout) as the sheet opens
+      disableScrollLock
       // no onClose: neither the backdrop nor Escape can dismiss it
       slotProps={{
         paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': titleId },
