@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { openDialog } from './dialog-host';
@@ -55,9 +56,11 @@ export function askCancelReason(): Promise<string | null> {
         <DialogTitle id="cancel-reason-title">Why are you cancelling?</DialogTitle>
         <List sx={{ pt: 0 }}>
           {CANCEL_REASONS.map((reason) => (
-            <ListItemButton key={reason} onClick={() => close(reason)}>
-              <ListItemText primary={reason} />
-            </ListItemButton>
+            <ListItem key={reason} disablePadding>
+              <ListItemButton onClick={() => close(reason)} sx={{ px: 3 }}>
+                <ListItemText primary={reason} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </Dialog>

@@ -11,6 +11,11 @@ const DAMPING = 0.5;
 export interface PullToRefreshProps {
   /** runs on a long enough pull; the spinner shows until it settles */
   onRefresh: () => Promise<unknown>;
+  /**
+   * Names the list for screen readers and makes it a keyboard stop, so it can be scrolled
+   * without a finger; for a list that holds nothing else to focus.
+   */
+  label?: string;
   children: ReactNode;
 }
 
@@ -18,7 +23,7 @@ export interface PullToRefreshProps {
  * A scrolling list that refreshes when pulled down from its top: the spinner follows the
  * finger and stays while `onRefresh` runs. A pull during a refresh does nothing.
  */
-export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, label, children }: PullToRefreshProps) {
   const list = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const [pull, setPullState] = useState(0);
@@ -69,6 +74,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   return (
     <Box
       ref={list}
+      {...(label && { role: 'region', 'aria-label': label, tabIndex: 0 })}
       aria-busy={refreshing || undefined}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
@@ -78,7 +84,16 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
         setDragging(false);
         setPull(0);
       }}
-      sx={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      sx={{
+        flex: 1,
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        '&:focus-visible': {
+          outline: '3px solid',
+          outlineColor: 'primary.main',
+          outlineOffset: -3,
+        },
+      }}
     >
       <Box
         aria-hidden={!refreshing}

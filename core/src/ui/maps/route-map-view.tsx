@@ -1,6 +1,6 @@
 // The Leaflet part of the route map; loaded on first use so Leaflet stays out of the first chunk.
 import 'leaflet/dist/leaflet.css';
-import { divIcon, type DivIcon } from 'leaflet';
+import { divIcon, type DivIcon, type Map as LeafletMap } from 'leaflet';
 import { AttributionControl, MapContainer, Marker, TileLayer } from 'react-leaflet';
 import type { LatLngPoint } from './lat-lng-point';
 import { ROUTE_ICON_PATHS, ROUTE_ICON_SIZE, ROUTE_MARKER_BOX } from './route-map-icons';
@@ -39,6 +39,16 @@ const toLeaflet = (p: LatLngPoint): [number, number] => [p.lat, p.lng];
  * The street map with its markers. The camera is set when the map is created (as the driver
  * may pan and zoom afterwards); the markers follow the points.
  */
+/** What a screen reader hears on the map's keyboard stop. */
+export const ROUTE_MAP_LABEL = 'Route map: where you are and where you are going';
+
+function nameMap(map: LeafletMap | null): void {
+  const container = map?.getContainer();
+  if (!container) return;
+  container.setAttribute('role', 'application');
+  container.setAttribute('aria-label', ROUTE_MAP_LABEL);
+}
+
 export default function RouteMapView({ points }: { points: readonly LatLngPoint[] }) {
   const camera = routeMapCamera(points);
   const cameraProps =
@@ -57,6 +67,8 @@ export default function RouteMapView({ points }: { points: readonly LatLngPoint[
         };
   return (
     <MapContainer
+      // the map is a keyboard stop (arrow keys pan it): it says what it is
+      ref={nameMap}
       {...cameraProps}
       style={{ width: '100%', height: '100%', background: 'transparent' }}
       zoomControl={false}

@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import { lazy, Suspense } from 'react';
 import { Icon } from '../icon';
 import { launchExternal } from '../launch';
-import { QuviColors } from '../theme';
 import type { LatLngPoint } from './lat-lng-point';
 import { ROUTE_MAP_BACKGROUND, ROUTE_MAP_HEIGHT } from './route-map-layout';
 
@@ -53,13 +52,13 @@ export function RouteMap({ points, navigationLink }: RouteMapProps) {
           top: 8,
           right: 8,
           zIndex: 1000,
-          borderRadius: '20px',
+          borderRadius: '24px',
           px: 2,
-          py: 0.75,
-          fontSize: 14,
-          backgroundColor: QuviColors.goldContainer,
-          color: QuviColors.goldSoft,
-          '&:hover': { backgroundColor: QuviColors.goldContainer },
+          typography: 'body2',
+          fontWeight: 'fontWeightBold',
+          bgcolor: 'surfaces.goldContainer',
+          color: 'primary.light',
+          '&:hover': { bgcolor: 'surfaces.goldContainer' },
         }}
       >
         Google Maps

@@ -4,13 +4,13 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useCurrentUser } from '@quvi/core/session/current-user';
 import { Icon } from '@quvi/core/ui/icon';
-import { QuviColors } from '@quvi/core/ui/theme';
 import { paths } from '../../app/routes';
 import { VoiceMenuTiles } from '../voice/voice-menu-tiles';
 
@@ -50,11 +50,11 @@ function DrawerHeader() {
   const user = useCurrentUser();
   return (
     <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Avatar sx={{ width: 56, height: 56, bgcolor: QuviColors.raised, color: QuviColors.gold }}>
+      <Avatar sx={{ width: 56, height: 56, bgcolor: 'surfaces.raised', color: 'primary.main' }}>
         {user?.initials ?? '?'}
       </Avatar>
-      <Typography sx={{ fontWeight: 700 }}>{user?.name ?? ''}</Typography>
-      <Typography sx={{ color: QuviColors.textSecondary, fontSize: 14 }}>
+      <Typography variant="strong">{user?.name ?? ''}</Typography>
+      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
         {user?.phone ?? ''}
       </Typography>
     </Box>
@@ -68,29 +68,45 @@ export function DriverDrawer({ open, onClose, links, onNavigate, onSignOut }: Dr
     action();
   };
   return (
-    <Drawer open={open} onClose={onClose} slotProps={{ paper: { sx: { width: 300 } } }}>
+    <Drawer
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        // a modal panel over the screen: announced as the dialog it is
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-label': 'Main menu',
+          sx: { width: 300, maxWidth: '85vw' },
+        },
+      }}
+    >
       <nav aria-label="Main menu">
         <DrawerHeader />
         <Divider />
         <List>
           {links.map((link) => (
-            <ListItemButton key={link.path} onClick={() => go(() => onNavigate(link.path))}>
-              <ListItemIcon>
-                <Icon path={link.icon} color={QuviColors.textSecondary} />
-              </ListItemIcon>
-              <ListItemText primary={link.label} secondary={link.subtitle} />
-            </ListItemButton>
+            <ListItem key={link.path} disablePadding>
+              <ListItemButton onClick={() => go(() => onNavigate(link.path))}>
+                <ListItemIcon>
+                  <Icon path={link.icon} color="text.secondary" />
+                </ListItemIcon>
+                <ListItemText primary={link.label} secondary={link.subtitle} />
+              </ListItemButton>
+            </ListItem>
           ))}
           <VoiceMenuTiles onLeave={onClose} onOpenHistory={() => onNavigate(paths.voiceCalls)} />
         </List>
         <Divider />
         <List>
-          <ListItemButton onClick={() => go(onSignOut)}>
-            <ListItemIcon>
-              <Icon path={mdiLogout} color={QuviColors.textSecondary} />
-            </ListItemIcon>
-            <ListItemText primary="Sign out" />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => go(onSignOut)}>
+              <ListItemIcon>
+                <Icon path={mdiLogout} color="text.secondary" />
+              </ListItemIcon>
+              <ListItemText primary="Sign out" />
+            </ListItemButton>
+          </ListItem>
         </List>
       </nav>
     </Drawer>

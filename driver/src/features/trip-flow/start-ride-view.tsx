@@ -50,14 +50,25 @@ export function StartRideView({ trip, onChanged }: TripStageViewProps) {
   const riderName = trip.rider?.name ?? 'your rider';
   return (
     <StageLayout
+      // the code is how the ride starts: it stays in reach with the button
       actions={
-        <GoldButton
-          label="Start trip"
-          icon={mdiPlay}
-          expand
-          loading={starting.busy}
-          onPressed={code.length === TRIP_CODE_LENGTH ? () => start(code) : null}
-        />
+        <>
+          <OtpField
+            length={TRIP_CODE_LENGTH}
+            value={code}
+            onChanged={setCode}
+            onCompleted={start}
+            label="Start OTP"
+            autoFocus
+          />
+          <GoldButton
+            label="Start trip"
+            icon={mdiPlay}
+            expand
+            loading={starting.busy}
+            onPressed={code.length === TRIP_CODE_LENGTH ? () => start(code) : null}
+          />
+        </>
       }
     >
       <Card
@@ -89,14 +100,6 @@ export function StartRideView({ trip, onChanged }: TripStageViewProps) {
           The rider sees it in the QUVI app (and by SMS).
         </Typography>
       </Box>
-      <OtpField
-        length={TRIP_CODE_LENGTH}
-        value={code}
-        onChanged={setCode}
-        onCompleted={start}
-        label="Start OTP"
-        autoFocus
-      />
 
       <Accordion disableGutters sx={{ bgcolor: 'background.paper' }}>
         <AccordionSummary expandIcon={<Icon path={mdiChevronDown} />}>

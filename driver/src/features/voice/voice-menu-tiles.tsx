@@ -1,11 +1,11 @@
 import { mdiBadgeAccountHorizontal, mdiBank, mdiFaceAgent, mdiHistory } from '@mdi/js';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useRegistry } from '@quvi/core/registry/registry-context';
 import { useIsScreenShown } from '@quvi/core/ui/screen-scope';
 import { Icon } from '@quvi/core/ui/icon';
-import { QuviColors } from '@quvi/core/ui/theme';
 import { pickNameTitle } from './name-title-sheet';
 import { useVoiceCallScreen } from './use-voice-call-screen';
 
@@ -44,19 +44,20 @@ export function VoiceMenuTiles({ onLeave, onOpenHistory }: VoiceMenuTilesProps) 
   return (
     <>
       {rows.map((row) => (
-        <ListItemButton
-          key={row.label}
-          onClick={() => {
-            onLeave();
-            row.run();
-          }}
-          sx={{ minHeight: 48 }}
-        >
-          <ListItemIcon>
-            <Icon path={row.icon} color={QuviColors.textSecondary} />
-          </ListItemIcon>
-          <ListItemText primary={row.label} secondary={row.subtitle} />
-        </ListItemButton>
+        // each a list item of the menu's list
+        <ListItem key={row.label} disablePadding>
+          <ListItemButton
+            onClick={() => {
+              onLeave();
+              row.run();
+            }}
+          >
+            <ListItemIcon>
+              <Icon path={row.icon} color="text.secondary" />
+            </ListItemIcon>
+            <ListItemText primary={row.label} secondary={row.subtitle} />
+          </ListItemButton>
+        </ListItem>
       ))}
     </>
   );

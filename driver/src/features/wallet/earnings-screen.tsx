@@ -7,7 +7,6 @@ import { AsyncValueView, type AsyncValue } from '@quvi/core/ui/async-value-view'
 import { PullToRefresh } from '@quvi/core/ui/pull-to-refresh';
 import { ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
 import { contentKeys } from '@quvi/core/util/content-keys';
-import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import type { Wallet } from '../../data/wallet';
@@ -41,13 +40,13 @@ export function EarningsScreen() {
           highlighted
         />
         {w.belowCashFloor === true && (
-          <Typography sx={{ color: QuviColors.red }}>{belowCashFloorText(w)}</Typography>
+          <Typography sx={{ color: 'error.main' }}>{belowCashFloorText(w)}</Typography>
         )}
-        <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+        <Typography variant="sectionTitle" component="h2">
           Activity
         </Typography>
         {w.entries.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', color: QuviColors.textSecondary }}>
+          <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>
             No wallet activity yet
           </Typography>
         ) : (
@@ -82,7 +81,7 @@ export function EarningsScreen() {
 
   return (
     <ScreenScaffold title="Earnings & wallet">
-      <PullToRefresh onRefresh={refresh}>
+      <PullToRefresh onRefresh={refresh} label="Today and wallet activity">
         <AsyncValueView
           value={shownWallet}
           builder={body}
@@ -112,16 +111,13 @@ function SummaryTile({
       sx={{
         flex: 1,
         p: 2,
-        ...(highlighted && { backgroundColor: withAlpha(QuviColors.gold, 28) }),
+        ...(highlighted && { bgcolor: 'tints.gold' }),
       }}
     >
-      <Typography sx={{ color: QuviColors.textSecondary }}>{label}</Typography>
+      <Typography sx={{ color: 'text.secondary' }}>{label}</Typography>
       <Typography
-        sx={{
-          fontWeight: 800,
-          fontSize: highlighted ? 30 : 22,
-          color: highlighted ? QuviColors.gold : QuviColors.text,
-        }}
+        variant={highlighted ? 'figure' : 'figureSmall'}
+        sx={{ color: highlighted ? 'primary.main' : 'text.primary', overflowWrap: 'anywhere' }}
       >
         {value}
       </Typography>
