@@ -1,4 +1,4 @@
-import { createSessionRegistry } from '@quvi/core/registry/registry-core';
+import { createSessionRegistry, type RegistryOptions } from '@quvi/core/registry/registry-core';
 import type { DriverEntries, DriverRegistry } from './driver-registry';
 
 /**
@@ -6,8 +6,11 @@ import type { DriverEntries, DriverRegistry } from './driver-registry';
  * driver's entries named but without their code, which the first signed-in screen brings
  * (`provideSignedInEntries`).
  */
-export function createDriverSessionRegistry(): DriverRegistry {
+export function createDriverSessionRegistry(
+  options: Omit<RegistryOptions<DriverEntries>, 'role' | 'extend' | 'extendLater'> = {},
+): DriverRegistry {
   return createSessionRegistry<DriverEntries>({
+    ...options,
     role: 'driver',
     extendLater: {
       driverRepositoryProvider: true,
