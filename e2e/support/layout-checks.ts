@@ -1,0 +1,161 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+/** The smallest hit area a finger can rely on, in CSS pixels (the Android and Material rule). */
+export const MIN_HIT = 48;
+
+/**
+ * Scales every rem-sized text as Android's "font size" setting does in the WebView. Call before
+ * the first navigation.
+ */
+export async function useTextScale(page: Page, percent: number): Promise<void> {
+  await page.addInitScript((size) => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = `${size}%`;
+    });
+  }, percent);
+}
+
+/**
+ * The screen's main action can be reached by scrolling, then shows whole inside the viewport
+ * and nothing lies over it (the element under each of its corners is the action itself).
+ */
+export async function expectMainActionReachable(action: Locator): Promise<void> {
+  await expect(action).toBeVisible();
+  await action.scrollIntoViewIfNeeded();
+  const covered = await action.evaluate((found) => {
+    // a switch's native input is invisible: the control a finger sees is the box around it
+    const element = found instanceof HTMLInputElement ? (found.parentElement ?? found) : found;
+    const box = element.getBoundingClientRect();
+    const inside =
+      box.top >= 0 &&
+      box.left >= 0 &&
+      box.bottom <= window.innerHeight &&
+      box.right <= window.innerWidth;
+    if (!inside) return `outside the viewport: ${JSON.stringify(box)}`;
+    // inside the rounded corners: hit testing follows the border radius
+    const cx = box.left + box.width / 2;
+    const cy = box.top + box.height / 2;
+    const points: [number, number][] = [
+      [cx, cy],
+      [box.left + box.width * 0.15, cy],
+      [box.right - box.width * 0.15, cy],
+      [cx, box.top + box.height * 0.2],
+      [cx, box.bottom - box.height * 0.2],
+    ];
+    for (const [x, y] of points) {
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || !(element === hit || element.contains(hit))) {
+        const by = hit
+          ? `${hit.tagName.toLowerCase()} "${(hit.textContent ?? '').slice(0, 60)}"`
+          : 'nothing';
+        return `covered at (${Math.round(x)}, ${Math.round(y)}) by ${by}`;
+      }
+    }
+    return null;
+  });
+  expect.soft(covered, `main action "${await action.textContent()}"`).toBeNull();
+}
+
+/** No visible text is cut off: an element holding text is never wider inside than it shows. */
+export async function expectNoCutOffText(page: Page): Promise<void> {
+  const cut = await page.evaluate(() => {
+    const found: string[] = [];
+    for (const element of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
+      if (element.closest('.leaflet-container, [aria-hidden="true"], svg')) continue;
+      const ownText = Array.from(element.childNodes).some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+      if (!ownText || element.getClientRects().length === 0) continue;
+      const style = getComputedStyle(element);
+      if (
+        style.visibility === 'hidden' ||
+        style.overflowX === 'auto' ||
+        style.overflowX === 'scroll'
+      )
+        continue;
+      if (element.scrollWidth > element.clientWidth + 1 && element.clientWidth > 0)
+        found.push(
+          `"${(element.textContent ?? '').trim().slice(0, 60)}" (${element.scrollWidth} > ${element.clientWidth})`,
+        );
+    }
+    return found;
+  });
+  expect.soft(cut, 'text cut off').toEqual([]);
+}
+
+/** Every visible button, link, switch and checkbox offers a finger at least 48×48 CSS pixels. */
+export async function expectHitAreas(page: Page): Promise<void> {
+  const small = await page.evaluate((min) => {
+    const selector =
+      'button, a[href], [role="button"], [role="switch"], [role="checkbox"], [role="tab"], [role="menuitem"], input[type="checkbox"], input[type="radio"]';
+    const found: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (element.closest('[aria-hidden="true"]')) continue;
+      // a native input inside a switch or a checkbox: its clickable box is the control around it
+      const target =
+        element instanceof HTMLInputElement ? (element.parentElement ?? element) : element;
+      const box = target.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (getComputedStyle(target).visibility === 'hidden') continue;
+      if (box.width < min - 0.5 || box.height < min - 0.5) {
+        const name =
+          element.getAttribute('aria-label') ?? (element.textContent ?? '').trim().slice(0, 40);
+        found.push(
+          `${element.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`,
+        );
+      }
+    }
+    return found;
+  }, MIN_HIT);
+  expect.soft(small, 'hit areas under 48×48').toEqual([]);
+}
+
+/**
+ * The element has keyboard focus and shows it: a solid outline at least 2 px wide whose colour
+ * stands out 3:1 from the page behind it.
+ */
+export async function expectFocusRing(element: Locator): Promise<void> {
+  await expect(element).toBeFocused();
+  const ring = await element.evaluate((found) => {
+    const style = getComputedStyle(found);
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (colour: string) => {
+      const [r = 0, g = 0, b = 0] = channels(colour).map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const page = getComputedStyle(document.body).backgroundColor;
+    const [hi, lo] = [luminance(style.outlineColor), luminance(page)].sort((a, b) => b - a);
+    return {
+      style: style.outlineStyle,
+      width: parseFloat(style.outlineWidth),
+      contrast: ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05),
+    };
+  });
+  expect.soft(ring.style, 'focus outline style').toBe('solid');
+  expect.soft(ring.width, 'focus outline width').toBeGreaterThanOrEqual(2);
+  expect.soft(ring.contrast, 'focus outline contrast').toBeGreaterThanOrEqual(3);
+}
+
+/** axe-core finds no violation of WCAG 2.1 A/AA or its best practices on what is shown now. */
+export async function expectNoAxeViolations(page: Page, where: string): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+  const violations = results.violations.map(
+    (v) => `${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+  expect.soft(violations, `axe on ${where}`).toEqual([]);
+}
+
+/** All the checks of one screen or dialog, with its main action; each failure is reported and the journey goes on. */
+export async function checkStage(page: Page, where: string, mainAction?: Locator): Promise<void> {
+  if (mainAction) await expectMainActionReachable(mainAction);
+  await expectNoCutOffText(page);
+  await expectHitAreas(page);
+  await expectNoAxeViolations(page, where);
+}
