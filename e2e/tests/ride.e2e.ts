@@ -25,6 +25,8 @@ test('a cash ride: codes, the live meter, collection and the commission', async 
   request,
   context,
 }) => {
+  // a balance well above the cash floor, whatever earlier journeys left, so no top-up interrupts
+  await control(request, 'wallet/set', { phone: RAVI.phone, balance_paise: 100_000 });
   await goOnline(page, request);
   const walletBefore = await walletCardAmount(page);
 
