@@ -7,12 +7,12 @@ import { errorMessage } from '@quvi/core/errors/user-facing-error';
 import { useKeyedFeed } from '@quvi/core/feeds/use-keyed-feed';
 import { roleApi } from '@quvi/core/session/app-role';
 import { useCurrentUser } from '@quvi/core/session/current-user';
+import { useKeepMessagesAbove } from '@quvi/core/ui/action-area';
 import { ErrorView } from '@quvi/core/ui/error-view';
 import { ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
 import { showSnack } from '@quvi/core/ui/snack-host';
-import { QuviColors } from '@quvi/core/ui/theme';
 import { useIsShown } from '@quvi/core/ui/use-is-shown';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { useDriverRegistry } from '../../app/driver-registry';
 import { NotFoundPage } from '../../app/not-found-page';
@@ -55,6 +55,9 @@ export function TripChat({ tripId, title, quickReplies }: TripChatProps) {
   const userId = user?.id ?? null;
   const isShown = useIsShown();
   const [draft, setDraft] = useState('');
+  // a message about a send floats above the input line, never over it
+  const inputLine = useRef<HTMLDivElement>(null);
+  useKeepMessagesAbove(inputLine);
 
   const send = async (text: string, fromDraft: boolean) => {
     if (text.trim() === '' || chat.sending) return;
@@ -82,7 +85,7 @@ export function TripChat({ tripId, title, quickReplies }: TripChatProps) {
     if (chat.messages.length === 0) {
       return (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography sx={{ color: QuviColors.textSecondary }}>No messages yet</Typography>
+          <Typography sx={{ color: 'text.secondary' }}>No messages yet</Typography>
         </Box>
       );
     }
@@ -110,9 +113,11 @@ export function TripChat({ tripId, title, quickReplies }: TripChatProps) {
         {body()}
       </Box>
       <Box
+        ref={inputLine}
         sx={{
-          borderTop: `1px solid ${QuviColors.cardBorder}`,
-          backgroundColor: QuviColors.ink,
+          borderTop: 1,
+          borderColor: 'divider',
+          backgroundColor: 'background.default',
           pb: 'env(safe-area-inset-bottom)',
         }}
       >
@@ -133,8 +138,8 @@ export function TripChat({ tripId, title, quickReplies }: TripChatProps) {
                 height: 48,
                 flexShrink: 0,
                 borderRadius: '24px',
-                borderColor: QuviColors.gold,
-                color: QuviColors.gold,
+                borderColor: 'primary.main',
+                color: 'primary.main',
                 fontSize: 15,
               }}
             />

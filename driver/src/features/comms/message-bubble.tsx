@@ -39,7 +39,7 @@ export function MessageBubble({ text, at, mine, label, maxWidth, alignEnd }: Mes
       }}
     >
       {!mine && label && (
-        <Typography sx={{ color: QuviColors.gold, fontSize: 12, fontWeight: 700 }}>
+        <Typography sx={{ color: 'primary.main', fontSize: 12, fontWeight: 700 }}>
           {label}
         </Typography>
       )}

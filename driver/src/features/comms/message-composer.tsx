@@ -50,9 +50,9 @@ export function MessageComposer({ value, onChange, onSend, sending }: MessageCom
           width: HIT_AREA_PX + 6,
           height: HIT_AREA_PX + 6,
           flexShrink: 0,
-          backgroundColor: QuviColors.gold,
-          color: QuviColors.ink,
-          '&:hover': { backgroundColor: QuviColors.gold },
+          backgroundColor: 'primary.main',
+          color: 'primary.contrastText',
+          '&:hover': { backgroundColor: 'primary.main' },
           '&.Mui-disabled': {
             backgroundColor: withAlpha(QuviColors.gold, 70),
             color: withAlpha(QuviColors.ink, 200),

@@ -4,7 +4,6 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { Trip } from '@quvi/core/models/trip';
 import { Icon } from '@quvi/core/ui/icon';
-import { QuviColors } from '@quvi/core/ui/theme';
 import { TripPersonTile } from '@quvi/core/ui/trip-person-tile';
 import { useNavigate } from 'react-router';
 import { paths } from '../../app/routes';
@@ -19,7 +18,7 @@ export function RiderContactCard({ trip }: { trip: Trip }) {
         <TripPersonTile person={trip.rider} />
       ) : (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1 }}>
-          <Icon path={mdiAccount} size={32} color={QuviColors.textSecondary} />
+          <Icon path={mdiAccount} size={32} color="text.secondary" />
           <Typography sx={{ fontWeight: 600 }}>Rider</Typography>
         </Box>
       )}

@@ -7,7 +7,6 @@ import Typography from '@mui/material/Typography';
 import type { SecureLineDialog as SecureLineHandle } from '@quvi/core/comms/masked-call';
 import { openDialog } from '@quvi/core/ui/dialog-host';
 import { Icon } from '@quvi/core/ui/icon';
-import { QuviColors } from '@quvi/core/ui/theme';
 import { useEffect } from 'react';
 
 export interface SecureLineDialogProps {
@@ -30,11 +29,11 @@ export function SecureLineDialog({ label, open, onExited }: SecureLineDialogProp
       <DialogContent
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, px: 4 }}
       >
-        <Icon path={mdiShieldCheck} size={44} color={QuviColors.gold} />
+        <Icon path={mdiShieldCheck} size={44} color="primary.main" />
         <Typography id="secure-line-title" sx={{ fontWeight: 700, fontSize: 18 }}>
           {`Calling ${label}`}
         </Typography>
-        <Typography sx={{ color: QuviColors.textSecondary, textAlign: 'center' }}>
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
           Calling via QUVI secure line. Phone numbers stay private on both sides.
         </Typography>
         <Box sx={{ width: '100%', pt: 1 }}>

@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { GoldButton } from '@quvi/core/ui/gold-button';
 import { Icon } from '@quvi/core/ui/icon';
-import { QuviColors } from '@quvi/core/ui/theme';
 import { useMaskedCall } from './use-masked-call';
 
 export interface TripContactButtonsProps {
@@ -37,19 +36,19 @@ export function TripContactButtons({ tripId, who, onChat }: TripContactButtonsPr
             flex: 1,
             minWidth: 0,
             height: 54,
-            backgroundColor: QuviColors.green,
-            color: QuviColors.ink,
+            backgroundColor: 'success.main',
+            color: 'success.contrastText',
             fontWeight: 700,
             fontSize: 16,
-            '&:hover': { backgroundColor: QuviColors.green },
+            '&:hover': { backgroundColor: 'success.main' },
           }}
         >
           Call
         </Button>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.75 }}>
-        <Icon path={mdiLock} size={14} color={QuviColors.textSecondary} />
-        <Typography sx={{ color: QuviColors.textSecondary, fontSize: 12, textAlign: 'center' }}>
+        <Icon path={mdiLock} size={14} color="text.secondary" />
+        <Typography sx={{ color: 'text.secondary', fontSize: 12, textAlign: 'center' }}>
           {`Chat or call your ${who} via the QUVI secure line. Numbers stay private.`}
         </Typography>
       </Box>

@@ -17,6 +17,13 @@ import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallHistory } from '../../data/queries/comms-queries';
 
+/** The status words in the same colours, as text that reads on the page. */
+const TONE_TEXT: Record<CallStatusTone, string> = {
+  success: 'success.main',
+  failure: 'error.main',
+  pending: 'warning.main',
+};
+
 const TONE_COLOUR: Record<CallStatusTone, string> = {
   success: QuviColors.green,
   failure: QuviColors.red,
@@ -43,11 +50,11 @@ function CallTile({ call }: { call: CallLogEntry }) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }}>{call.directionLabel}</Typography>
-        <Typography sx={{ color: QuviColors.textSecondary, fontSize: 13 }}>
-          {callSubtitle(call)}
-        </Typography>
+        <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>{callSubtitle(call)}</Typography>
       </Box>
-      <Typography sx={{ color: colour, fontSize: 13, fontWeight: 600, flexShrink: 0 }}>
+      <Typography
+        sx={{ color: TONE_TEXT[call.statusTone], fontSize: 13, fontWeight: 600, flexShrink: 0 }}
+      >
         {callStatusWords(call.status)}
       </Typography>
     </Card>
@@ -76,8 +83,8 @@ export function CallHistoryScreen() {
                   gap: 1,
                 }}
               >
-                <Icon path={mdiPhoneOff} size={48} color={QuviColors.textSecondary} />
-                <Typography sx={{ color: QuviColors.textSecondary }}>No calls yet</Typography>
+                <Icon path={mdiPhoneOff} size={48} color="text.secondary" />
+                <Typography sx={{ color: 'text.secondary' }}>No calls yet</Typography>
               </Box>
             ) : (
               <Box sx={{ p: 2 }}>
@@ -97,7 +104,7 @@ export function CallHistoryScreen() {
                     <CallTile key={i} call={call} />
                   ))}
                 </Box>
-                <Typography sx={{ color: QuviColors.textSecondary, fontSize: 13, mt: 2 }}>
+                <Typography sx={{ color: 'text.secondary', fontSize: 13, mt: 2 }}>
                   All calls go through the QUVI secure line. No numbers or recordings are shown.
                 </Typography>
               </Box>

@@ -13,7 +13,6 @@ import { Icon } from '@quvi/core/ui/icon';
 import { PullToRefresh } from '@quvi/core/ui/pull-to-refresh';
 import { BarIconButton, ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
 import { useIsScreenShown } from '@quvi/core/ui/screen-scope';
-import { QuviColors } from '@quvi/core/ui/theme';
 import { useQueryClient } from '@tanstack/react-query';
 import { Fragment } from 'react';
 import { useNavigate } from 'react-router';
@@ -40,12 +39,12 @@ function TeamCard({ icon, title, subtitle, chatLabel, callLabel, onChat, onCall 
   return (
     <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Icon path={icon} size={32} color={QuviColors.gold} />
+        <Icon path={icon} size={32} color="primary.main" />
         <Box sx={{ minWidth: 0 }}>
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
             {title}
           </Typography>
-          <Typography sx={{ color: QuviColors.textSecondary, fontSize: 14 }}>{subtitle}</Typography>
+          <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{subtitle}</Typography>
         </Box>
       </Box>
       {/* side by side where both labels fit, one above the other on narrow phones */}
@@ -123,7 +122,7 @@ export function HelpSupportScreen({ onOpenThread, onOpenCallHistory }: HelpSuppo
               onCall={() => void call(CommsTarget.finance)}
             />
           )}
-          <Typography sx={{ color: QuviColors.textSecondary, fontSize: 13 }}>
+          <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>
             Calls go through the QUVI secure line. Your number is never shared.
           </Typography>
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, mt: 1 }}>
@@ -134,7 +133,7 @@ export function HelpSupportScreen({ onOpenThread, onOpenCallHistory }: HelpSuppo
             onRetry={() => void refetch()}
             builder={(list) =>
               list.length === 0 ? (
-                <Typography sx={{ color: QuviColors.textSecondary }}>
+                <Typography sx={{ color: 'text.secondary' }}>
                   No conversations yet. Start a chat above and we will reply here.
                 </Typography>
               ) : (

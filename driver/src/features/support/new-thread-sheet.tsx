@@ -9,7 +9,7 @@ import type { SupportThread } from '@quvi/core/comms/support-thread';
 import { openDialog } from '@quvi/core/ui/dialog-host';
 import { GoldButton } from '@quvi/core/ui/gold-button';
 import { useScreenAction } from '@quvi/core/ui/screen-action';
-import { QuviColors } from '@quvi/core/ui/theme';
+import { SheetHandle } from '@quvi/core/ui/sheet-handle';
 import { useState } from 'react';
 
 export interface NewThreadSheetProps {
@@ -53,21 +53,12 @@ export function NewThreadSheet({
         aria-labelledby="new-thread-title"
         sx={{ p: 2.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
-        <Box
-          aria-hidden
-          sx={{
-            alignSelf: 'center',
-            width: 40,
-            height: 4,
-            borderRadius: 2,
-            backgroundColor: QuviColors.inputBorder,
-          }}
-        />
+        <SheetHandle />
         <Box>
           <Typography id="new-thread-title" component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
             {`Chat with ${team}`}
           </Typography>
-          <Typography sx={{ color: QuviColors.textSecondary, fontSize: 14 }}>
+          <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
             If you already have an open conversation, your message is added to it.
           </Typography>
         </Box>

@@ -5,13 +5,13 @@ import { THREAD_CLOSED_NOTE } from '@quvi/core/comms/support-thread-feed';
 import { channelLabel, type SupportThread } from '@quvi/core/comms/support-thread';
 import { errorMessage } from '@quvi/core/errors/user-facing-error';
 import { useKeyedFeed } from '@quvi/core/feeds/use-keyed-feed';
+import { useKeepMessagesAbove } from '@quvi/core/ui/action-area';
 import { ErrorView } from '@quvi/core/ui/error-view';
 import { PullToRefresh } from '@quvi/core/ui/pull-to-refresh';
 import { ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
 import { showSnack } from '@quvi/core/ui/snack-host';
-import { QuviColors } from '@quvi/core/ui/theme';
 import { useIsShown } from '@quvi/core/ui/use-is-shown';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router';
 import { useDriverRegistry } from '../../app/driver-registry';
 import { NotFoundPage } from '../../app/not-found-page';
@@ -62,6 +62,9 @@ export function SupportThreadScreen({ threadId, thread: attached }: SupportThrea
   const closed = feed.closed || (thread !== null && !thread.isOpen);
   const isShown = useIsShown();
   const [draft, setDraft] = useState('');
+  // a message about a send floats above the input line, never over it
+  const inputLine = useRef<HTMLDivElement>(null);
+  useKeepMessagesAbove(inputLine);
 
   const send = async () => {
     const text = draft;
@@ -90,7 +93,7 @@ export function SupportThreadScreen({ threadId, thread: attached }: SupportThrea
       <PullToRefresh onRefresh={() => feeds.reload(threadId)}>
         {feed.messages.length === 0 ? (
           <Box sx={{ p: 4, textAlign: 'center' }}>
-            <Typography sx={{ color: QuviColors.textSecondary }}>No messages yet</Typography>
+            <Typography sx={{ color: 'text.secondary' }}>No messages yet</Typography>
           </Box>
         ) : (
           <MessageColumn count={feed.messages.length}>
@@ -116,10 +119,7 @@ export function SupportThreadScreen({ threadId, thread: attached }: SupportThrea
         {attached ? attached.title : (listed?.title ?? 'QUVI Support')}
       </Box>
       {attached && (
-        <Box
-          component="span"
-          sx={{ fontSize: 12, fontWeight: 400, color: QuviColors.textSecondary }}
-        >
+        <Box component="span" sx={{ fontSize: 12, fontWeight: 400, color: 'text.secondary' }}>
           {channelLabel(attached.channel)}
         </Box>
       )}
@@ -130,13 +130,11 @@ export function SupportThreadScreen({ threadId, thread: attached }: SupportThrea
     <ScreenScaffold title={title}>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body()}</Box>
       <Box
-        sx={{ borderTop: `1px solid ${QuviColors.cardBorder}`, pb: 'env(safe-area-inset-bottom)' }}
+        ref={inputLine}
+        sx={{ borderTop: 1, borderColor: 'divider', pb: 'env(safe-area-inset-bottom)' }}
       >
         {closed ? (
-          <Typography
-            role="status"
-            sx={{ color: QuviColors.textSecondary, textAlign: 'center', p: 2.5 }}
-          >
+          <Typography role="status" sx={{ color: 'text.secondary', textAlign: 'center', p: 2.5 }}>
             {THREAD_CLOSED_NOTE}
           </Typography>
         ) : (

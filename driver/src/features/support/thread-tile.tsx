@@ -5,7 +5,6 @@ import Typography from '@mui/material/Typography';
 import { threadSubtitle } from '@quvi/core/comms/comms-display';
 import type { SupportThread } from '@quvi/core/comms/support-thread';
 import { Icon } from '@quvi/core/ui/icon';
-import { QuviColors } from '@quvi/core/ui/theme';
 import { StatusPill } from './status-pill';
 
 /** One conversation in the list: its team, title, last message and status. */
@@ -18,7 +17,7 @@ export function ThreadTile({ thread, onTap }: { thread: SupportThread; onTap: ()
       <Box sx={{ pt: 0.25 }}>
         <Icon
           path={thread.isFinance ? mdiBank : mdiFaceAgent}
-          color={thread.isOpen ? QuviColors.gold : QuviColors.textSecondary}
+          color={thread.isOpen ? 'primary.main' : 'text.secondary'}
         />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -27,7 +26,7 @@ export function ThreadTile({ thread, onTap }: { thread: SupportThread; onTap: ()
         </Typography>
         <Typography
           sx={{
-            color: QuviColors.textSecondary,
+            color: 'text.secondary',
             fontSize: 13,
             whiteSpace: 'pre-line',
             display: '-webkit-box',

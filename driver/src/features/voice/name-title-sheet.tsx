@@ -10,7 +10,6 @@ import { GENERIC_ERROR } from '@quvi/core/errors/user-facing-error';
 import { openDialog } from '@quvi/core/ui/dialog-host';
 import { Icon } from '@quvi/core/ui/icon';
 import { showErrorSnack, showSnack } from '@quvi/core/ui/snack-host';
-import { QuviColors } from '@quvi/core/ui/theme';
 import type { NameTitleOptions, VoiceRepository } from '@quvi/core/voice/voice-repository';
 
 export interface NameTitleSheetProps {
@@ -35,7 +34,7 @@ export function NameTitleSheet({ options, open, onClose, onExited }: NameTitleSh
           <Typography id="name-title-heading" component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
             How should others see your name?
           </Typography>
-          <Typography sx={{ color: QuviColors.textSecondary, fontSize: 14 }}>
+          <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
             Shown in QUVI calls and chat instead of your number.
           </Typography>
         </Box>
@@ -50,7 +49,7 @@ export function NameTitleSheet({ options, open, onClose, onExited }: NameTitleSh
               <ListItemIcon>
                 <Icon
                   path={title === options.current ? mdiRadioboxMarked : mdiRadioboxBlank}
-                  color={QuviColors.gold}
+                  color="primary.main"
                 />
               </ListItemIcon>
               <ListItemText primary={title} />
@@ -58,7 +57,7 @@ export function NameTitleSheet({ options, open, onClose, onExited }: NameTitleSh
           ))}
           <ListItemButton onClick={() => onClose('')} sx={{ minHeight: 52 }}>
             <ListItemIcon>
-              <Icon path={mdiClose} color={QuviColors.textSecondary} />
+              <Icon path={mdiClose} color="text.secondary" />
             </ListItemIcon>
             <ListItemText primary="No title" />
           </ListItemButton>

@@ -4,7 +4,6 @@ import Tooltip from '@mui/material/Tooltip';
 import { useRegistry } from '@quvi/core/registry/registry-context';
 import { HIT_AREA_PX } from '@quvi/core/ui/screen-scaffold';
 import { Icon } from '@quvi/core/ui/icon';
-import { QuviColors } from '@quvi/core/ui/theme';
 import { useVoiceCallScreen } from './use-voice-call-screen';
 
 /** The trip screen's in-app call to the rider, in its title bar. */
@@ -18,7 +17,7 @@ export function TripVoiceCallButton({ tripId, tooltip }: { tripId: number; toolt
         onClick={() => void controller.callOut(screen, 'TRIP', { tripId })}
         sx={{ width: HIT_AREA_PX, height: HIT_AREA_PX, flexShrink: 0 }}
       >
-        <Icon path={mdiPhoneVoip} color={QuviColors.gold} />
+        <Icon path={mdiPhoneVoip} color="primary.main" />
       </IconButton>
     </Tooltip>
   );

@@ -109,7 +109,7 @@ export function VoiceCallView({ controller, screen }: VoiceCallViewProps) {
         inset: 0,
         // above every page, dialog and message: nothing may cover the call's buttons
         zIndex: (theme) => theme.zIndex.snackbar + 1,
-        backgroundColor: QuviColors.ink,
+        backgroundColor: 'background.default',
         overflowY: 'auto',
         display: 'flex',
         justifyContent: 'center',
@@ -130,8 +130,8 @@ export function VoiceCallView({ controller, screen }: VoiceCallViewProps) {
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-          <Icon path={mdiLock} size={14} color={QuviColors.textSecondary} />
-          <Typography sx={{ color: QuviColors.textSecondary, fontSize: 13 }}>
+          <Icon path={mdiLock} size={14} color="text.secondary" />
+          <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>
             QUVI call · end-to-server encrypted
           </Typography>
         </Box>
@@ -140,7 +140,7 @@ export function VoiceCallView({ controller, screen }: VoiceCallViewProps) {
           sx={{
             width: avatar,
             height: avatar,
-            bgcolor: QuviColors.gold,
+            bgcolor: 'primary.main',
             color: '#000000',
             fontSize: avatar * 0.42,
             fontWeight: 800,
@@ -163,14 +163,14 @@ export function VoiceCallView({ controller, screen }: VoiceCallViewProps) {
           >
             {name}
           </Typography>
-          <Typography sx={{ color: QuviColors.textSecondary, minHeight: '1.5em' }}>
+          <Typography sx={{ color: 'text.secondary', minHeight: '1.5em' }}>
             {callPeerLine(call)}
           </Typography>
         </Box>
         <Typography
           role="status"
           sx={{
-            color: QuviColors.gold,
+            color: 'primary.main',
             fontSize: 20,
             fontWeight: 600,
             fontVariantNumeric: 'tabular-nums',
@@ -200,7 +200,7 @@ export function VoiceCallView({ controller, screen }: VoiceCallViewProps) {
                 flexShrink: 0,
               }}
             />
-            <Typography sx={{ color: QuviColors.text, fontSize: 13 }}>{notice}</Typography>
+            <Typography sx={{ color: 'text.primary', fontSize: 13 }}>{notice}</Typography>
           </Box>
         )}
         <Box sx={{ flex: 2, minHeight: gap * 8 }} />

@@ -12,7 +12,6 @@ import { errorMessage } from '@quvi/core/errors/user-facing-error';
 import { Icon } from '@quvi/core/ui/icon';
 import { PullToRefresh } from '@quvi/core/ui/pull-to-refresh';
 import { ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
-import { QuviColors } from '@quvi/core/ui/theme';
 import {
   voiceHistoryMark,
   voiceHistorySubtitle,
@@ -64,7 +63,7 @@ export function VoiceHistoryScreen() {
     if (history.data.length === 0) {
       return (
         <Centred>
-          <Typography sx={{ color: QuviColors.textSecondary }}>No QUVI calls yet.</Typography>
+          <Typography sx={{ color: 'text.secondary' }}>No QUVI calls yet.</Typography>
         </Centred>
       );
     }
@@ -78,7 +77,7 @@ export function VoiceHistoryScreen() {
                 {i > 0 && <Divider component="li" />}
                 <ListItem
                   secondaryAction={
-                    <Typography sx={{ color: QuviColors.textSecondary, fontSize: 14 }}>
+                    <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
                       {voiceHistoryTrailing(call)}
                     </Typography>
                   }
@@ -86,7 +85,7 @@ export function VoiceHistoryScreen() {
                   <ListItemIcon>
                     <Icon
                       path={ICONS[mark.icon]}
-                      color={mark.red ? QuviColors.red : QuviColors.gold}
+                      color={mark.red ? 'error.main' : 'primary.main'}
                     />
                   </ListItemIcon>
                   <ListItemText primary={call.name} secondary={voiceHistorySubtitle(call)} />
