@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { GoldButton } from './gold-button';
 import { Icon } from './icon';
-import { QuviColors } from './theme';
 
 // Material Design Icons path, written here rather than imported from @mdi/js: the module
 // that holds it would otherwise carry every icon the app uses into the first download.
@@ -29,7 +28,7 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
         gap: 2,
       }}
     >
-      <Icon path={mdiCloudOffOutline} size={48} color={QuviColors.textSecondary} />
+      <Icon path={mdiCloudOffOutline} size={48} color="text.secondary" />
       <Typography>{message}</Typography>
       {onRetry && <GoldButton label="Retry" onPressed={onRetry} />}
     </Box>

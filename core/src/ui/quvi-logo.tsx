@@ -1,5 +1,4 @@
 import Typography from '@mui/material/Typography';
-import { QuviColors } from './theme';
 
 /** The "QUVI" word mark; the letter spacing grows with the size. */
 export function QuviLogo({ size }: { size: number }) {
@@ -8,8 +7,8 @@ export function QuviLogo({ size }: { size: number }) {
       component="div"
       aria-label="QUVI"
       sx={{
-        color: QuviColors.gold,
-        fontWeight: 800,
+        color: 'primary.main',
+        fontWeight: 'fontWeightHeavy',
         fontSize: size,
         letterSpacing: `${0.22 * size}px`,
         lineHeight: 1.1,

@@ -4,7 +4,6 @@ import Typography from '@mui/material/Typography';
 import { useController, type Observable } from '../registry/use-controller';
 import { GoldButton } from './gold-button';
 import { QuviLogo } from './quvi-logo';
-import { QuviColors } from './theme';
 
 /** What the splash needs of the session controller. */
 export interface SplashSession extends Observable<{ bootError: string | null }> {
@@ -28,7 +27,7 @@ export function QuviSplash({ tagline, session }: { tagline: string; session: Spl
       }}
     >
       <QuviLogo size={44} />
-      <Typography sx={{ color: QuviColors.textSecondary }}>{tagline}</Typography>
+      <Typography sx={{ color: 'text.secondary' }}>{tagline}</Typography>
       {bootError === null ? (
         <CircularProgress aria-label="Loading" />
       ) : (

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { QuviColors } from './theme';
 
 /** The drag handle at the top of a bottom sheet; decoration only. */
 export function SheetHandle() {
@@ -11,7 +10,7 @@ export function SheetHandle() {
         width: 40,
         height: 4,
         borderRadius: 2,
-        backgroundColor: QuviColors.inputBorder,
+        backgroundColor: 'surfaces.inputBorder',
       }}
     />
   );

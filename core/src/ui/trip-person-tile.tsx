@@ -2,7 +2,6 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { TripPerson } from '../models/trip-person';
-import { QuviColors } from './theme';
 
 /** Only web images: a photo address from the service must not reach any other scheme. */
 function photoSource(url: string | null): string | undefined {
@@ -25,19 +24,19 @@ export function TripPersonTile({ person }: { person: TripPerson }) {
         sx={{
           width: 48,
           height: 48,
-          bgcolor: QuviColors.raised,
-          color: QuviColors.gold,
-          fontWeight: 700,
+          bgcolor: 'surfaces.raised',
+          color: 'primary.main',
+          fontWeight: 'fontWeightBold',
         }}
       >
         {person.initials}
       </Avatar>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600 }} noWrap>
+        <Typography sx={{ fontWeight: 'fontWeightMedium' }} noWrap>
           {person.name}
         </Typography>
         {person.rating !== null && (
-          <Typography sx={{ color: QuviColors.textSecondary, fontSize: 14 }}>
+          <Typography sx={{ color: 'text.secondary', fontSize: '0.875rem' }}>
             {`★ ${person.rating.toFixed(1)}`}
           </Typography>
         )}

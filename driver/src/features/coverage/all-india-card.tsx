@@ -5,7 +5,6 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { Icon } from '@quvi/core/ui/icon';
-import { QuviColors } from '@quvi/core/ui/theme';
 import { useQueryClient } from '@tanstack/react-query';
 import {
   driverCoverageQueryKey,
@@ -33,13 +32,13 @@ export function AllIndiaCard() {
     <Card sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}>
       <Icon
         path={outside ? mdiMapMarkerOff : mdiEarth}
-        color={outside ? QuviColors.amber : QuviColors.green}
+        color={outside ? 'warning.main' : 'success.main'}
       />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600 }}>
+        <Typography sx={{ fontWeight: 'fontWeightMedium' }}>
           {outside ? 'Check your GPS' : 'Open across India'}
         </Typography>
-        <Typography sx={{ color: QuviColors.textSecondary, fontSize: 14, whiteSpace: 'pre-line' }}>
+        <Typography sx={{ color: 'text.secondary', fontSize: '0.875rem', whiteSpace: 'pre-line' }}>
           {coverageLines(coverage).join('\n')}
         </Typography>
       </Box>
@@ -48,7 +47,7 @@ export function AllIndiaCard() {
           aria-label="Refresh"
           onClick={() => void queryClient.resetQueries({ queryKey: driverCoverageQueryKey })}
         >
-          <Icon path={mdiRefresh} color={QuviColors.textSecondary} />
+          <Icon path={mdiRefresh} color="text.secondary" />
         </IconButton>
       </Tooltip>
     </Card>

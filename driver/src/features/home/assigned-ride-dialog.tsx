@@ -8,7 +8,6 @@ import Typography from '@mui/material/Typography';
 import { formatPaise } from '@quvi/core/format/format';
 import { GoldButton } from '@quvi/core/ui/gold-button';
 import { Icon } from '@quvi/core/ui/icon';
-import { QuviColors } from '@quvi/core/ui/theme';
 import { useId } from 'react';
 import type { AssignedRide } from '../../state/assigned-ride';
 
@@ -27,21 +26,23 @@ export function AssignedRideDialog({ ride, onOpenRide }: AssignedRideDialogProps
   return (
     <Dialog open aria-labelledby={titleId}>
       <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Icon path={mdiAlertCircle} color={QuviColors.gold} />
+        <Icon path={mdiAlertCircle} color="primary.main" />
         New ride assigned
       </DialogTitle>
       <DialogContent>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           {ride.riderName && (
-            <Typography sx={{ fontWeight: 600 }}>{`Rider: ${ride.riderName}`}</Typography>
+            <Typography
+              sx={{ fontWeight: 'fontWeightMedium' }}
+            >{`Rider: ${ride.riderName}`}</Typography>
           )}
           {ride.drop && <Typography>{`Drop: ${ride.drop}`}</Typography>}
           {ride.totalPaise !== null && ride.totalPaise > 0 && (
-            <Typography sx={{ fontWeight: 700, color: QuviColors.gold }}>
+            <Typography sx={{ fontWeight: 'fontWeightBold', color: 'primary.main' }}>
               {`Fare about ${formatPaise(ride.totalPaise)}`}
             </Typography>
           )}
-          <Typography sx={{ color: QuviColors.textSecondary }}>
+          <Typography sx={{ color: 'text.secondary' }}>
             {ride.message ?? DEFAULT_ASSIGNED_MESSAGE}
           </Typography>
         </Box>

@@ -12,7 +12,6 @@ import { PullToRefresh } from '@quvi/core/ui/pull-to-refresh';
 import { QuviLogo } from '@quvi/core/ui/quvi-logo';
 import { useScreenAction } from '@quvi/core/ui/screen-action';
 import { BarIconButton, ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
-import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -34,17 +33,19 @@ function ActiveTripCard({ onOpen }: { onOpen: () => void }) {
   return (
     <Card
       sx={{
-        backgroundColor: withAlpha(QuviColors.gold, 30),
-        borderColor: withAlpha(QuviColors.gold, 120),
+        backgroundColor: 'tints.gold',
+        borderColor: 'tints.goldBorder',
       }}
     >
       <CardActionArea
         onClick={onOpen}
         sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.75 }}
       >
-        <Icon path={mdiTaxi} color={QuviColors.gold} />
-        <Typography sx={{ flex: 1, fontWeight: 600 }}>You have an active trip</Typography>
-        <Icon path={mdiChevronRight} color={QuviColors.gold} />
+        <Icon path={mdiTaxi} color="primary.main" />
+        <Typography sx={{ flex: 1, fontWeight: 'fontWeightMedium' }}>
+          You have an active trip
+        </Typography>
+        <Icon path={mdiChevronRight} color="primary.main" />
       </CardActionArea>
     </Card>
   );

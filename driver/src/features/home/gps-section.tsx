@@ -12,7 +12,6 @@ import type { LocationFacility } from '@quvi/core/platform/location/types';
 import { useController } from '@quvi/core/registry/use-controller';
 import { Icon } from '@quvi/core/ui/icon';
 import { MapPlaceholder } from '@quvi/core/ui/maps/map-placeholder';
-import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
 import { gpsStatusMessage } from '../../state/gps-status-message';
 
 const TROUBLE: ReadonlySet<GpsStatus> = new Set(['serviceOff', 'denied', 'deniedForever', 'error']);
@@ -68,13 +67,13 @@ export function GpsBanner({ status, tracker, location }: GpsBannerProps) {
       role="alert"
       sx={{
         p: 2,
-        backgroundColor: withAlpha(QuviColors.red, 30),
-        borderColor: withAlpha(QuviColors.red, 120),
+        backgroundColor: 'tints.red',
+        borderColor: 'tints.redBorder',
       }}
     >
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-        <Icon path={mdiMapMarkerOff} color={QuviColors.red} />
-        <Typography sx={{ fontSize: 14 }}>
+        <Icon path={mdiMapMarkerOff} color="error.main" />
+        <Typography sx={{ fontSize: '0.875rem' }}>
           {`${gpsStatusMessage(status)} Riders cannot be matched to you until it is fixed.`}
         </Typography>
       </Box>

@@ -5,7 +5,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { Icon } from '@quvi/core/ui/icon';
-import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
 
 export interface OnlineCardProps {
   online: boolean;
@@ -17,25 +16,28 @@ export interface OnlineCardProps {
 /** Whether the driver is online, and the switch that changes it. */
 export function OnlineCard({ online, busy, onToggle }: OnlineCardProps) {
   return (
+    // the whole row is the switch's label: a tap anywhere on it goes online or offline
     <Card
+      component="label"
       sx={{
         display: 'flex',
         alignItems: 'center',
         gap: 2,
         p: 2,
-        ...(online && { backgroundColor: withAlpha(QuviColors.green, 30) }),
+        cursor: busy ? 'default' : 'pointer',
+        ...(online && { backgroundColor: 'tints.green' }),
       }}
     >
       <Icon
         path={online ? mdiAccessPoint : mdiAccessPointOff}
         size={36}
-        color={online ? QuviColors.green : QuviColors.textSecondary}
+        color={online ? 'success.main' : 'text.secondary'}
       />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700 }}>
+        <Typography sx={{ fontWeight: 'fontWeightBold' }}>
           {online ? 'You are online' : 'You are offline'}
         </Typography>
-        <Typography sx={{ color: QuviColors.textSecondary, fontSize: 14 }}>
+        <Typography sx={{ color: 'text.secondary', fontSize: '0.875rem' }}>
           {online ? 'Ride requests will pop up here' : 'Go online to receive ride requests'}
         </Typography>
       </Box>

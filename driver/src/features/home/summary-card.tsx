@@ -6,7 +6,6 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { formatPaise } from '@quvi/core/format/format';
 import { Icon } from '@quvi/core/ui/icon';
-import { QuviColors } from '@quvi/core/ui/theme';
 import type { DriverSummary } from '../../data/driver-summary';
 
 /** "★ 4.50", or a dash before the driver has a rating. */
@@ -18,8 +17,8 @@ export function ratingText(rating: number | null): string {
 function Figure({ value, label }: { value: string; label: string }) {
   return (
     <Box role="group" aria-label={label} sx={{ flex: 1 }}>
-      <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{value}</Typography>
-      <Typography sx={{ color: QuviColors.textSecondary, fontSize: 12 }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 'fontWeightBold', fontSize: '1.125rem' }}>{value}</Typography>
+      <Typography sx={{ color: 'text.secondary', fontSize: '0.75rem' }}>{label}</Typography>
     </Box>
   );
 }
@@ -29,16 +28,16 @@ export function SummaryCard({ summary }: { summary: DriverSummary }) {
   return (
     <Card sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 32 }}>
-        <Typography sx={{ flex: 1, color: QuviColors.textSecondary }}>Today's earnings</Typography>
+        <Typography sx={{ flex: 1, color: 'text.secondary' }}>Today's earnings</Typography>
         {summary.topRated && (
           <Chip
             size="small"
             label="Top rated"
-            icon={<Icon path={mdiCheckDecagram} size={18} color={QuviColors.gold} />}
+            icon={<Icon path={mdiCheckDecagram} size={18} color="primary.main" />}
           />
         )}
       </Box>
-      <Typography sx={{ color: QuviColors.gold, fontSize: 32, fontWeight: 800 }}>
+      <Typography sx={{ color: 'primary.main', fontSize: '2rem', fontWeight: 'fontWeightHeavy' }}>
         {formatPaise(summary.todayPaise)}
       </Typography>
       <Divider sx={{ my: 1.5 }} />

@@ -2,7 +2,6 @@ import { mdiSpeedometer } from '@mdi/js';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { Icon } from '@quvi/core/ui/icon';
-import { QuviColors } from '@quvi/core/ui/theme';
 
 export interface OdometerFieldProps {
   value: string;
@@ -25,7 +24,7 @@ export function OdometerField({ value, onChange, disabled = false }: OdometerFie
         input: {
           startAdornment: (
             <InputAdornment position="start">
-              <Icon path={mdiSpeedometer} size={20} color={QuviColors.textSecondary} />
+              <Icon path={mdiSpeedometer} size={20} color="text.secondary" />
             </InputAdornment>
           ),
         },

@@ -5,7 +5,6 @@ import { formatPaise } from '@quvi/core/format/format';
 import type { Trip } from '@quvi/core/models/trip';
 import { GoldButton } from '@quvi/core/ui/gold-button';
 import { Icon } from '@quvi/core/ui/icon';
-import { QuviColors } from '@quvi/core/ui/theme';
 
 /** The end of a trip: cancelled, or complete with its fare; then back home. */
 export function TripDoneView({ trip, onBackHome }: { trip: Trip; onBackHome: () => void }) {
@@ -26,13 +25,15 @@ export function TripDoneView({ trip, onBackHome }: { trip: Trip; onBackHome: () 
       <Icon
         path={cancelled ? mdiCloseCircle : mdiCheckCircle}
         size={72}
-        color={cancelled ? QuviColors.red : QuviColors.green}
+        color={cancelled ? 'error.main' : 'success.main'}
       />
-      <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700 }}>
+      <Typography component="h2" sx={{ fontSize: '1.5rem', fontWeight: 'fontWeightBold' }}>
         {cancelled ? 'Trip cancelled' : 'Trip complete'}
       </Typography>
       {!cancelled && (
-        <Typography sx={{ color: QuviColors.gold, fontSize: 20, fontWeight: 700 }}>
+        <Typography
+          sx={{ color: 'primary.main', fontSize: '1.25rem', fontWeight: 'fontWeightBold' }}
+        >
           {`Fare ${formatPaise(trip.displayFarePaise)}`}
         </Typography>
       )}

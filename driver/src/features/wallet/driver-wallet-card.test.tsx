@@ -11,7 +11,8 @@ import { DriverWalletCard } from './driver-wallet-card';
 
 afterEach(closeOpenDialogs);
 
-const red = 'rgb(229, 72, 77)';
+// the red of text: it reads at 4.5:1 on a card
+const red = 'rgb(255, 107, 112)';
 const gold = 'rgb(255, 201, 40)';
 
 const OPTIONS = 'GET pay/v252/topup-options';

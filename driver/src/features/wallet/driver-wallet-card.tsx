@@ -7,7 +7,6 @@ import Typography from '@mui/material/Typography';
 import { formatPaise } from '@quvi/core/format/format';
 import { Icon } from '@quvi/core/ui/icon';
 import { useScreenAction } from '@quvi/core/ui/screen-action';
-import { QuviColors } from '@quvi/core/ui/theme';
 import { useNavigate } from 'react-router';
 import { useDriverRegistry } from '../../app/driver-registry';
 import { useDriverWallet } from '../../data/queries/driver-wallet-query';
@@ -40,29 +39,31 @@ export function DriverWalletCard() {
         onClick={() => void navigate(paths.earnings)}
         sx={{ px: 2, pt: 2, pb: 1, gap: 2, alignItems: 'center' }}
       >
-        <Icon path={mdiWalletOutline} size={28} color={QuviColors.gold} />
+        <Icon path={mdiWalletOutline} size={28} color="primary.main" />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ color: QuviColors.textSecondary }}>
-            {walletBalanceTitle(balance)}
-          </Typography>
+          <Typography sx={{ color: 'text.secondary' }}>{walletBalanceTitle(balance)}</Typography>
           <Typography
             data-testid="wallet-amount"
-            sx={{ fontSize: 24, fontWeight: 800, color: due ? QuviColors.red : QuviColors.gold }}
+            sx={{
+              fontSize: '1.5rem',
+              fontWeight: 'fontWeightHeavy',
+              color: due ? 'error.main' : 'primary.main',
+            }}
           >
             {balance === null ? '—' : formatPaise(balance)}
           </Typography>
           {notice && (
             <Typography
               sx={{
-                fontSize: 12,
-                color: notice.alert ? QuviColors.red : QuviColors.textSecondary,
+                fontSize: '0.75rem',
+                color: notice.alert ? 'error.main' : 'text.secondary',
               }}
             >
               {notice.text}
             </Typography>
           )}
         </Box>
-        <Icon path={mdiChevronRight} color={QuviColors.textSecondary} />
+        <Icon path={mdiChevronRight} color="text.secondary" />
       </ListItemButton>
       <Box sx={{ px: 1.5, pb: 1 }}>
         <Button

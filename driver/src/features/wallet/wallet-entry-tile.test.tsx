@@ -1,16 +1,18 @@
 import { formatDateTime } from '@quvi/core/format/format';
+import { WithQuviTheme } from '@quvi/core/ui/testing/with-quvi-theme';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { WalletEntry } from '../../data/wallet-entry';
 import { WalletEntryTile } from './wallet-entry-tile';
 
 const at = new Date('2026-03-05T10:15:00+05:30');
-const red = 'rgb(229, 72, 77)';
+// the red of text: it reads at 4.5:1 on a card
+const red = 'rgb(255, 107, 112)';
 const green = 'rgb(61, 190, 139)';
 const offWhite = 'rgb(245, 245, 242)';
 
 function row(entry: WalletEntry) {
-  render(<WalletEntryTile entry={entry} />);
+  render(<WalletEntryTile entry={entry} />, { wrapper: WithQuviTheme });
   const item = screen.getByRole('listitem');
   const [title, subtitle] = [...item.querySelectorAll('.MuiListItemText-root > *')].map(
     (e) => e.textContent,

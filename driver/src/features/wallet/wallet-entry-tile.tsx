@@ -5,7 +5,6 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { formatDateTime, formatSignedPaise } from '@quvi/core/format/format';
 import { Icon } from '@quvi/core/ui/icon';
-import { QuviColors } from '@quvi/core/ui/theme';
 import type { WalletEntry } from '../../data/wallet-entry';
 
 /** The row's title: what QUVI did (by the entry's kind), or the entry's own memo. */
@@ -31,18 +30,20 @@ export function WalletEntryTile({ entry }: { entry: WalletEntry }) {
     <ListItem
       disableGutters
       secondaryAction={
-        <Typography sx={{ fontWeight: 700, color: debit ? QuviColors.text : QuviColors.green }}>
+        <Typography
+          sx={{ fontWeight: 'fontWeightBold', color: debit ? 'text.primary' : 'success.main' }}
+        >
           {formatSignedPaise(entry.amount)}
         </Typography>
       }
     >
       <ListItemIcon sx={{ minWidth: 40 }}>
-        <Icon path={icon} color={debit ? QuviColors.red : QuviColors.green} />
+        <Icon path={icon} color={debit ? 'error.main' : 'success.main'} />
       </ListItemIcon>
       <ListItemText
         primary={walletEntryTitle(entry)}
         secondary={walletEntrySubtitle(entry)}
-        slotProps={{ secondary: { sx: { color: QuviColors.textSecondary } } }}
+        slotProps={{ secondary: { sx: { color: 'text.secondary' } } }}
         sx={{ pr: 12 }}
       />
     </ListItem>
