@@ -1,12 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { noCssVariables } from './vite-plugins/no-css-variables.ts';
 import { precompress } from './vite-plugins/precompress.ts';
 import { serviceWorker } from './vite-plugins/service-worker.ts';
 
 export default defineConfig({
   plugins: [
     react(),
+    noCssVariables(),
     serviceWorker(fileURLToPath(new URL('./src/service-worker/sw.ts', import.meta.url))),
     precompress(),
   ],
