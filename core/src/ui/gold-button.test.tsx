@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GoldButton } from './gold-button';
+import { WithQuviTheme } from './testing/with-quvi-theme';
 
 describe('GoldButton', () => {
   it('shows a spinner and ignores taps while loading', async () => {
@@ -25,9 +26,22 @@ describe('GoldButton', () => {
     ['without an action', {}, 'rgba(255, 201, 40, 0.275)'],
     ['while loading', { loading: true, onPressed: () => {} }, 'rgb(255, 201, 40)'],
   ])('a disabled filled button %s has the right gold', (_, props, background) => {
-    render(<GoldButton label="Go" {...props} />);
+    render(<GoldButton label="Go" {...props} />, { wrapper: WithQuviTheme });
     expect(screen.getByRole('button', { name: 'Go' })).toHaveStyle({
       backgroundColor: background,
     });
   });
+
+  it.each([['filled' as const], ['outlined' as const]])(
+    'a %s button lets a long label take a second line rather than cut it',
+    (variant) => {
+      render(<GoldButton label="Yes, cash received" variant={variant} onPressed={() => {}} />, {
+        wrapper: WithQuviTheme,
+      });
+      const text = screen.getByText('Yes, cash received');
+      expect(text).toHaveStyle({ whiteSpace: 'normal' });
+      expect(text).not.toHaveStyle({ textOverflow: 'ellipsis' });
+      expect(text).not.toHaveStyle({ overflow: 'hidden' });
+    },
+  );
 });

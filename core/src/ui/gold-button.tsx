@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Icon } from './icon';
-import { QuviColors, withAlpha } from './theme';
+import type { Theme } from '@mui/material/styles';
+import { withAlpha } from './theme';
 
 export type GoldButtonVariant = 'filled' | 'outlined';
 
@@ -19,8 +20,16 @@ export interface GoldButtonProps {
   variant?: GoldButtonVariant;
 }
 
-const gold = QuviColors.gold;
-const ink = QuviColors.ink;
+type Paint = (theme: Theme) => string;
+const gold: Paint = (t) => t.palette.primary.main;
+const goldAt =
+  (alpha255: number): Paint =>
+  (t) =>
+    withAlpha(t.palette.primary.main, alpha255);
+const inkAt =
+  (alpha255: number): Paint =>
+  (t) =>
+    withAlpha(t.palette.primary.contrastText, alpha255);
 
 /** The app's one button: gold filled or gold outlined. */
 export function GoldButton({
@@ -36,19 +45,20 @@ export function GoldButton({
   const filled = variant === 'filled';
   const colours = filled
     ? {
-        backgroundColor: gold,
-        color: ink,
-        '&:hover': { backgroundColor: gold },
+        bgcolor: 'primary.main',
+        color: 'primary.contrastText',
+        '&:hover': { bgcolor: 'primary.main' },
         '&.Mui-disabled': {
           // a loading button keeps its full colour so the spinner reads as progress, not "off"
-          backgroundColor: loading ? gold : withAlpha(gold, 70),
-          color: withAlpha(ink, 200),
+          backgroundColor: loading ? gold : goldAt(70),
+          color: inkAt(200),
         },
       }
     : {
-        color: gold,
-        border: `1px solid ${onPressed ? gold : withAlpha(gold, 80)}`,
-        '&.Mui-disabled': { color: gold, borderColor: onPressed ? gold : withAlpha(gold, 80) },
+        color: 'primary.main',
+        border: '1px solid',
+        borderColor: onPressed ? gold : goldAt(80),
+        '&.Mui-disabled': { color: 'primary.main', borderColor: onPressed ? gold : goldAt(80) },
       };
 
   return (
