@@ -1,5 +1,5 @@
 import { tripCode } from '../dispatch/trip-json';
-import { HttpError, notFound } from '../http/errors';
+import { found, foundOwn, HttpError } from '../http/errors';
 import type { CommsStore, ThreadMessageRow, ThreadRow } from '../store/comms';
 import type { DriverRow } from '../store/drivers';
 import type { TripRow } from '../store/trips';
@@ -82,15 +82,11 @@ export class SupportDesk {
 
   /** The driver's own conversation; another driver's is as unknown as a missing one. */
   requireOwnThread(threadId: number, driverId: number): ThreadRow {
-    const thread = this.store.thread(threadId);
-    if (!thread || thread.driver_id !== driverId) throw notFound(THREAD_NOT_FOUND);
-    return thread;
+    return foundOwn(this.store.thread(threadId), driverId, THREAD_NOT_FOUND);
   }
 
   requireThread(threadId: number): ThreadRow {
-    const thread = this.store.thread(threadId);
-    if (!thread) throw notFound(THREAD_NOT_FOUND);
-    return thread;
+    return found(this.store.thread(threadId), THREAD_NOT_FOUND);
   }
 
   messages(threadId: number, driverId: number) {

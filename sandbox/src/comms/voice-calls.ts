@@ -1,5 +1,5 @@
 import { tripCode } from '../dispatch/trip-json';
-import { fieldError, HttpError, notFound } from '../http/errors';
+import { fieldError, found, foundOwn, HttpError } from '../http/errors';
 import type { DriverRow } from '../store/drivers';
 import type { TripRow } from '../store/trips';
 import {
@@ -80,15 +80,11 @@ export class VoiceCalls {
 
   /** The driver's own call; another driver's is as unknown as a missing one. */
   requireOwnCall(callId: number, driverId: number): VoiceCallRow {
-    const call = this.store.byId(callId);
-    if (!call || call.driver_id !== driverId) throw notFound(CALL_NOT_FOUND);
-    return call;
+    return foundOwn(this.store.byId(callId), driverId, CALL_NOT_FOUND);
   }
 
   requireCall(callId: number): VoiceCallRow {
-    const call = this.store.byId(callId);
-    if (!call) throw notFound(CALL_NOT_FOUND);
-    return call;
+    return found(this.store.byId(callId), CALL_NOT_FOUND);
   }
 
   ringing(driverId: number) {

@@ -77,6 +77,21 @@ export const unauthorized = (): HttpError => new HttpError(401, MESSAGES.unautho
 export const notFound = (message: string = MESSAGES.notFound): HttpError =>
   new HttpError(404, message);
 
+/** The row looked up, or a 404 with this message when there is none. */
+export function found<T extends object>(row: T | undefined, message: string): T {
+  if (!row) throw notFound(message);
+  return row;
+}
+
+/** The driver's own row; another driver's is as unknown as a missing one. */
+export function foundOwn<T extends { driver_id: number }>(
+  row: T | undefined,
+  driverId: number,
+  message: string,
+): T {
+  return found(row?.driver_id === driverId ? row : undefined, message);
+}
+
 function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && typeof (error as Partial<FastifyError>).statusCode === 'number';
 }

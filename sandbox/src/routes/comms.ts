@@ -23,7 +23,7 @@ export const messageText = z
   .min(1, 'Write a message.')
   .max(2000, 'Keep the message to 2,000 characters.');
 
-const tripIdField = z
+export const tripIdField = z
   .number({ error: 'Must be a trip id.' })
   .int('Must be a trip id.')
   .positive('Must be a trip id.');
@@ -56,6 +56,25 @@ export function requireReachableTrip(
   const trip = ctx.dispatch.requireOwnTrip(tripId, driverId);
   if (!ACTIVE_STATUSES.includes(trip.status)) throw new HttpError(409, CALLING_CLOSED);
   return trip;
+}
+
+/**
+ * The trip a call is about: none when no trip is given, except that calling the rider needs
+ * one, and then the driver's trip with the rider still reachable; otherwise the driver's own.
+ */
+export function callTrip(
+  ctx: SandboxContext,
+  driverId: number,
+  toRider: boolean,
+  tripId: number | undefined,
+): TripRow | null {
+  if (tripId === undefined) {
+    if (toRider) throw fieldError('trip_id', 'Say which trip’s rider to call.');
+    return null;
+  }
+  return toRider
+    ? requireReachableTrip(ctx, tripId, driverId)
+    : ctx.dispatch.requireOwnTrip(tripId, driverId);
 }
 
 /** Conversations with support and finance, and phone calls through the secure line. */
@@ -102,15 +121,7 @@ export const commsRoutes: RouteModule = (app, ctx) => {
     const { driver } = ctx.sessions.requireDriver(request);
     const body = parseBody(callBody, request.body);
     if (body.to === 'DRIVER') throw fieldError('to', 'Choose RIDER, SUPPORT or FINANCE.');
-    if (body.to === 'RIDER' && body.trip_id === undefined) {
-      throw fieldError('trip_id', 'Say which trip’s rider to call.');
-    }
-    const trip =
-      body.trip_id === undefined
-        ? null
-        : body.to === 'RIDER'
-          ? requireReachableTrip(ctx, body.trip_id, driver.id)
-          : ctx.dispatch.requireOwnTrip(body.trip_id, driver.id);
+    const trip = callTrip(ctx, driver.id, body.to === 'RIDER', body.trip_id);
     return secureLine.call(driver.id, body.to, trip);
   });
 

@@ -2,13 +2,13 @@ import { z } from 'zod';
 import { maskPhone, phoneSchema } from '../auth/phone';
 import type { CallRequest } from '../comms/call-machine';
 import type { RouteModule, SandboxContext } from '../context';
-import { fieldError, notFound } from '../http/errors';
+import { fieldError } from '../http/errors';
 import { idParam, parseBody, parseQuery } from '../http/validation';
 import { MASKED_CALL_STATUSES } from '../store/comms';
 import type { DriverRow } from '../store/drivers';
 import type { TripRow } from '../store/trips';
 import { messageText, requireReachableTrip } from './comms';
-import { requireJson } from './control';
+import { driverByPhone, requireJson } from './control';
 
 const textBody = z.object({ text: messageText });
 const replyBody = textBody.extend({
@@ -46,12 +46,6 @@ const PEER_REQUESTS: Readonly<Record<string, CallRequest>> = {
   decline: 'decline',
   'hang-up': 'end',
 };
-
-function driverByPhone(ctx: SandboxContext, phone: string): DriverRow {
-  const driver = ctx.store.drivers.byPhone(phone);
-  if (!driver) throw notFound('No driver uses this number.');
-  return driver;
-}
 
 /** The trip a rider calls about: the one given (the driver's, still on) or the one under way. */
 function riderTrip(

@@ -1,14 +1,14 @@
 import { z } from 'zod';
 import { maskPhone, phoneSchema } from '../auth/phone';
-import type { RouteModule, SandboxContext } from '../context';
+import type { RouteModule } from '../context';
 import { TAKEN } from '../dispatch/dispatcher';
-import { fieldError, HttpError, notFound } from '../http/errors';
+import { fieldError, HttpError } from '../http/errors';
 import { BALANCE_BOUND_MESSAGE, boundedPaise, latSchema, lngSchema } from '../http/schemas';
 import { idParam, parseBody, parseQuery } from '../http/validation';
 import type { DriverRow } from '../store/drivers';
 import { balanceInBounds } from '../store/wallet';
 import { isHeld, PAY_MODES } from '../store/trips';
-import { requireJson } from './control';
+import { driverByPhone, requireJson } from './control';
 
 const pointSchema = z.object({
   lat: latSchema,
@@ -76,12 +76,6 @@ const DEFAULT_HOLD_MESSAGE =
   'QUVI is holding this ride for you. Head to the pickup: the ride is confirmed when you get there.';
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
-
-function driverByPhone(ctx: SandboxContext, phone: string): DriverRow {
-  const driver = ctx.store.drivers.byPhone(phone);
-  if (!driver) throw notFound('No driver uses this number.');
-  return driver;
-}
 
 /**
  * Dispatch controls for tests and the console: offers, assignments, another driver taking

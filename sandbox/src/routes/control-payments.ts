@@ -4,7 +4,7 @@ import type { RouteModule } from '../context';
 import { HttpError, notFound } from '../http/errors';
 import { boundedPaise } from '../http/schemas';
 import { idParam, parseBody, parseQuery } from '../http/validation';
-import { requireJson } from './control';
+import { driverByPhone, requireJson } from './control';
 
 const riderPaysBody = z.object({
   method: z
@@ -60,8 +60,7 @@ export const controlPaymentRoutes: RouteModule = (app, ctx) => {
   // The ledger stays whole: the difference is booked as one adjustment entry.
   app.post('/sandbox/wallet/set', post, (request) => {
     const { phone, balance_paise } = parseBody(walletSetBody, request.body);
-    const driver = store.drivers.byPhone(phone);
-    if (!driver) throw notFound('No driver uses this number.');
+    const driver = driverByPhone(ctx, phone);
     const ref = dispatch.atomic(() => {
       const difference = balance_paise - store.wallet.balance(driver.id);
       if (difference === 0) return null;

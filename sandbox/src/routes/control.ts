@@ -1,9 +1,10 @@
 import { z } from 'zod';
 import { maskPhone, phoneSchema } from '../auth/phone';
 import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
-import type { RouteModule } from '../context';
-import { HttpError, notFound } from '../http/errors';
+import type { RouteModule, SandboxContext } from '../context';
+import { found, HttpError, notFound } from '../http/errors';
 import { parseBody, parseQuery } from '../http/validation';
+import type { DriverRow } from '../store/drivers';
 import { emailTarget } from './auth';
 
 const failNextBody = z.object({
@@ -32,6 +33,11 @@ export function requireJson(
   done(json ? undefined : new HttpError(415, 'Send control calls as JSON.'));
 }
 
+/** The driver who signs in with this number, or a 404 for a control call. */
+export function driverByPhone(ctx: Pick<SandboxContext, 'store'>, phone: string): DriverRow {
+  return found(ctx.store.drivers.byPhone(phone), 'No driver uses this number.');
+}
+
 /**
  * Controls for tests and the console, under /sandbox. They exist only in the sandbox;
  * the real service has nothing like them.
@@ -55,8 +61,7 @@ export const controlRoutes: RouteModule = (app, ctx) => {
 
   app.post('/sandbox/tokens/expire', { onRequest: requireJson }, (request) => {
     const { phone } = parseBody(phoneBody, request.body);
-    const driver = ctx.store.drivers.byPhone(phone);
-    if (!driver) throw notFound('No driver uses this number.');
+    const driver = driverByPhone(ctx, phone);
     const expired = ctx.sessions.signOutEverywhere(driver.id);
     ctx.realtime.disconnectDriver(driver.id);
     ctx.log.write(`[sandbox] expired ${expired} session(s) of ${maskPhone(phone)}`);

@@ -1,10 +1,9 @@
 import { z } from 'zod';
 import type { RouteModule } from '../context';
 import { END_REASONS } from '../comms/voice-calls';
-import { fieldError } from '../http/errors';
 import { idParam, parseBody, parseQuery } from '../http/validation';
 import { NAME_TITLES } from '../store/voice';
-import { requireReachableTrip } from './comms';
+import { callTrip, tripIdField } from './comms';
 
 const startBody = z.object({
   to: z
@@ -12,11 +11,7 @@ const startBody = z.object({
     .trim()
     .toUpperCase()
     .pipe(z.enum(['TRIP', 'SUPPORT', 'FINANCE'], { error: 'Choose TRIP, SUPPORT or FINANCE.' })),
-  trip_id: z
-    .number({ error: 'Must be a trip id.' })
-    .int('Must be a trip id.')
-    .positive('Must be a trip id.')
-    .optional(),
+  trip_id: tripIdField.optional(),
 });
 
 const endBody = z.object({
@@ -43,16 +38,7 @@ export const voiceRoutes: RouteModule = (app, ctx) => {
   app.post('/voice/calls', (request) => {
     const { driver } = ctx.sessions.requireDriver(request);
     const { to, trip_id } = parseBody(startBody, request.body);
-    if (to === 'TRIP' && trip_id === undefined) {
-      throw fieldError('trip_id', 'Say which trip’s rider to call.');
-    }
-    const trip =
-      trip_id === undefined
-        ? null
-        : to === 'TRIP'
-          ? requireReachableTrip(ctx, trip_id, driver.id)
-          : ctx.dispatch.requireOwnTrip(trip_id, driver.id);
-    return voice.start(driver, to, trip);
+    return voice.start(driver, to, callTrip(ctx, driver.id, to === 'TRIP', trip_id));
   });
 
   app.get('/voice/calls', (request) => {
