@@ -3,6 +3,12 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startSandbox, type RunningSandbox } from '../../sandbox/src/server';
 import { placePhone } from '../support/driver';
+import {
+  expectHitAreas,
+  expectMainActionReachable,
+  expectNoCutOffText,
+  useTextScale,
+} from '../support/layout-checks';
 import { APP_BUILD } from '../support/own-sandbox';
 import { OTP, RAVI } from '../support/sandbox';
 
@@ -94,6 +100,7 @@ test('the driver calls support from the menu and support declines; finance answe
   page,
 }) => {
   await placePhone(context);
+  await useTextScale(page, 130);
   await signInHere(page);
   const callView = page.getByRole('dialog', { name: 'QUVI call' });
   const status = callView.getByRole('status');
@@ -114,6 +121,10 @@ test('the driver calls support from the menu and support declines; finance answe
   await expect(
     callView.getByText('This call will be recorded for quality purposes.'),
   ).toBeVisible();
+  // at 360×640 with larger text the whole call fits: End in reach, nothing cut, big enough
+  await expectMainActionReachable(callView.getByRole('button', { name: 'End' }));
+  await expectNoCutOffText(page);
+  await expectHitAreas(page);
   const mute = callView.getByRole('button', { name: 'Mute' });
   await mute.click();
   await expect(callView.getByRole('button', { name: 'Unmute' })).toHaveAttribute(

@@ -4,14 +4,17 @@ import {
   expectHitAreas,
   expectMainActionReachable,
   expectNoCutOffText,
+  useTextScale,
 } from '../support/layout-checks';
 import { control, RAVI, signIn } from '../support/sandbox';
 
-// The commonest small Android screen: every comms screen must fit it.
+// The commonest small Android screen, with the text made larger as many drivers set it:
+// every comms screen must fit it.
 test.use({ viewport: { width: 360, height: 640 } });
 
-test.beforeEach(async ({ context }) => {
+test.beforeEach(async ({ context, page }) => {
   await placePhone(context);
+  await useTextScale(page, 130);
 });
 
 /** The screen fits a small phone: its main action shows whole, no label is cut, every control is big enough. */

@@ -16,7 +16,7 @@ import { avatarLetter, callPeerLine, callStatusLine } from '@quvi/core/voice/voi
 import type { VoiceCallController, VoiceCallScreen } from '@quvi/core/voice/voice-call-controller';
 import { Icon } from '@quvi/core/ui/icon';
 import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
-import { RoundButton } from './round-button';
+import { RoundButton, scaledText } from './round-button';
 
 const WHITE = '#FFFFFF';
 
@@ -37,7 +37,7 @@ export function VoiceCallView({ controller, screen }: VoiceCallViewProps) {
   const name = call?.name ?? 'QUVI';
   const avatar = wide ? 132 : short ? 84 : 108;
   const button = wide ? 80 : 68;
-  const gap = short ? 1.5 : 3;
+  const gap = short ? 1 : 2;
 
   const buttons = () => {
     switch (phase) {
@@ -121,7 +121,7 @@ export function VoiceCallView({ controller, screen }: VoiceCallViewProps) {
           maxWidth: 520,
           minHeight: '100%',
           px: 3,
-          py: short ? 2 : 4,
+          py: short ? 2 : 3,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -131,11 +131,11 @@ export function VoiceCallView({ controller, screen }: VoiceCallViewProps) {
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
           <Icon path={mdiLock} size={14} color="text.secondary" />
-          <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>
+          <Typography sx={{ color: 'text.secondary', fontSize: scaledText(13) }}>
             QUVI call · end-to-server encrypted
           </Typography>
         </Box>
-        <Box sx={{ flex: 1, minHeight: gap * 8 }} />
+        <Box sx={{ flex: 1, minHeight: 8 }} />
         <Avatar
           sx={{
             width: avatar,
@@ -154,7 +154,7 @@ export function VoiceCallView({ controller, screen }: VoiceCallViewProps) {
             sx={{
               color: WHITE,
               fontWeight: 700,
-              fontSize: wide ? 30 : 26,
+              fontSize: scaledText(wide ? 30 : 26),
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
@@ -171,7 +171,7 @@ export function VoiceCallView({ controller, screen }: VoiceCallViewProps) {
           role="status"
           sx={{
             color: 'primary.main',
-            fontSize: 20,
+            fontSize: scaledText(20),
             fontWeight: 600,
             fontVariantNumeric: 'tabular-nums',
           }}
@@ -200,17 +200,19 @@ export function VoiceCallView({ controller, screen }: VoiceCallViewProps) {
                 flexShrink: 0,
               }}
             />
-            <Typography sx={{ color: 'text.primary', fontSize: 13 }}>{notice}</Typography>
+            <Typography sx={{ color: 'text.primary', fontSize: scaledText(13) }}>
+              {notice}
+            </Typography>
           </Box>
         )}
-        <Box sx={{ flex: 2, minHeight: gap * 8 }} />
+        <Box sx={{ flex: 2, minHeight: 8 }} />
         <Box
           sx={{
             display: 'flex',
             justifyContent: 'space-evenly',
             width: '100%',
             pb: 'env(safe-area-inset-bottom)',
-            minHeight: button + 40,
+            minHeight: button + 36,
           }}
         >
           {buttons()}
