@@ -67,8 +67,24 @@ export interface HeapGrowth extends HeapGroup {
   what: string;
 }
 
-/** The groups that grew most between two summaries, by their own bytes. */
-export function heapGrowth(before: HeapSummary, after: HeapSummary, top = 15): HeapGrowth[] {
+/**
+ * The browser's own objects in a snapshot ("native …"): the page's DOM and styles, but also
+ * what DevTools keeps for the session that takes the snapshot (network records, console
+ * messages), which a driver's phone does not keep.
+ */
+export const isNative = (what: string) => what.startsWith('native ');
+
+export interface HeapChange {
+  /** the JavaScript heap's objects (everything not native), own bytes, after less before */
+  jsBytes: number;
+  nativeBytes: number;
+  /** the groups that grew most, by their own bytes */
+  js: HeapGrowth[];
+  native: HeapGrowth[];
+}
+
+/** What grew between two summaries, the JavaScript heap apart from the browser's objects. */
+export function heapGrowth(before: HeapSummary, after: HeapSummary, top = 12): HeapChange {
   const names = new Set([...Object.keys(before), ...Object.keys(after)]);
   const rows: HeapGrowth[] = [];
   for (const what of names) {
@@ -76,5 +92,14 @@ export function heapGrowth(before: HeapSummary, after: HeapSummary, top = 15): H
     const b = after[what] ?? { count: 0, selfBytes: 0 };
     rows.push({ what, count: b.count - a.count, selfBytes: b.selfBytes - a.selfBytes });
   }
-  return rows.sort((x, y) => y.selfBytes - x.selfBytes).slice(0, top);
+  rows.sort((x, y) => y.selfBytes - x.selfBytes);
+  const js = rows.filter((r) => !isNative(r.what));
+  const native = rows.filter((r) => isNative(r.what));
+  const sum = (list: HeapGrowth[]) => list.reduce((total, r) => total + r.selfBytes, 0);
+  return {
+    jsBytes: sum(js),
+    nativeBytes: sum(native),
+    js: js.slice(0, top),
+    native: native.slice(0, Math.ceil(top / 2)),
+  };
 }

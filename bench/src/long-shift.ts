@@ -3,7 +3,7 @@ import { rideToCollection } from '../../e2e/support/driver';
 import { control, RAVI } from '../../e2e/support/sandbox';
 import type { BenchStep } from './bench-step';
 import { heapAfterGc, onlineDriverPage } from './driver-page';
-import { heapGrowth, takeHeapSummary, type HeapGrowth, type HeapSummary } from './heap-snapshot';
+import { heapGrowth, takeHeapSummary, type HeapChange, type HeapSummary } from './heap-snapshot';
 import { pageScript, readProbes } from './page-probes';
 import { kib, median, mib, round } from './stats';
 
@@ -118,8 +118,8 @@ export interface LongShiftResult {
   /** the heap after GC at the end less at ride 50 */
   heapGrowthBytes: number;
   heapGrowthPerRideBytes: number;
-  /** what grew most between the heap snapshots at ride 50 and the end, by its own bytes */
-  grewMost: HeapGrowth[];
+  /** what grew between the heap snapshots at ride 50 and the end, by its own bytes */
+  grew: HeapChange;
   /** the heap after a forced collection every 5 rides, in bytes: a steady climb is a leak */
   heapEvery5Rides: number[];
 }
@@ -185,7 +185,7 @@ export const longShift: BenchStep = {
         end,
         heapGrowthBytes: growth,
         heapGrowthPerRideBytes: Math.round(growth / Math.max(1, RIDES - MID_RIDE)),
-        grewMost: heapGrowth(midSummary, endSummary),
+        grew: heapGrowth(midSummary, endSummary),
         heapEvery5Rides,
       };
     } finally {
@@ -218,14 +218,22 @@ export const longShift: BenchStep = {
         console.log(
           `JS heap after GC every 5 rides (MiB): ${result.heapEvery5Rides.map(mib).join(' ')}`,
         );
-        console.log(`What grew most between rides ${mid.ride} and ${end.ride} (heap snapshots)`);
-        console.table(
-          result.grewMost.map(({ what, count, selfBytes }) => ({
-            what,
+        const { grew } = result;
+        const rows = (list: HeapChange['js']) =>
+          list.map(({ what, count, selfBytes }) => ({
+            what: what.length > 70 ? `${what.slice(0, 67)}…` : what,
             count,
             kB: kib(selfBytes),
-          })),
+          }));
+        console.log(
+          `Heap snapshots, ride ${mid.ride} → ${end.ride}: JavaScript objects ${kib(grew.jsBytes)} kB, the browser's own ${kib(grew.nativeBytes)} kB`,
         );
+        console.log('JavaScript objects that grew most');
+        console.table(rows(grew.js));
+        console.log(
+          "The browser's objects that grew most (DevTools' records of the session among them)",
+        );
+        console.table(rows(grew.native));
         console.log('Registry and socket listeners');
         console.table(listenerChanges(early, end));
       },

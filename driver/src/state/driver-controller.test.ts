@@ -17,6 +17,7 @@ import { Offer } from '../data/offer';
 import {
   DRIVER_POLL_MS,
   DriverController,
+  HANDLED_OFFERS_KEPT,
   NO_FIRST_FIX_MESSAGE,
   type DriverDispatchPort,
 } from './driver-controller';
@@ -278,6 +279,21 @@ describe('DriverController: offers', () => {
     expect(repository.offerCalls).toBe(1);
     expect(controller.offer).toBeNull();
     expect(controller.handledOfferIds).toEqual(new Set([5, 6]));
+  });
+
+  it('remembers the latest handled offers only, up to its bound', async () => {
+    const { controller, realtime, goOnline } = setup();
+    await goOnline();
+    for (let id = 1; id <= HANDLED_OFFERS_KEPT + 5; id++) {
+      realtime.push('trip.offer_expired', { trip_id: id });
+    }
+    expect(controller.handledOfferIds.size).toBe(HANDLED_OFFERS_KEPT);
+    expect(controller.handledOfferIds.has(5)).toBe(false);
+    expect(controller.handledOfferIds.has(6)).toBe(true);
+    expect(controller.handledOfferIds.has(HANDLED_OFFERS_KEPT + 5)).toBe(true);
+    // the newest handled offer is still refused when it comes again
+    realtime.push('trip.offer', { trip: { id: HANDLED_OFFERS_KEPT + 5 } });
+    expect(controller.offer).toBeNull();
   });
 
   it('finds an offer by the 10-second poll, and does not poll while one is shown', async () => {

@@ -65,6 +65,12 @@ const INITIAL: DriverState = Object.freeze({
 });
 
 /**
+ * How many handled offers are remembered (so neither an event nor the poll shows them again):
+ * more than a long day's, and a bound for an app left running for weeks.
+ */
+export const HANDLED_OFFERS_KEPT = 1000;
+
+/**
  * The driver's dispatch state: online or not, the offer on screen, the trip being worked
  * and a ride assigned by the service. Fed by realtime events and two 10-second polls.
  */
@@ -143,14 +149,24 @@ export class DriverController extends ChangeNotifier<DriverState> {
   }
 
   expireOffer(tripId: number): void {
-    this.handled.add(tripId);
+    this.remember(tripId);
     if (this.state.offer?.trip.id === tripId) this.update({ offer: null });
+  }
+
+  /** Marks an offer handled; past `HANDLED_OFFERS_KEPT`, the oldest is forgotten. */
+  private remember(tripId: number): void {
+    this.handled.delete(tripId);
+    this.handled.add(tripId);
+    if (this.handled.size > HANDLED_OFFERS_KEPT) {
+      const oldest = this.handled.values().next();
+      if (!oldest.done) this.handled.delete(oldest.value);
+    }
   }
 
   /** Accepts the offer and makes its trip the active one; failures propagate unchanged. */
   async accept(offer: Offer): Promise<Trip> {
     const trip = await this.repository.accept(offer.trip.id);
-    this.handled.add(offer.trip.id);
+    this.remember(offer.trip.id);
     this.patch({ offer: null });
     this.attach(trip.id);
     this.update({});
