@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import type { BenchStep } from './bench-step';
-import { builtAssets } from './bundle';
+import { builtAssets, builtAssetsRaw, CHUNK_WARNING_BYTES } from './bundle';
 import { kib, median } from './stats';
 
 export interface StartupResult {
@@ -148,6 +148,7 @@ export const startup: BenchStep = {
     );
 
     const assets = builtAssets();
+    const raw = builtAssetsRaw();
     const initial = new Set(local.loadedAssets);
     const initialBytes = [...initial].reduce((sum, path) => sum + (assets.get(path) ?? 0), 0);
     const lazy = [...assets].filter(([path]) => !initial.has(path));
@@ -165,15 +166,34 @@ export const startup: BenchStep = {
         signInBundleGzipBytes: initialBytes,
         signInAssets: Object.fromEntries([...initial].map((p) => [p, assets.get(p) ?? 0])),
         lazyChunksGzipBytes: Object.fromEntries(lazy),
+        /** minified sizes of the chunks above Vite's 500 kB warning, which should be split */
+        chunksOver500kBRaw: Object.fromEntries(
+          [...raw].filter(([, bytes]) => bytes > CHUNK_WARNING_BYTES),
+        ),
+        largestChunkRawBytes: Math.max(0, ...raw.values()),
         signInStartup,
       },
       print() {
         console.log('\nBundle (gzip)');
+        const rawKb = (path: string) => kib(raw.get(path) ?? 0);
         console.table([
-          { what: 'sign-in screen (JS + CSS)', kB: kib(initialBytes) },
-          ...[...initial].map((path) => ({ what: `  ${path}`, kB: kib(assets.get(path) ?? 0) })),
-          ...lazy.map(([path, bytes]) => ({ what: `lazy ${path}`, kB: kib(bytes) })),
+          { what: 'sign-in screen (JS + CSS)', kB: kib(initialBytes), 'raw kB': '' },
+          ...[...initial].map((path) => ({
+            what: `  ${path}`,
+            kB: kib(assets.get(path) ?? 0),
+            'raw kB': rawKb(path),
+          })),
+          ...lazy.map(([path, bytes]) => ({
+            what: `lazy ${path}`,
+            kB: kib(bytes),
+            'raw kB': rawKb(path),
+          })),
         ]);
+        for (const [path, bytes] of raw) {
+          if (bytes > CHUNK_WARNING_BYTES) {
+            console.log(`over 500 kB minified: ${path} (${kib(bytes)} kB)`);
+          }
+        }
         console.log(
           `Navigation to an interactive sign-in screen, 4x CPU throttling (${ROUNDS} rounds of ${RUNS_A_ROUND})`,
         );
