@@ -22,6 +22,8 @@ export const QuviColors = {
   redSurface: '#C62F35',
   green: '#3DBE8B',
   amber: '#F2A93B',
+  /** trips not yet matched to a driver */
+  blue: '#6C8EF5',
   goldContainer: '#3D3108',
   goldSoft: '#FFDB6E',
 } as const;
@@ -119,6 +121,7 @@ export function buildQuviTheme(): Theme {
       error: { main: c.redText, dark: c.redSurface, light: c.red, contrastText: c.text },
       success: { main: c.green, contrastText: c.ink },
       warning: { main: c.amber, contrastText: c.ink },
+      info: { main: c.blue, contrastText: c.ink },
       background: { default: c.ink, paper: c.surface },
       text: { primary: c.text, secondary: c.textSecondary },
       divider: c.cardBorder,

@@ -1,29 +1,29 @@
 import Box from '@mui/material/Box';
 import { TripStatus } from '../models/trip-status';
-import { QuviColors, withAlpha } from './theme';
+import type { Palette, Theme } from '@mui/material/styles';
+import { withAlpha } from './theme';
 
-const BLUE = '#6C8EF5';
-
-const STATUS_COLOURS: Readonly<Record<TripStatus, string>> = {
-  requested: BLUE,
-  searching: BLUE,
-  assigned: QuviColors.gold,
-  arrived: QuviColors.gold,
-  started: QuviColors.green,
-  ended: QuviColors.amber,
-  paid: QuviColors.green,
-  rated: QuviColors.green,
-  cancelled: QuviColors.red,
-  unknown: QuviColors.textSecondary,
+const STATUS_COLOURS: Readonly<Record<TripStatus, (palette: Palette) => string>> = {
+  requested: (p) => p.info.main,
+  searching: (p) => p.info.main,
+  assigned: (p) => p.primary.main,
+  arrived: (p) => p.primary.main,
+  started: (p) => p.success.main,
+  ended: (p) => p.warning.main,
+  paid: (p) => p.success.main,
+  rated: (p) => p.success.main,
+  cancelled: (p) => p.error.main,
+  unknown: (p) => p.text.secondary,
 };
 
-export function tripStatusColour(status: TripStatus): string {
-  return STATUS_COLOURS[status];
+/** The colour a status is shown in, from the theme's palette. */
+export function tripStatusColour(status: TripStatus, palette: Palette): string {
+  return STATUS_COLOURS[status](palette);
 }
 
 /** A pill with the trip status's label in the status colour. */
 export function TripStatusChip({ status }: { status: TripStatus }) {
-  const colour = tripStatusColour(status);
+  const colour = (t: Theme) => tripStatusColour(status, t.palette);
   return (
     <Box
       component="span"
@@ -35,13 +35,14 @@ export function TripStatusChip({ status }: { status: TripStatus }) {
         px: 1.25,
         py: 0.5,
         borderRadius: '20px',
-        fontSize: 12,
-        fontWeight: 600,
+        typography: 'caption',
+        fontWeight: 'fontWeightMedium',
         lineHeight: 1.2,
         whiteSpace: 'nowrap',
         color: colour,
-        backgroundColor: withAlpha(colour, 36),
-        border: `1px solid ${withAlpha(colour, 120)}`,
+        backgroundColor: (t) => withAlpha(colour(t), 36),
+        border: '1px solid',
+        borderColor: (t) => withAlpha(colour(t), 120),
       }}
     >
       {TripStatus.label(status)}

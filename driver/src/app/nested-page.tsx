@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { QuviColors } from '@quvi/core/ui/theme';
 import type { ReactNode } from 'react';
 import { useOutlet } from 'react-router';
 
@@ -24,7 +23,7 @@ export function WithNestedPage({ children }: { children: ReactNode }) {
             position: 'fixed',
             inset: 0,
             zIndex: (theme) => theme.zIndex.appBar + 1,
-            backgroundColor: QuviColors.ink,
+            bgcolor: 'background.default',
           }}
         >
           {nested}

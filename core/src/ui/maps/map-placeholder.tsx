@@ -139,9 +139,9 @@ export function MapPlaceholder({ height, caption, showDestination = false }: Map
           px: 1.25,
           py: 0.75,
           borderRadius: '20px',
-          backgroundColor: withAlpha(QuviColors.ink, 210),
-          color: QuviColors.text,
-          fontSize: 12,
+          backgroundColor: (t) => withAlpha(t.palette.background.default, 210),
+          color: 'text.primary',
+          typography: 'caption',
           lineHeight: 1.3,
         }}
       >

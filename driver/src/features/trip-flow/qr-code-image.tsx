@@ -52,7 +52,8 @@ export function QrCodeImage({ text, size }: { text: string; size: number }) {
       sx={{
         width: size,
         height: size,
-        backgroundColor: '#FFFFFF',
+        // a QR code reads only dark on light, whatever the theme
+        bgcolor: 'common.white',
         borderRadius: '12px',
         p: 1.25,
         boxSizing: 'content-box',
@@ -74,7 +75,7 @@ export function QrCodeImage({ text, size }: { text: string; size: number }) {
         </svg>
       )}
       {shown?.side === null && (
-        <Typography role="alert" sx={{ color: '#5A5A5A', textAlign: 'center', fontSize: 14 }}>
+        <Typography role="alert" variant="body2" sx={{ color: 'grey.800', textAlign: 'center' }}>
           Could not draw the QR code.
         </Typography>
       )}
