@@ -1,9 +1,15 @@
 import { io, type Socket } from 'socket.io-client';
+import { ManualScheduler } from './comms/scheduler';
 import { startSandbox, type RunningSandbox, type SandboxOptions } from './server';
 
 export const RAVI = '9876543210';
 export const ASHA = '9123456780';
 export const FIXED_CODE = '123456';
+export const MINUTE = 60_000;
+export const UTR_NO_MATCH =
+  "This UTR does not match a payment for this ride. Check the 12-digit UPI Ref No. on the rider's screen.";
+
+export type Json = Record<string, unknown>;
 
 export interface Answer {
   status: number;
@@ -19,6 +25,7 @@ export interface ReceivedEvent {
 
 /** A signed-in driver with a connected socket that records every event it receives. */
 export interface TestDriver {
+  phone: string;
   token: string;
   socket: Socket;
   events: ReceivedEvent[];
@@ -27,6 +34,15 @@ export interface TestDriver {
   /** Waits until every event sent to this socket so far has arrived. */
   settle(): Promise<void>;
   call(method: string, path: string, body?: unknown): Promise<Answer>;
+  /** Puts this socket in the trip's room and gives the server's answer. */
+  join(tripId: number): Promise<unknown>;
+}
+
+/** A trip as the console sees it, with the rider's codes. */
+export interface ConsoleTrip extends Json {
+  status: string;
+  start_code: string;
+  end_code: string;
 }
 
 export interface TestSandbox extends RunningSandbox {
@@ -40,6 +56,12 @@ export interface TestSandbox extends RunningSandbox {
   connect(token: string | undefined): Promise<{ socket: Socket; error: Error | null }>;
   /** Signs the driver in and connects a socket for them. */
   driver(phone?: string): Promise<TestDriver>;
+  /** A ride the control API assigns to the driver, with the driver's socket in its room. */
+  assign(driver: TestDriver, extra?: Json): Promise<number>;
+  /** The trip as the console sees it. */
+  trip(id: number): Promise<ConsoleTrip>;
+  /** The driver arrives, starts with the rider's code and `minutes` later ends with the end code. */
+  rideThrough(driver: TestDriver, id: number, minutes: number): Promise<void>;
 }
 
 /**
@@ -117,6 +139,7 @@ export async function startTestSandbox(
       events.push({ name, payload }),
     );
     return {
+      phone,
       token,
       socket,
       events,
@@ -126,8 +149,12 @@ export async function startTestSandbox(
         await socket.emitWithAck('trip:join', { tripId: 0 });
       },
       call: (method, path, body) => call(method, path, body, token),
+      join: (tripId) => socket.emitWithAck('trip:join', { tripId }),
     };
   };
+
+  const trip = async (id: number) =>
+    (await call('GET', `/sandbox/trips/${id}`)).body as ConsoleTrip;
 
   return {
     ...sandbox,
@@ -139,9 +166,39 @@ export async function startTestSandbox(
     signIn,
     connect,
     driver,
+    assign: async (d, extra = {}) => {
+      const { body } = await call('POST', '/sandbox/assign', { phone: d.phone, ...extra });
+      const id = body.trip_id as number;
+      await d.join(id);
+      return id;
+    },
+    trip,
+    rideThrough: async (d, id, minutes) => {
+      await d.call('POST', `/api/v1/trips/${id}/arrive`);
+      const codes = await trip(id);
+      await d.call('POST', `/api/v1/trips/${id}/v24/start`, { pin: codes.start_code });
+      now += minutes * MINUTE;
+      await d.call('POST', `/api/v1/trips/${id}/v24/end`, { end_otp: codes.end_code });
+    },
     close: async () => {
       for (const socket of sockets) socket.disconnect();
       await sandbox.close();
     },
   };
+}
+
+/** A test sandbox with Ravi signed in and his socket connected. */
+export async function startWithRavi(
+  options: Partial<SandboxOptions> = {},
+): Promise<{ sb: TestSandbox; ravi: TestDriver }> {
+  const sb = await startTestSandbox(options);
+  return { sb, ravi: await sb.driver(RAVI) };
+}
+
+/** The same, with the conversation and call timers on a scheduler the test moves. */
+export async function startWithRaviAndTimers(
+  options: Partial<SandboxOptions> = {},
+): Promise<{ sb: TestSandbox; ravi: TestDriver; timers: ManualScheduler }> {
+  const timers = new ManualScheduler();
+  return { ...(await startWithRavi({ ...options, scheduler: timers })), timers };
 }

@@ -1,25 +1,29 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ManualScheduler } from '../comms/scheduler';
-import { ASHA, RAVI, startTestSandbox, type TestDriver, type TestSandbox } from '../test-support';
+import type { ManualScheduler } from '../comms/scheduler';
+import {
+  ASHA,
+  RAVI,
+  startWithRaviAndTimers,
+  type Json,
+  type TestDriver,
+  type TestSandbox,
+} from '../test-support';
 
 let sb: TestSandbox;
 let ravi: TestDriver;
 let timers: ManualScheduler;
 
 const start = async (agentReplySec: number) => {
-  timers = new ManualScheduler();
-  sb = await startTestSandbox({ agentReplySec, scheduler: timers });
-  ravi = await sb.driver(RAVI);
+  ({ sb, ravi, timers } = await startWithRaviAndTimers({ agentReplySec }));
 };
 afterEach(() => sb.close());
 
-type Json = Record<string, unknown>;
 const control = (path: string, body: unknown = {}) => sb.call('POST', path, body);
 
 /** A ride assigned to Ravi, whose room his socket joined. */
 async function ride(): Promise<number> {
   const tripId = (await control('/sandbox/assign', { phone: RAVI })).body.trip_id as number;
-  expect(await ravi.socket.emitWithAck('trip:join', { tripId })).toEqual({ ok: true });
+  expect(await ravi.join(tripId)).toEqual({ ok: true });
   return tripId;
 }
 

@@ -1,21 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ManualScheduler } from '../comms/scheduler';
-import { ASHA, RAVI, startTestSandbox, type TestDriver, type TestSandbox } from '../test-support';
+import type { ManualScheduler } from '../comms/scheduler';
+import {
+  ASHA,
+  RAVI,
+  startWithRaviAndTimers,
+  type Json,
+  type TestDriver,
+  type TestSandbox,
+} from '../test-support';
 
 let sb: TestSandbox;
 let ravi: TestDriver;
 let timers: ManualScheduler;
 
 const start = async (agentReplySec: number) => {
-  timers = new ManualScheduler();
-  sb = await startTestSandbox({ agentReplySec, scheduler: timers });
-  ravi = await sb.driver(RAVI);
+  ({ sb, ravi, timers } = await startWithRaviAndTimers({ agentReplySec }));
 };
 afterEach(() => sb.close());
 
 const control = (path: string, body: unknown = {}) => sb.call('POST', path, body);
 
-type Json = Record<string, unknown>;
 const threadOf = (answer: { body: Json }) => answer.body.thread as Json;
 const texts = (messages: unknown) => (messages as Json[]).map((m) => [m.sender_role, m.text]);
 

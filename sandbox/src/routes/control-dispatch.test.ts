@@ -1,12 +1,11 @@
 import { inflateSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ASHA, RAVI, startTestSandbox, type TestDriver, type TestSandbox } from '../test-support';
+import { ASHA, RAVI, startWithRavi, type TestDriver, type TestSandbox } from '../test-support';
 
 let sb: TestSandbox;
 let ravi: TestDriver;
 beforeEach(async () => {
-  sb = await startTestSandbox();
-  ravi = await sb.driver(RAVI);
+  ({ sb, ravi } = await startWithRavi());
 });
 afterEach(() => sb.close());
 
@@ -72,7 +71,7 @@ describe('dispatch controls', () => {
 
   it('let the rider cancel: the trip room hears trip.cancelled, a driver with the offer hears it lapse', async () => {
     const { trip_id: assignedId } = await control('/sandbox/assign', { phone: RAVI });
-    await ravi.socket.emitWithAck('trip:join', { tripId: assignedId });
+    await ravi.join(assignedId as number);
     expect(await control(`/sandbox/trips/${String(assignedId)}/rider-cancel`)).toEqual({
       ok: true,
       status: 'CANCELLED',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { distanceKm } from '../sim/geo';
-import { ASHA, RAVI, startTestSandbox, type TestDriver, type TestSandbox } from '../test-support';
+import { ASHA, RAVI, startWithRavi, type TestDriver, type TestSandbox } from '../test-support';
 
 const MG_ROAD = { lat: 12.9755, lng: 77.6066 };
 const TAKEN = 'This ride was taken by another driver.';
@@ -8,8 +8,7 @@ const TAKEN = 'This ride was taken by another driver.';
 let sb: TestSandbox;
 let ravi: TestDriver;
 beforeEach(async () => {
-  sb = await startTestSandbox();
-  ravi = await sb.driver(RAVI);
+  ({ sb, ravi } = await startWithRavi());
 });
 afterEach(() => sb.close());
 
@@ -25,7 +24,7 @@ const accept = (d: TestDriver, id: number) => d.call('POST', `/api/v1/driver/off
 const acceptedTrip = async () => {
   const id = await offerTo(RAVI);
   await accept(ravi, id);
-  await ravi.socket.emitWithAck('trip:join', { tripId: id });
+  await ravi.join(id);
   return id;
 };
 
@@ -170,8 +169,7 @@ describe('offers', () => {
 
   it('never come with the pace at 0', async () => {
     await sb.close();
-    sb = await startTestSandbox({ offerEverySec: 0 });
-    ravi = await sb.driver(RAVI);
+    ({ sb, ravi } = await startWithRavi({ offerEverySec: 0 }));
     await goOnline(ravi);
     for (let i = 0; i < 10; i++) {
       sb.advance(60_000);
@@ -198,7 +196,7 @@ describe('trips', () => {
     const asha = await sb.driver(ASHA);
     const id = await acceptedTrip();
     // Asha may not join Ravi's trip room.
-    expect(await asha.socket.emitWithAck('trip:join', { tripId: id })).toEqual({ ok: false });
+    expect(await asha.join(id)).toEqual({ ok: false });
 
     const arrived = await ravi.call('POST', `/api/v1/trips/${id}/arrive`);
     expect(arrived.body.trip).toMatchObject({ id, status: 'ARRIVED' });

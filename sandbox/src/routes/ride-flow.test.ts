@@ -1,28 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { offset, type LatLng } from '../sim/geo';
-import { RAVI, startTestSandbox, type TestDriver, type TestSandbox } from '../test-support';
+import {
+  MINUTE,
+  RAVI,
+  startWithRavi,
+  UTR_NO_MATCH,
+  type TestDriver,
+  type TestSandbox,
+} from '../test-support';
 
-const MINUTE = 60_000;
 const PICKUP = { lat: 12.9352, lng: 77.6245 };
 const WRONG_START = "That is not the rider's start code. Ask the rider for the 4-digit OTP again.";
 const WRONG_END = "That is not the rider's end code. Ask the rider for the 4-digit END OTP again.";
-const UTR_NO_MATCH =
-  "This UTR does not match a payment for this ride. Check the 12-digit UPI Ref No. on the rider's screen.";
 const UTR_USED = 'This UTR was already used to confirm a payment.';
 
 let sb: TestSandbox;
 let ravi: TestDriver;
 beforeEach(async () => {
-  sb = await startTestSandbox();
-  ravi = await sb.driver(RAVI);
+  ({ sb, ravi } = await startWithRavi());
 });
 afterEach(() => sb.close());
-
-/** The trip as the console sees it, with the rider's codes. */
-const sandboxTrip = async (id: number) => {
-  const { body } = await sb.call('GET', `/sandbox/trips/${id}`);
-  return body as { status: string; start_code: string; end_code: string };
-};
 
 /** Any 4 digits but these. */
 const otherThan = (code: string) => (code === '0000' ? '1111' : '0000');
@@ -34,15 +31,9 @@ const get = (id: number, path: string) => ravi.call('GET', api(`${id}/${path}`))
 
 /** Ravi's trip waiting at the pickup, with Ravi's socket in its room. */
 async function arrivedTrip(payMode = 'cash') {
-  const { body } = await sb.call('POST', '/sandbox/assign', {
-    phone: RAVI,
-    pay_mode: payMode,
-    pickup: PICKUP,
-  });
-  const id = body.trip_id as number;
-  await ravi.socket.emitWithAck('trip:join', { tripId: id });
+  const id = await sb.assign(ravi, { pay_mode: payMode, pickup: PICKUP });
   await ravi.call('POST', `/api/v1/trips/${id}/arrive`);
-  return { id, codes: await sandboxTrip(id) };
+  return { id, codes: await sb.trip(id) };
 }
 
 const drivePast = async (point: LatLng, afterMs: number) => {
@@ -52,10 +43,8 @@ const drivePast = async (point: LatLng, afterMs: number) => {
 
 /** A ride that started and ended `minutes` later with no positions: 0 km. */
 async function endedTrip(payMode = 'cash', minutes = 10) {
-  const { id, codes } = await arrivedTrip(payMode);
-  await post(id, 'v24/start', { pin: codes.start_code });
-  sb.advance(minutes * MINUTE);
-  await post(id, 'v24/end', { end_otp: codes.end_code });
+  const id = await sb.assign(ravi, { pay_mode: payMode, pickup: PICKUP });
+  await sb.rideThrough(ravi, id, minutes);
   return id;
 }
 
@@ -72,7 +61,7 @@ describe('starting a ride', () => {
       status: 422,
       body: { message: WRONG_START, errors: { pin: [WRONG_START] } },
     });
-    expect((await sandboxTrip(id)).status).toBe('ARRIVED');
+    expect((await sb.trip(id)).status).toBe('ARRIVED');
 
     const started = await post(id, 'v24/start', { pin: codes.start_code, odometer_km: 12345.6 });
     expect(started.status).toBe(200);
@@ -108,7 +97,7 @@ describe('starting a ride', () => {
   it('is refused before the driver reached the pickup', async () => {
     const { body } = await sb.call('POST', '/sandbox/assign', { phone: RAVI });
     const id = body.trip_id as number;
-    const answer = await post(id, 'v24/start', { pin: (await sandboxTrip(id)).start_code });
+    const answer = await post(id, 'v24/start', { pin: (await sb.trip(id)).start_code });
     expect(answer.status).toBe(409);
     expect((await get(id, 'v24/meter')).status).toBe(409);
   });
@@ -172,7 +161,7 @@ describe('a fare far over the quote', () => {
     });
     const id = body.trip_id as number;
     await ravi.call('POST', `/api/v1/trips/${id}/arrive`);
-    const codes = await sandboxTrip(id);
+    const codes = await sb.trip(id);
     await post(id, 'v24/start', { pin: codes.start_code });
     const quoted = (await get(id, 'v24/meter')).body.quoted_paise as number;
     // 29 minutes at 84 km/h, one fix a minute: plausible fix by fix, 40.6 km for a 1 km quote.

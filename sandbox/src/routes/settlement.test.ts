@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ASHA, RAVI, startTestSandbox, type TestDriver, type TestSandbox } from '../test-support';
+import {
+  ASHA,
+  RAVI,
+  startWithRavi,
+  UTR_NO_MATCH,
+  type TestDriver,
+  type TestSandbox,
+} from '../test-support';
 
-const MINUTE = 60_000;
 /** The payment gateway's callback comes this long after the rider paid, in these tests. */
 const GATEWAY_MS = 20;
 
@@ -14,16 +20,13 @@ const EARNINGS_CREDIT = { kind: 'QUVI_CREDIT', amount: FARE - COMMISSION };
 const ALREADY_PAID = 'This trip is already paid.';
 const PAID_BY_UPI = 'The rider has paid by UPI. Confirm the UPI reference instead.';
 const WALLET_RIDE = 'The rider pays this ride from the QUVI wallet. This screen updates by itself.';
-const UTR_NO_MATCH =
-  "This UTR does not match a payment for this ride. Check the 12-digit UPI Ref No. on the rider's screen.";
 /** A well-formed reference that belongs to no payment. */
 const STRANGER_UTR = '412345678901';
 
 let sb: TestSandbox;
 let ravi: TestDriver;
 const startWithGateway = (upiCallbackMs: number) => async () => {
-  sb = await startTestSandbox({ upiCallbackMs });
-  ravi = await sb.driver(RAVI);
+  ({ sb, ravi } = await startWithRavi({ upiCallbackMs }));
 };
 afterEach(() => sb.close());
 
@@ -31,15 +34,9 @@ const post = (id: number, path: string, body?: unknown, driver = ravi) =>
   driver.call('POST', `/api/v1/trips/${id}/${path}`, body);
 
 /** The driver's ride that ended 10 minutes after it started, with the driver's socket in its room. */
-async function endedTrip(payMode: string, phone = RAVI, driver = ravi): Promise<number> {
-  const { body } = await sb.call('POST', '/sandbox/assign', { phone, pay_mode: payMode });
-  const id = body.trip_id as number;
-  await driver.socket.emitWithAck('trip:join', { tripId: id });
-  await post(id, 'arrive', undefined, driver);
-  const codes = (await sb.call('GET', `/sandbox/trips/${id}`)).body;
-  await post(id, 'v24/start', { pin: codes.start_code }, driver);
-  sb.advance(10 * MINUTE);
-  await post(id, 'v24/end', { end_otp: codes.end_code }, driver);
+async function endedTrip(payMode: string, driver = ravi): Promise<number> {
+  const id = await sb.assign(driver, { pay_mode: payMode });
+  await sb.rideThrough(driver, id, 10);
   return id;
 }
 
@@ -217,7 +214,7 @@ describe('a UPI payment the gateway matched', () => {
       expect(first.body).toMatchObject({ ok: true, matched: false });
       // A matched payment made after it has been through the gateway: this one would have too.
       const asha = await sb.driver(ASHA);
-      const later = await endedTrip('upi', ASHA, asha);
+      const later = await endedTrip('upi', asha);
       await sb.call('POST', `/sandbox/trips/${later}/rider-pays`, { method: 'upi' });
       await vi.waitFor(() => expect(tripRow(later).status).toBe('PAID'));
       expect(tripRow(id).status).toBe('ENDED');

@@ -1,13 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ASHA, RAVI, startTestSandbox, type TestDriver, type TestSandbox } from '../test-support';
+import {
+  ASHA,
+  RAVI,
+  startTestSandbox,
+  startWithRavi,
+  type TestDriver,
+  type TestSandbox,
+} from '../test-support';
 
 const PAID_TEXT = 'Payment successful. You can return to the QUVI Driver app.';
 
 let sb: TestSandbox;
 let ravi: TestDriver;
 beforeEach(async () => {
-  sb = await startTestSandbox();
-  ravi = await sb.driver(RAVI);
+  ({ sb, ravi } = await startWithRavi());
 });
 afterEach(() => sb.close());
 

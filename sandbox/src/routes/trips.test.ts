@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ASHA, RAVI, startTestSandbox, type TestDriver, type TestSandbox } from '../test-support';
+import { ASHA, RAVI, startWithRavi, type TestDriver, type TestSandbox } from '../test-support';
 
 const ON_HOLD = 'This ride is still on hold. Cancel the hold instead.';
 const NOT_ON_HOLD = 'This ride is not on hold. Cancel the trip instead.';
@@ -7,8 +7,7 @@ const NOT_ON_HOLD = 'This ride is not on hold. Cancel the trip instead.';
 let sb: TestSandbox;
 let ravi: TestDriver;
 beforeEach(async () => {
-  sb = await startTestSandbox();
-  ravi = await sb.driver(RAVI);
+  ({ sb, ravi } = await startWithRavi());
 });
 afterEach(() => sb.close());
 
@@ -28,7 +27,7 @@ async function heldTrip(): Promise<number> {
   const id = await searchingTrip();
   const held = await sb.call('POST', `/sandbox/trips/${id}/hold`, { phone: RAVI });
   expect(held.status).toBe(200);
-  await ravi.socket.emitWithAck('trip:join', { tripId: id });
+  await ravi.join(id);
   return id;
 }
 

@@ -1,8 +1,15 @@
 import { TokenVerifier } from 'livekit-server-sdk';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ManualScheduler } from '../comms/scheduler';
+import type { ManualScheduler } from '../comms/scheduler';
 import type { CommsOptions } from '../comms/settings';
-import { ASHA, RAVI, startTestSandbox, type TestDriver, type TestSandbox } from '../test-support';
+import {
+  ASHA,
+  RAVI,
+  startWithRaviAndTimers,
+  type Json,
+  type TestDriver,
+  type TestSandbox,
+} from '../test-support';
 
 let sb: TestSandbox;
 let ravi: TestDriver;
@@ -15,18 +22,14 @@ const LIVEKIT = {
 };
 
 const start = async (options: CommsOptions = {}) => {
-  timers = new ManualScheduler();
-  sb = await startTestSandbox({
+  ({ sb, ravi, timers } = await startWithRaviAndTimers({
     agentReplySec: 0,
     voiceRingSec: 30,
     ...options,
-    scheduler: timers,
-  });
-  ravi = await sb.driver(RAVI);
+  }));
 };
 afterEach(() => sb.close());
 
-type Json = Record<string, unknown>;
 const control = (path: string, body: unknown = {}) => sb.call('POST', path, body);
 const callOf = (answer: { body: Json }) => answer.body.call as Json;
 const statusOf = async (id: unknown) =>
