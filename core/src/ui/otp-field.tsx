@@ -52,6 +52,7 @@ export function OtpField({
           key={i}
           data-testid="otp-box"
           aria-hidden
+          // inline: the box in focus changes with every digit, without a new style class each time
           style={{
             borderColor: focused && i === activeIndex ? QuviColors.gold : QuviColors.inputBorder,
           }}
@@ -61,14 +62,14 @@ export function OtpField({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            backgroundColor: QuviColors.surface,
+            bgcolor: 'background.paper',
             borderRadius: '12px',
             borderWidth: '1.5px',
             borderStyle: 'solid',
             transition: 'border-color 150ms',
-            fontWeight: 700,
-            fontSize: 24,
-            color: QuviColors.text,
+            fontWeight: 'fontWeightBold',
+            fontSize: '1.5rem',
+            color: 'text.primary',
           }}
         >
           {value[i] ?? ''}
