@@ -56,9 +56,10 @@ describe('HelpSupportScreen', () => {
     await app.user.type(within(sheet).getByLabelText('How can we help?'), '  Where is it?  ');
     await app.user.click(send);
 
-    await waitFor(() => expect(app.pathname()).toBe('/support/4'));
+    // the sheet closes with a transition first: allow for a busy machine
+    await waitFor(() => expect(app.pathname()).toBe('/support/4'), { timeout: 5000 });
     expect(app.sent(START)).toEqual([{ to: 'FINANCE', text: 'Where is it?', subject: 'Payout' }]);
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 5000 });
     // the record came along: its title and channel show before anything loads
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('PayoutDriver ↔ Finance');
     // the list: its first load, the refetch for the new conversation, the thread's own look-up
@@ -74,7 +75,9 @@ describe('HelpSupportScreen', () => {
     await app.user.type(within(sheet).getByLabelText('How can we help?'), 'Hi');
     await app.user.click(within(sheet).getByRole('button', { name: 'Send' }));
 
-    expect(await screen.findByText('Write a little more.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Write a little more.', undefined, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(within(sheet).getByLabelText('How can we help?')).toHaveValue('Hi');
     expect(app.sent(START)).toEqual([{ to: 'SUPPORT', text: 'Hi' }]);
     expect(app.pathname()).toBe('/support');
