@@ -50,6 +50,8 @@ export interface TestSandbox extends RunningSandbox {
   /** Moves the sandbox's clock forward. */
   advance(ms: number): void;
   call(method: string, path: string, body?: unknown, token?: string): Promise<Answer>;
+  /** A control call: a JSON POST, `{}` unless a body is given. */
+  control(path: string, body?: unknown): Promise<Answer>;
   /** Signs a driver in with the fixed code and returns the bearer token. */
   signIn(phone?: string): Promise<string>;
   /** A socket made with a fresh socket token, once it connected or was refused. */
@@ -163,6 +165,7 @@ export async function startTestSandbox(
       now += ms;
     },
     call,
+    control: (path, body = {}) => call('POST', path, body),
     signIn,
     connect,
     driver,

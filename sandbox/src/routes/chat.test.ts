@@ -18,11 +18,9 @@ const start = async (agentReplySec: number) => {
 };
 afterEach(() => sb.close());
 
-const control = (path: string, body: unknown = {}) => sb.call('POST', path, body);
-
 /** A ride assigned to Ravi, whose room his socket joined. */
 async function ride(): Promise<number> {
-  const tripId = (await control('/sandbox/assign', { phone: RAVI })).body.trip_id as number;
+  const tripId = (await sb.control('/sandbox/assign', { phone: RAVI })).body.trip_id as number;
   expect(await ravi.join(tripId)).toEqual({ ok: true });
   return tripId;
 }
@@ -51,7 +49,9 @@ describe('trip chat', () => {
       },
     });
     sb.advance(1500);
-    const said = await control(`/sandbox/trips/${tripId}/rider-says`, { text: 'Where are you?' });
+    const said = await sb.control(`/sandbox/trips/${tripId}/rider-says`, {
+      text: 'Where are you?',
+    });
     // when chat.message went out, on the sandbox's clock
     expect(said.body).toMatchObject({ ok: true, emitted_at: sb.ctx.clock.now() });
 
@@ -108,7 +108,7 @@ describe('trip chat', () => {
   it('closes with the ride, for both sides', async () => {
     await start(0);
     const tripId = await ride();
-    await control(`/sandbox/trips/${tripId}/rider-cancel`);
+    await sb.control(`/sandbox/trips/${tripId}/rider-cancel`);
     const closed = {
       status: 409,
       body: { message: 'The chat is open only while the ride is on.' },
@@ -116,12 +116,12 @@ describe('trip chat', () => {
     expect(await ravi.call('POST', `/api/v1/trips/${tripId}/chat`, { text: 'Hi' })).toMatchObject(
       closed,
     );
-    expect(await control(`/sandbox/trips/${tripId}/rider-says`, { text: 'Hi' })).toMatchObject(
+    expect(await sb.control(`/sandbox/trips/${tripId}/rider-says`, { text: 'Hi' })).toMatchObject(
       closed,
     );
     // the history stays readable
     expect((await ravi.call('GET', `/api/v1/trips/${tripId}/chat`)).status).toBe(200);
-    expect((await control('/sandbox/trips/999/rider-says', { text: 'Hi' })).status).toBe(404);
+    expect((await sb.control('/sandbox/trips/999/rider-says', { text: 'Hi' })).status).toBe(404);
   });
 });
 
@@ -155,7 +155,7 @@ describe('the simulated rider', () => {
     await start(3);
     const tripId = await ride();
     await ravi.call('POST', `/api/v1/trips/${tripId}/chat`, { text: 'On my way' });
-    await control(`/sandbox/trips/${tripId}/rider-cancel`);
+    await sb.control(`/sandbox/trips/${tripId}/rider-cancel`);
     timers.advance(5000);
     expect(await chatOf(tripId)).toEqual([['DRIVER', 'On my way']]);
 

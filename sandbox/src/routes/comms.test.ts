@@ -18,8 +18,6 @@ const start = async (agentReplySec: number) => {
 };
 afterEach(() => sb.close());
 
-const control = (path: string, body: unknown = {}) => sb.call('POST', path, body);
-
 const threadOf = (answer: { body: Json }) => answer.body.thread as Json;
 const texts = (messages: unknown) => (messages as Json[]).map((m) => [m.sender_role, m.text]);
 
@@ -82,7 +80,7 @@ describe('support and finance conversations', () => {
     const started = await ravi.call('POST', '/api/v1/comms/threads', { to: 'SUPPORT', text: 'Hi' });
     const id = threadOf(started).id as number;
     expect(
-      (await control(`/sandbox/support/threads/${id}/reply`, { text: 'Hello Ravi' })).body,
+      (await sb.control(`/sandbox/support/threads/${id}/reply`, { text: 'Hello Ravi' })).body,
     ).toMatchObject({
       ok: true,
     });
@@ -119,7 +117,7 @@ describe('support and finance conversations', () => {
   it('answer 409 to a message in a closed conversation, and start a new one after it', async () => {
     const started = await ravi.call('POST', '/api/v1/comms/threads', { to: 'FINANCE', text: 'Hi' });
     const id = threadOf(started).id as number;
-    expect((await control(`/sandbox/support/threads/${id}/close`)).body).toEqual({
+    expect((await sb.control(`/sandbox/support/threads/${id}/close`)).body).toEqual({
       ok: true,
       status: 'CLOSED',
     });
@@ -136,8 +134,8 @@ describe('support and finance conversations', () => {
       status: 409,
       body: { message: 'This conversation is closed. Start a new chat from Help & support.' },
     });
-    expect((await control(`/sandbox/support/threads/${id}/close`)).status).toBe(409);
-    expect((await control(`/sandbox/support/threads/${id}/reply`, { text: 'Hm' })).status).toBe(
+    expect((await sb.control(`/sandbox/support/threads/${id}/close`)).status).toBe(409);
+    expect((await sb.control(`/sandbox/support/threads/${id}/reply`, { text: 'Hm' })).status).toBe(
       409,
     );
 
@@ -173,14 +171,14 @@ describe('support and finance conversations', () => {
   });
 
   it('link a conversation to one of the driver’s own trips only', async () => {
-    const { trip_id } = (await control('/sandbox/assign', { phone: ASHA })).body;
+    const { trip_id } = (await sb.control('/sandbox/assign', { phone: ASHA })).body;
     const answer = await ravi.call('POST', '/api/v1/comms/threads', {
       to: 'SUPPORT',
       text: 'About this ride',
       trip_id,
     });
     expect(answer.status).toBe(403);
-    const own = (await control('/sandbox/assign', { phone: RAVI })).body.trip_id as number;
+    const own = (await sb.control('/sandbox/assign', { phone: RAVI })).body.trip_id as number;
     const linked = await ravi.call('POST', '/api/v1/comms/threads', {
       to: 'SUPPORT',
       text: 'About this ride',
@@ -233,7 +231,7 @@ describe('the simulated agents', () => {
   it('say nothing in a conversation closed before they answer', async () => {
     const started = await ravi.call('POST', '/api/v1/comms/threads', { to: 'SUPPORT', text: 'Hi' });
     const id = threadOf(started).id as number;
-    await control(`/sandbox/support/threads/${id}/close`);
+    await sb.control(`/sandbox/support/threads/${id}/close`);
     timers.advance(10_000);
     const messages = (await sb.call('GET', `/sandbox/support/threads/${id}`)).body.messages;
     expect((messages as Json[]).map((m) => m.sender_role)).toEqual(['DRIVER', 'SUPPORT']);
@@ -276,13 +274,13 @@ describe('the secure line', () => {
       'BUSY',
       'CANCELLED',
     ]) {
-      const set = await control(`/sandbox/comms/calls/${callId}/outcome`, {
+      const set = await sb.control(`/sandbox/comms/calls/${callId}/outcome`, {
         status,
         duration_sec: 65,
       });
       expect(set.body).toMatchObject({ ok: true, call: { status, duration_sec: 65 } });
     }
-    const wrong = await control(`/sandbox/comms/calls/${callId}/outcome`, { status: 'LOST' });
+    const wrong = await sb.control(`/sandbox/comms/calls/${callId}/outcome`, { status: 'LOST' });
     expect(wrong.status).toBe(422);
   });
 
@@ -292,7 +290,7 @@ describe('the secure line', () => {
       status: 422,
       body: { errors: { trip_id: ['Say which trip’s rider to call.'] } },
     });
-    const ashaTrip = (await control('/sandbox/assign', { phone: ASHA })).body.trip_id as number;
+    const ashaTrip = (await sb.control('/sandbox/assign', { phone: ASHA })).body.trip_id as number;
     expect(
       (await ravi.call('POST', '/api/v1/comms/calls', { to: 'RIDER', trip_id: ashaTrip })).status,
     ).toBe(403);
@@ -300,14 +298,14 @@ describe('the secure line', () => {
       (await ravi.call('POST', '/api/v1/comms/calls', { to: 'RIDER', trip_id: 999 })).status,
     ).toBe(404);
 
-    const own = (await control('/sandbox/assign', { phone: RAVI })).body.trip_id as number;
+    const own = (await sb.control('/sandbox/assign', { phone: RAVI })).body.trip_id as number;
     const answer = await ravi.call('POST', '/api/v1/comms/calls', { to: 'rider', trip_id: own });
     expect(answer.body).toMatchObject({ call: { direction_label: 'Call to rider' } });
     expect((await ravi.call('GET', '/api/v1/comms/calls')).body.data).toMatchObject([
       { channel: 'RIDER_DRIVER', trip_code: `QV${String(own).padStart(5, '0')}` },
     ]);
 
-    await control(`/sandbox/trips/${own}/rider-cancel`);
+    await sb.control(`/sandbox/trips/${own}/rider-cancel`);
     expect(
       await ravi.call('POST', '/api/v1/comms/calls', { to: 'RIDER', trip_id: own }),
     ).toMatchObject({
@@ -317,7 +315,7 @@ describe('the secure line', () => {
   });
 
   it('give the trip’s proxy number to the trip’s driver only', async () => {
-    const own = (await control('/sandbox/assign', { phone: RAVI })).body.trip_id as number;
+    const own = (await sb.control('/sandbox/assign', { phone: RAVI })).body.trip_id as number;
     const answer = await ravi.call('POST', `/api/v1/trips/${own}/call`);
     expect(answer.status).toBe(200);
     expect(answer.body.proxy_number).toMatch(/^\+91 80 0000 \d{4}$/);

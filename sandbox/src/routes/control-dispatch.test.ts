@@ -9,8 +9,7 @@ beforeEach(async () => {
 });
 afterEach(() => sb.close());
 
-const control = async (path: string, body: unknown = {}) =>
-  (await sb.call('POST', path, body)).body;
+const control = async (path: string, body: unknown = {}) => (await sb.control(path, body)).body;
 
 describe('dispatch controls', () => {
   it('send an offer with the pickup, drop and pay mode asked for, and expire it', async () => {

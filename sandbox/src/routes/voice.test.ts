@@ -30,7 +30,6 @@ const start = async (options: CommsOptions = {}) => {
 };
 afterEach(() => sb.close());
 
-const control = (path: string, body: unknown = {}) => sb.call('POST', path, body);
 const callOf = (answer: { body: Json }) => answer.body.call as Json;
 const statusOf = async (id: unknown) =>
   (await sb.call('GET', `/sandbox/voice/calls/${String(id)}`)).body;
@@ -111,15 +110,15 @@ describe('calls the driver places', () => {
       status: 409,
       body: { message: 'Only the called side can answer this call.' },
     });
-    expect((await control(`/sandbox/voice/calls/${id}/answer`)).body).toEqual({
+    expect((await sb.control(`/sandbox/voice/calls/${id}/answer`)).body).toEqual({
       ok: true,
       status: 'ACTIVE',
     });
-    expect(await control(`/sandbox/voice/calls/${id}/answer`)).toMatchObject({
+    expect(await sb.control(`/sandbox/voice/calls/${id}/answer`)).toMatchObject({
       status: 409,
       body: { message: 'This call is already connected.' },
     });
-    expect((await control(`/sandbox/voice/calls/${id}/hang-up`)).body).toEqual({
+    expect((await sb.control(`/sandbox/voice/calls/${id}/hang-up`)).body).toEqual({
       ok: true,
       status: 'ENDED',
     });
@@ -140,11 +139,11 @@ describe('calls the driver places', () => {
       status: 422,
       body: { errors: { trip_id: ['Say which trip’s rider to call.'] } },
     });
-    const ashaTrip = (await control('/sandbox/assign', { phone: ASHA })).body.trip_id as number;
+    const ashaTrip = (await sb.control('/sandbox/assign', { phone: ASHA })).body.trip_id as number;
     expect(
       (await ravi.call('POST', '/api/v1/voice/calls', { to: 'TRIP', trip_id: ashaTrip })).status,
     ).toBe(403);
-    const own = (await control('/sandbox/assign', { phone: RAVI })).body.trip_id as number;
+    const own = (await sb.control('/sandbox/assign', { phone: RAVI })).body.trip_id as number;
     const trip = (await ravi.call('GET', `/api/v1/trips/${own}`)).body.trip as Json;
     const placed = await ravi.call('POST', '/api/v1/voice/calls', { to: 'trip', trip_id: own });
     expect(callOf(placed)).toMatchObject({
@@ -173,8 +172,9 @@ describe('calls to the driver', () => {
   it('ring that driver only, show in voice/ringing, and connect when accepted', async () => {
     await start();
     const asha = await sb.driver(ASHA);
-    const { call_id } = (await control('/sandbox/voice/incoming', { phone: RAVI, from: 'FINANCE' }))
-      .body;
+    const { call_id } = (
+      await sb.control('/sandbox/voice/incoming', { phone: RAVI, from: 'FINANCE' })
+    ).body;
     expect(await voiceEvents()).toEqual([['voice.incoming', 'RINGING', undefined]]);
     expect(ravi.received('voice.incoming')[0]).toMatchObject({
       call: { id: call_id, direction: 'IN', peer: { name: 'QUVI Finance', role: 'Finance' } },
@@ -191,7 +191,7 @@ describe('calls to the driver', () => {
     );
     expect((await asha.call('GET', `/api/v1/voice/calls/${String(call_id)}`)).status).toBe(404);
 
-    const busy = await control('/sandbox/voice/incoming', { phone: RAVI, from: 'SUPPORT' });
+    const busy = await sb.control('/sandbox/voice/incoming', { phone: RAVI, from: 'SUPPORT' });
     expect(busy).toMatchObject({
       status: 409,
       body: { message: 'That driver is already on a call.' },
@@ -201,7 +201,7 @@ describe('calls to the driver', () => {
     expect(callOf(accepted)).toMatchObject({ status: 'ACTIVE' });
     expect((await ravi.call('GET', '/api/v1/voice/ringing')).body.call).toBeNull();
     // the caller hangs up
-    await control(`/sandbox/voice/calls/${String(call_id)}/hang-up`);
+    await sb.control(`/sandbox/voice/calls/${String(call_id)}/hang-up`);
     expect((await voiceEvents()).slice(1)).toEqual([
       ['voice.accepted', 'ACTIVE', undefined],
       ['voice.ended', 'ENDED', 'hangup'],
@@ -217,15 +217,16 @@ describe('calls to the driver', () => {
     ],
     [
       'the caller gives up',
-      (id: string) => control(`/sandbox/voice/calls/${id}/hang-up`),
+      (id: string) => sb.control(`/sandbox/voice/calls/${id}/hang-up`),
       'MISSED',
       'cancelled',
     ],
     ['nobody answers', () => Promise.resolve(timers.advance(30_000)), 'MISSED', 'missed'],
   ] as const)('end when %s', async (_what, act, status, reason) => {
     await start();
-    const { call_id } = (await control('/sandbox/voice/incoming', { phone: RAVI, from: 'SUPPORT' }))
-      .body;
+    const { call_id } = (
+      await sb.control('/sandbox/voice/incoming', { phone: RAVI, from: 'SUPPORT' })
+    ).body;
     await act(String(call_id));
     expect(await statusOf(call_id)).toMatchObject({ status, end_reason: reason });
     expect((await voiceEvents()).at(-1)).toEqual(['voice.ended', status, reason]);
@@ -236,28 +237,30 @@ describe('calls to the driver', () => {
 
   it('from the rider need the driver’s ride under way', async () => {
     await start();
-    const none = await control('/sandbox/voice/incoming', { phone: RAVI, from: 'RIDER' });
+    const none = await sb.control('/sandbox/voice/incoming', { phone: RAVI, from: 'RIDER' });
     expect(none).toMatchObject({
       status: 422,
       body: { errors: { trip_id: [expect.any(String)] } },
     });
-    const own = (await control('/sandbox/assign', { phone: RAVI })).body.trip_id as number;
-    const { call_id } = (await control('/sandbox/voice/incoming', { phone: RAVI, from: 'rider' }))
-      .body;
+    const own = (await sb.control('/sandbox/assign', { phone: RAVI })).body.trip_id as number;
+    const { call_id } = (
+      await sb.control('/sandbox/voice/incoming', { phone: RAVI, from: 'rider' })
+    ).body;
     expect((await statusOf(call_id)).call).toMatchObject({ trip_id: own, peer: { role: 'Rider' } });
     for (const body of [
       { phone: RAVI, from: 'BOSS' },
       { from: 'SUPPORT' },
       { phone: '12', from: 'SUPPORT' },
     ]) {
-      expect((await control('/sandbox/voice/incoming', body)).status).toBe(422);
+      expect((await sb.control('/sandbox/voice/incoming', body)).status).toBe(422);
     }
   });
 
   it('refuse an end reason the app does not use', async () => {
     await start();
-    const { call_id } = (await control('/sandbox/voice/incoming', { phone: RAVI, from: 'SUPPORT' }))
-      .body;
+    const { call_id } = (
+      await sb.control('/sandbox/voice/incoming', { phone: RAVI, from: 'SUPPORT' })
+    ).body;
     await ravi.call('POST', `/api/v1/voice/calls/${String(call_id)}/accept`);
     const answer = await ravi.call('POST', `/api/v1/voice/calls/${String(call_id)}/end`, {
       reason: 'bored',
@@ -287,8 +290,9 @@ describe('the audio room', () => {
     });
 
     await ravi.call('POST', `/api/v1/voice/calls/${String(callOf(placed).id)}/end`, {});
-    const { call_id } = (await control('/sandbox/voice/incoming', { phone: RAVI, from: 'FINANCE' }))
-      .body;
+    const { call_id } = (
+      await sb.control('/sandbox/voice/incoming', { phone: RAVI, from: 'FINANCE' })
+    ).body;
     const accepted = await ravi.call('POST', `/api/v1/voice/calls/${String(call_id)}/accept`);
     expect(accepted.body.livekit).toMatchObject({ room: `quvi-call-${String(call_id)}` });
   });
@@ -298,8 +302,9 @@ describe('the audio room', () => {
     const placed = await ravi.call('POST', '/api/v1/voice/calls', { to: 'SUPPORT' });
     expect(placed.body).not.toHaveProperty('livekit');
     expect(placed.body.message).toMatch(/no audio server/);
-    const { call_id } = (await control('/sandbox/voice/incoming', { phone: ASHA, from: 'SUPPORT' }))
-      .body;
+    const { call_id } = (
+      await sb.control('/sandbox/voice/incoming', { phone: ASHA, from: 'SUPPORT' })
+    ).body;
     const asha = await sb.driver(ASHA);
     const accepted = await asha.call('POST', `/api/v1/voice/calls/${String(call_id)}/accept`);
     expect(accepted.body).not.toHaveProperty('livekit');
@@ -336,13 +341,14 @@ describe('the comms reset', () => {
   it('ends every live call and calls off pending replies', async () => {
     await start({ agentReplySec: 3 });
     const placed = callOf(await ravi.call('POST', '/api/v1/voice/calls', { to: 'SUPPORT' }));
-    const { call_id } = (await control('/sandbox/voice/incoming', { phone: ASHA, from: 'SUPPORT' }))
-      .body;
+    const { call_id } = (
+      await sb.control('/sandbox/voice/incoming', { phone: ASHA, from: 'SUPPORT' })
+    ).body;
     const asha = await sb.driver(ASHA);
     await asha.call('POST', `/api/v1/voice/calls/${String(call_id)}/accept`);
     await ravi.call('POST', '/api/v1/comms/threads', { to: 'SUPPORT', text: 'Hi' });
 
-    expect((await control('/sandbox/comms/reset')).body).toEqual({ ok: true, calls_ended: 2 });
+    expect((await sb.control('/sandbox/comms/reset')).body).toEqual({ ok: true, calls_ended: 2 });
     expect(await statusOf(placed.id)).toMatchObject({ status: 'MISSED', ended_by: 'service' });
     expect(await statusOf(call_id)).toMatchObject({ status: 'ENDED', end_reason: 'disconnected' });
     expect(timers.size).toBe(0);
