@@ -10,6 +10,11 @@ async function expectSignedInAs(page: Page, name: string): Promise<void> {
   await expect(menu).toBeHidden();
 }
 
+// Nothing left under way by an earlier journey (an assigned ride would open its trip screen).
+test.beforeEach(async ({ request }) => {
+  await control(request, 'reset');
+});
+
 test('a driver signs in with a code, stays signed in across a reload, and signs out', async ({
   page,
 }) => {
