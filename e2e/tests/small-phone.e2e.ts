@@ -89,6 +89,8 @@ async function rideChecked(
   await expect(page.getByText(/^Welcome .+!$/)).toBeVisible();
   // the start stage's message has no business on the ride, and must not hide its button
   await checkStage(page, 'on trip', end);
+  // the map is a keyboard stop: it says what it is
+  await expect.soft(page.getByRole('application', { name: /^Route map/ })).toBeVisible();
   await end.click();
   const endDialog = page.getByRole('dialog', { name: 'Reached the drop?' });
   await checkStage(page, 'end-code dialog', endDialog.getByLabel('End OTP'));
@@ -180,6 +182,10 @@ test.describe('a 360×640 screen at 130% text', () => {
     await expect(page).toHaveURL(/\/earnings|\/wallet/);
     await expect(page.getByText('Trips today')).toBeVisible();
     await checkStage(page, 'earnings');
+    // the list scrolls from the keyboard too
+    const activity = page.getByRole('region', { name: 'Today and wallet activity' });
+    await activity.focus();
+    await expect.soft(activity).toBeFocused();
 
     await page.goBack();
     await page.getByRole('button', { name: 'Add money by UPI' }).click();
