@@ -140,7 +140,7 @@ export function TripChat({ tripId, title, quickReplies }: TripChatProps) {
                 borderRadius: '24px',
                 borderColor: 'primary.main',
                 color: 'primary.main',
-                fontSize: 15,
+                fontSize: '0.9375rem',
               }}
             />
           ))}

@@ -39,7 +39,9 @@ export function MessageBubble({ text, at, mine, label, maxWidth, alignEnd }: Mes
       }}
     >
       {!mine && label && (
-        <Typography sx={{ color: 'primary.main', fontSize: 12, fontWeight: 700 }}>
+        <Typography
+          sx={{ color: 'primary.main', fontSize: '0.75rem', fontWeight: 'fontWeightBold' }}
+        >
           {label}
         </Typography>
       )}

@@ -30,7 +30,10 @@ export function SecureLineDialog({ label, open, onExited }: SecureLineDialogProp
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, px: 4 }}
       >
         <Icon path={mdiShieldCheck} size={44} color="primary.main" />
-        <Typography id="secure-line-title" sx={{ fontWeight: 700, fontSize: 18 }}>
+        <Typography
+          id="secure-line-title"
+          sx={{ fontWeight: 'fontWeightBold', fontSize: '1.125rem' }}
+        >
           {`Calling ${label}`}
         </Typography>
         <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>

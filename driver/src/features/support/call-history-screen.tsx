@@ -49,11 +49,18 @@ function CallTile({ call }: { call: CallLogEntry }) {
         <Icon path={mdiPhone} size={20} color={colour} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700 }}>{call.directionLabel}</Typography>
-        <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>{callSubtitle(call)}</Typography>
+        <Typography sx={{ fontWeight: 'fontWeightBold' }}>{call.directionLabel}</Typography>
+        <Typography sx={{ color: 'text.secondary', fontSize: '0.8125rem' }}>
+          {callSubtitle(call)}
+        </Typography>
       </Box>
       <Typography
-        sx={{ color: TONE_TEXT[call.statusTone], fontSize: 13, fontWeight: 600, flexShrink: 0 }}
+        sx={{
+          color: TONE_TEXT[call.statusTone],
+          fontSize: '0.8125rem',
+          fontWeight: 'fontWeightMedium',
+          flexShrink: 0,
+        }}
       >
         {callStatusWords(call.status)}
       </Typography>
@@ -104,7 +111,7 @@ export function CallHistoryScreen() {
                     <CallTile key={i} call={call} />
                   ))}
                 </Box>
-                <Typography sx={{ color: 'text.secondary', fontSize: 13, mt: 2 }}>
+                <Typography sx={{ color: 'text.secondary', fontSize: '0.8125rem', mt: 2 }}>
                   All calls go through the QUVI secure line. No numbers or recordings are shown.
                 </Typography>
               </Box>

@@ -41,10 +41,10 @@ function TeamCard({ icon, title, subtitle, chatLabel, callLabel, onChat, onCall 
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Icon path={icon} size={32} color="primary.main" />
         <Box sx={{ minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
+          <Typography component="h2" sx={{ fontWeight: 'fontWeightBold', fontSize: '1.0625rem' }}>
             {title}
           </Typography>
-          <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{subtitle}</Typography>
+          <Typography sx={{ color: 'text.secondary', fontSize: '0.875rem' }}>{subtitle}</Typography>
         </Box>
       </Box>
       {/* side by side where both labels fit, one above the other on narrow phones */}
@@ -122,10 +122,13 @@ export function HelpSupportScreen({ onOpenThread, onOpenCallHistory }: HelpSuppo
               onCall={() => void call(CommsTarget.finance)}
             />
           )}
-          <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>
+          <Typography sx={{ color: 'text.secondary', fontSize: '0.8125rem' }}>
             Calls go through the QUVI secure line. Your number is never shared.
           </Typography>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, mt: 1 }}>
+          <Typography
+            component="h2"
+            sx={{ fontWeight: 'fontWeightBold', fontSize: '1.0625rem', mt: 1 }}
+          >
             Your conversations
           </Typography>
           <AsyncValueView

@@ -55,10 +55,14 @@ export function NewThreadSheet({
       >
         <SheetHandle />
         <Box>
-          <Typography id="new-thread-title" component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
+          <Typography
+            id="new-thread-title"
+            component="h2"
+            sx={{ fontWeight: 'fontWeightBold', fontSize: '1.25rem' }}
+          >
             {`Chat with ${team}`}
           </Typography>
-          <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
+          <Typography sx={{ color: 'text.secondary', fontSize: '0.875rem' }}>
             If you already have an open conversation, your message is added to it.
           </Typography>
         </Box>

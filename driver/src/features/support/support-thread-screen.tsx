@@ -119,7 +119,10 @@ export function SupportThreadScreen({ threadId, thread: attached }: SupportThrea
         {attached ? attached.title : (listed?.title ?? 'QUVI Support')}
       </Box>
       {attached && (
-        <Box component="span" sx={{ fontSize: 12, fontWeight: 400, color: 'text.secondary' }}>
+        <Box
+          component="span"
+          sx={{ fontSize: '0.75rem', fontWeight: 'fontWeightRegular', color: 'text.secondary' }}
+        >
           {channelLabel(attached.channel)}
         </Box>
       )}

@@ -21,13 +21,13 @@ export function ThreadTile({ thread, onTap }: { thread: SupportThread; onTap: ()
         />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 600 }}>
+        <Typography noWrap sx={{ fontWeight: 'fontWeightMedium' }}>
           {thread.title}
         </Typography>
         <Typography
           sx={{
             color: 'text.secondary',
-            fontSize: 13,
+            fontSize: '0.8125rem',
             whiteSpace: 'pre-line',
             display: '-webkit-box',
             WebkitLineClamp: 2,

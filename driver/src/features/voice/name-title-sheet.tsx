@@ -31,10 +31,14 @@ export function NameTitleSheet({ options, open, onClose, onExited }: NameTitleSh
     >
       <Box role="dialog" aria-labelledby="name-title-heading" sx={{ pb: 2 }}>
         <Box sx={{ px: 2.5, pt: 2.5, pb: 1 }}>
-          <Typography id="name-title-heading" component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+          <Typography
+            id="name-title-heading"
+            component="h2"
+            sx={{ fontWeight: 'fontWeightBold', fontSize: '1.125rem' }}
+          >
             How should others see your name?
           </Typography>
-          <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
+          <Typography sx={{ color: 'text.secondary', fontSize: '0.875rem' }}>
             Shown in QUVI calls and chat instead of your number.
           </Typography>
         </Box>

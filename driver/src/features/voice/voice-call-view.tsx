@@ -143,7 +143,7 @@ export function VoiceCallView({ controller, screen }: VoiceCallViewProps) {
             bgcolor: 'primary.main',
             color: '#000000',
             fontSize: avatar * 0.42,
-            fontWeight: 800,
+            fontWeight: 'fontWeightHeavy',
           }}
         >
           {avatarLetter(name)}
@@ -153,7 +153,7 @@ export function VoiceCallView({ controller, screen }: VoiceCallViewProps) {
             component="h2"
             sx={{
               color: WHITE,
-              fontWeight: 700,
+              fontWeight: 'fontWeightBold',
               fontSize: scaledText(wide ? 30 : 26),
               display: '-webkit-box',
               WebkitLineClamp: 2,
@@ -172,7 +172,7 @@ export function VoiceCallView({ controller, screen }: VoiceCallViewProps) {
           sx={{
             color: 'primary.main',
             fontSize: scaledText(20),
-            fontWeight: 600,
+            fontWeight: 'fontWeightMedium',
             fontVariantNumeric: 'tabular-nums',
           }}
         >

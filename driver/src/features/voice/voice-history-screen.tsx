@@ -77,7 +77,7 @@ export function VoiceHistoryScreen() {
                 {i > 0 && <Divider component="li" />}
                 <ListItem
                   secondaryAction={
-                    <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
+                    <Typography sx={{ color: 'text.secondary', fontSize: '0.875rem' }}>
                       {voiceHistoryTrailing(call)}
                     </Typography>
                   }
