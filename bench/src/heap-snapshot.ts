@@ -29,6 +29,8 @@ function groupName(type: string, name: string): string {
   return `${type} ${name.split(' / ')[0] || '(anonymous)'}`;
 }
 
+const CODE_GROUP = '(code)';
+
 /** Groups a parsed snapshot's nodes. */
 export function summariseSnapshot(json: SnapshotJson): HeapSummary {
   const fields = json.snapshot.meta.node_fields;
@@ -75,8 +77,13 @@ export interface HeapGrowth extends HeapGroup {
 export const isNative = (what: string) => what.startsWith('native ');
 
 export interface HeapChange {
-  /** the JavaScript heap's objects (everything not native), own bytes, after less before */
+  /** the JavaScript heap's objects (not native, not compiled code), own bytes, after less before */
   jsBytes: number;
+  /**
+   * compiled code (bytecode, optimised machine code): grows as the JIT optimises more of what
+   * runs, the harness's own injected scripts in the same heap too
+   */
+  codeBytes: number;
   nativeBytes: number;
   /** the groups that grew most, by their own bytes */
   js: HeapGrowth[];
@@ -96,8 +103,10 @@ export function heapGrowth(before: HeapSummary, after: HeapSummary, top = 12): H
   const js = rows.filter((r) => !isNative(r.what));
   const native = rows.filter((r) => isNative(r.what));
   const sum = (list: HeapGrowth[]) => list.reduce((total, r) => total + r.selfBytes, 0);
+  const code = js.filter((r) => r.what === CODE_GROUP);
   return {
-    jsBytes: sum(js),
+    jsBytes: sum(js) - sum(code),
+    codeBytes: sum(code),
     nativeBytes: sum(native),
     js: js.slice(0, top),
     native: native.slice(0, Math.ceil(top / 2)),

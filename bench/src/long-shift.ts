@@ -226,7 +226,7 @@ export const longShift: BenchStep = {
             kB: kib(selfBytes),
           }));
         console.log(
-          `Heap snapshots, ride ${mid.ride} → ${end.ride}: JavaScript objects ${kib(grew.jsBytes)} kB, the browser's own ${kib(grew.nativeBytes)} kB`,
+          `Heap snapshots, ride ${mid.ride} → ${end.ride}: JavaScript objects ${kib(grew.jsBytes)} kB, compiled code ${kib(grew.codeBytes)} kB, the browser's own ${kib(grew.nativeBytes)} kB`,
         );
         console.log('JavaScript objects that grew most');
         console.table(rows(grew.js));
