@@ -8,7 +8,8 @@ import { ShellProviders } from './shell-providers';
 import { SplashPage } from './splash-page';
 
 // the router, the data cache, the signed-in services and their screens: after sign-in only
-const SignedInApp = lazy(() => import('./signed-in-app').then((m) => ({ default: m.SignedInApp })));
+const loadSignedInApp = () => import('./signed-in-app');
+const SignedInApp = lazy(() => loadSignedInApp().then((m) => ({ default: m.SignedInApp })));
 
 /**
  * The application shell: theme and message hosts, then the splash or sign-in until the session
@@ -19,6 +20,17 @@ export function DriverApp({ registry }: { registry: DriverRegistry }) {
   const auth = registry.authControllerProvider;
   const status = useSyncExternalStore(auth.subscribe, () => auth.status);
   const [signedIn, setSignedIn] = useState(false);
+
+  useEffect(() => {
+    // a stored session is most likely still good: its code loads while the check runs, and
+    // a driver who has to sign in first downloads nothing more
+    registry.authRepositoryProvider
+      .hasToken()
+      .then((stored) => (stored ? loadSignedInApp() : null))
+      .catch(() => {
+        // loaded, or tried again, once signed in
+      });
+  }, [registry]);
 
   useEffect(() => {
     // a transition: the page shown stays until the signed-in app has loaded
