@@ -1,5 +1,5 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { expect } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import { control, RAVI, signIn } from './sandbox';
 
 /** Bengaluru, MG Road: the sandbox has places around it. */
@@ -11,10 +11,23 @@ export async function placePhone(context: BrowserContext, at = START): Promise<v
   await context.setGeolocation({ ...at, accuracy: 10 });
 }
 
+/** The journeys' test: location granted and the phone at START before each test. */
+export const test = base.extend({
+  context: async ({ context }, use) => {
+    await placePhone(context);
+    await use(context);
+  },
+});
+
+/** Resets the sandbox and signs Ravi in through the sign-in screen. */
+export async function freshSignIn(page: Page, request: APIRequestContext): Promise<void> {
+  await control(request, 'reset');
+  await signIn(page, RAVI.phone);
+}
+
 /** Signs in and goes online from the home screen. */
 export async function goOnline(page: Page, request: APIRequestContext): Promise<void> {
-  await control(request, 'reset');
-  await signIn(page);
+  await freshSignIn(page, request);
   const online = page.getByRole('switch', { name: 'Online' });
   await online.click();
   await expect(page.getByText('You are online')).toBeVisible();
@@ -25,19 +38,33 @@ export interface Offered {
   trip_id: number;
 }
 
-export async function sendOffer(
+/** A new ride for Ravi (or whoever `extra` names): offered to him, or assigned to him. */
+async function newRide(
   request: APIRequestContext,
-  extra: Record<string, unknown> = {},
+  how: 'offers' | 'assign',
+  extra: Record<string, unknown>,
 ): Promise<number> {
-  const { trip_id } = await control<Offered>(request, 'offers', { phone: RAVI.phone, ...extra });
+  const { trip_id } = await control<Offered>(request, how, { phone: RAVI.phone, ...extra });
   return trip_id;
 }
+
+export const sendOffer = (request: APIRequestContext, extra: Record<string, unknown> = {}) =>
+  newRide(request, 'offers', extra);
+
+/** A ride the service assigns to Ravi (or whoever `extra` names). */
+export const assignRide = (request: APIRequestContext, extra: Record<string, unknown> = {}) =>
+  newRide(request, 'assign', extra);
+
+/** The sheet an offer opens on the home screen. */
+export const offerSheet = (page: Page): Locator =>
+  page.getByRole('dialog', { name: 'New ride request' });
 
 export interface SandboxTrip {
   status: string;
   start_code: string;
   end_code: string;
   trip: { pickup: string; drop: string; total_paise: number };
+  offers: { status: string }[];
 }
 
 export async function sandboxTrip(request: APIRequestContext, id: number): Promise<SandboxTrip> {
@@ -61,7 +88,7 @@ export async function positions(request: APIRequestContext, phone = RAVI.phone) 
 
 /** Accepts the offer on screen and waits for the trip screen. */
 export async function acceptOffer(page: Page, tripId: number): Promise<void> {
-  const sheet = page.getByRole('dialog', { name: 'New ride request' });
+  const sheet = offerSheet(page);
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: 'Accept' }).click();
   await expect(page).toHaveURL(new RegExp(`/trip/${tripId}$`));
@@ -84,6 +111,34 @@ export async function rideToCollection(
   await dialog.getByLabel('End OTP').fill(codes.end_code);
   await expect(page.getByText('Ride complete. Fare')).toBeVisible();
   return { tripId, codes };
+}
+
+/** Confirms the cash on the collection view. */
+export async function confirmCash(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Cash received/ }).click();
+  await page.getByRole('button', { name: 'Yes, cash received' }).click();
+}
+
+/** Confirms a UPI payment on the collection view by the reference typed as given. */
+export async function confirmUtr(page: Page, typed: string): Promise<void> {
+  await page.getByRole('button', { name: 'UPI payment received' }).click();
+  const dialog = page.getByRole('dialog', { name: 'UPI payment received?' });
+  await dialog.getByLabel('UPI Ref No. / UTR (12 digits)').fill(typed);
+  await dialog.getByRole('button', { name: 'Confirm payment' }).click();
+}
+
+/**
+ * The top-up that cash leaving the wallet short opens: its dues note, then Cancel leaves the
+ * paid trip on screen.
+ */
+export async function cancelDuesTopUp(page: Page): Promise<void> {
+  const topUp = page.getByRole('dialog', { name: 'Add money to QUVI wallet' });
+  await expect(topUp).toBeVisible();
+  await expect(
+    topUp.getByText(/^Your driver wallet is -₹[\d,.]+\. Add money to keep taking cash rides\.$/),
+  ).toBeVisible();
+  await topUp.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Trip complete')).toBeVisible();
 }
 
 /** The rupee amount shown in an element, e.g. "-₹1,234.50" → -1234.5. */

@@ -1,10 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { control, RAVI } from '../support/sandbox';
-import { goOnline, placePhone, sandboxTrip, sendOffer } from '../support/driver';
-
-test.beforeEach(async ({ context }) => {
-  await placePhone(context);
-});
+import { expect, type Page } from '@playwright/test';
+import { assignRide, goOnline, offerSheet, sandboxTrip, sendOffer, test } from '../support/driver';
 
 /** The assignment dialog for the ride: Open ride leads to that trip's pickup. */
 async function openAssignedRide(page: Page, tripId: number, drop: string): Promise<void> {
@@ -22,9 +17,7 @@ test('a ride the service assigns shows its dialog and opens the trip', async ({
   request,
 }) => {
   await goOnline(page, request);
-  const { trip_id: tripId } = await control<{ trip_id: number }>(request, 'assign', {
-    phone: RAVI.phone,
-  });
+  const tripId = await assignRide(request);
   const { trip } = await sandboxTrip(request, tripId);
   await openAssignedRide(page, tripId, trip.drop);
 });
@@ -35,12 +28,10 @@ test('a ride assigned while an offer is on screen shows once the offer is declin
 }) => {
   await goOnline(page, request);
   await sendOffer(request);
-  const sheet = page.getByRole('dialog', { name: 'New ride request' });
+  const sheet = offerSheet(page);
   await expect(sheet).toBeVisible();
 
-  const { trip_id: tripId } = await control<{ trip_id: number }>(request, 'assign', {
-    phone: RAVI.phone,
-  });
+  const tripId = await assignRide(request);
   const { trip } = await sandboxTrip(request, tripId);
   // the sheet keeps the screen until the driver answers it
   await expect(sheet.getByRole('button', { name: 'Decline' })).toBeEnabled();

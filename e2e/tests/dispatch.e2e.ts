@@ -1,18 +1,16 @@
-import { expect, test } from '@playwright/test';
-import { control, RAVI, signIn } from '../support/sandbox';
+import { expect } from '@playwright/test';
+import { control } from '../support/sandbox';
 import {
   acceptOffer,
+  freshSignIn,
   goOnline,
-  placePhone,
+  offerSheet,
   positions,
   sandboxTrip,
   sendOffer,
   START,
+  test,
 } from '../support/driver';
-
-test.beforeEach(async ({ context }) => {
-  await placePhone(context);
-});
 
 test('online: positions stream, an offer counts down, accept, drive to pickup, arrive', async ({
   page,
@@ -40,7 +38,7 @@ test('online: positions stream, an offer counts down, accept, drive to pickup, a
   expect(rest.length).toBeGreaterThanOrEqual(1);
 
   const tripId = await sendOffer(request, { expires_in_s: 25 });
-  const sheet = page.getByRole('dialog', { name: 'New ride request' });
+  const sheet = offerSheet(page);
   await expect(sheet).toBeVisible();
   const { trip } = await sandboxTrip(request, tripId);
   await expect(sheet.getByText(trip.pickup)).toBeVisible();
@@ -57,18 +55,17 @@ test('online: positions stream, an offer counts down, accept, drive to pickup, a
 test('decline closes the sheet and the service hears it', async ({ page, request }) => {
   await goOnline(page, request);
   const tripId = await sendOffer(request);
-  const sheet = page.getByRole('dialog', { name: 'New ride request' });
+  const sheet = offerSheet(page);
   await sheet.getByRole('button', { name: 'Decline' }).click();
   await expect(sheet).toBeHidden();
-  const trip = await request.get(`/sandbox/trips/${tripId}`);
-  const offers = ((await trip.json()) as { offers: { status: string }[] }).offers;
+  const { offers } = await sandboxTrip(request, tripId);
   expect(offers.map((o) => o.status.toUpperCase())).toContain('DECLINED');
 });
 
 test('an offer that expires closes the sheet and never comes back', async ({ page, request }) => {
   await goOnline(page, request);
   const tripId = await sendOffer(request);
-  const sheet = page.getByRole('dialog', { name: 'New ride request' });
+  const sheet = offerSheet(page);
   await expect(sheet).toBeVisible();
   await control(request, `offers/${tripId}/expire`);
   await expect(sheet).toBeHidden();
@@ -83,7 +80,7 @@ test('a ride another driver took shows the service message and Close', async ({
 }) => {
   await goOnline(page, request);
   const tripId = await sendOffer(request);
-  const sheet = page.getByRole('dialog', { name: 'New ride request' });
+  const sheet = offerSheet(page);
   await expect(sheet).toBeVisible();
   await control(request, `offers/${tripId}/take`);
   await sheet.getByRole('button', { name: 'Accept' }).click();
@@ -98,7 +95,7 @@ test('a newer offer replaces the one on screen', async ({ page, request }) => {
   const first = await sendOffer(request, {
     drop: { lat: 12.93, lng: 77.62, address: 'Koramangala 5th Block' },
   });
-  const sheet = page.getByRole('dialog', { name: 'New ride request' });
+  const sheet = offerSheet(page);
   await expect(sheet.getByText('Koramangala 5th Block')).toBeVisible();
   const second = await sendOffer(request, {
     drop: { lat: 12.97, lng: 77.75, address: 'Whitefield Main Road' },
@@ -150,8 +147,7 @@ test.describe('without location access', () => {
   });
 
   test('going online shows the message and never calls the service', async ({ page, request }) => {
-    await control(request, 'reset');
-    await signIn(page, RAVI.phone);
+    await freshSignIn(page, request);
     const onlineCalls: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/api/v1/driver/online')) onlineCalls.push(r.url());

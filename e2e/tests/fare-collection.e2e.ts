@@ -1,10 +1,15 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { control, RAVI } from '../support/sandbox';
-import { goOnline, placePhone, rideToCollection, rupees, sandboxTrip } from '../support/driver';
-
-test.beforeEach(async ({ context }) => {
-  await placePhone(context);
-});
+import {
+  cancelDuesTopUp,
+  confirmCash,
+  confirmUtr,
+  goOnline,
+  rideToCollection,
+  rupees,
+  sandboxTrip,
+  test,
+} from '../support/driver';
 
 test('a UPI payment the gateway matched completes the collection by itself', async ({
   page,
@@ -35,17 +40,13 @@ test('cash is refused once the rider paid by UPI; the reference then completes t
     matched: false,
   });
 
-  await page.getByRole('button', { name: /^Cash received/ }).click();
-  await page.getByRole('button', { name: 'Yes, cash received' }).click();
+  await confirmCash(page);
   await expect(
     page.getByText('The rider has paid by UPI. Confirm the UPI reference instead.'),
   ).toBeVisible();
   await expect(page.getByText('Ride complete. Fare')).toBeVisible();
 
-  await page.getByRole('button', { name: 'UPI payment received' }).click();
-  const dialog = page.getByRole('dialog', { name: 'UPI payment received?' });
-  await dialog.getByLabel('UPI Ref No. / UTR (12 digits)').fill(utr);
-  await dialog.getByRole('button', { name: 'Confirm payment' }).click();
+  await confirmUtr(page, utr);
   await expect(page.getByText('Trip complete')).toBeVisible();
   expect((await sandboxTrip(request, tripId)).status).toBe('PAID');
 });
@@ -76,22 +77,13 @@ test('a cash confirmation whose answer was lost, sent again, still opens the top
     await route.fetch();
     return route.abort('connectionreset');
   });
-  const confirmCash = async () => {
-    await page.getByRole('button', { name: /^Cash received/ }).click();
-    await page.getByRole('button', { name: 'Yes, cash received' }).click();
-  };
-  await confirmCash();
+  await confirmCash(page);
   await expect.poll(async () => (await sandboxTrip(request, tripId)).status).toBe('PAID');
   await expect(page.getByRole('button', { name: /^Cash received/ })).toBeEnabled();
 
   // The driver tries again before the screen has heard of the payment.
-  await confirmCash();
-  const topUp = page.getByRole('dialog', { name: 'Add money to QUVI wallet' });
-  await expect(topUp).toBeVisible();
+  await confirmCash(page);
+  await expect(page.getByRole('dialog', { name: 'Add money to QUVI wallet' })).toBeVisible();
   patchy = false;
-  await expect(
-    topUp.getByText(/^Your driver wallet is -₹[\d,.]+\. Add money to keep taking cash rides\.$/),
-  ).toBeVisible();
-  await topUp.getByRole('button', { name: 'Cancel' }).click();
-  await expect(page.getByText('Trip complete')).toBeVisible();
+  await cancelDuesTopUp(page);
 });

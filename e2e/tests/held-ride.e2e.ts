@@ -1,10 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { ASHA, control, RAVI } from '../support/sandbox';
-import { goOnline, placePhone, sandboxTrip, sendOffer } from '../support/driver';
-
-test.beforeEach(async ({ context }) => {
-  await placePhone(context);
-});
+import { goOnline, sandboxTrip, sendOffer, test } from '../support/driver';
 
 test('a ride on hold is cancelled from the trip screen through its hold, and the driver is home', async ({
   page,

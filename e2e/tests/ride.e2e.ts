@@ -1,19 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { control, RAVI } from '../support/sandbox';
 import {
   acceptOffer,
+  cancelDuesTopUp,
+  confirmCash,
+  confirmUtr,
   goOnline,
-  placePhone,
   rideToCollection,
   rupees,
   sandboxTrip,
   sendOffer,
   START,
+  test,
 } from '../support/driver';
-
-test.beforeEach(async ({ context }) => {
-  await placePhone(context);
-});
 
 async function walletCardAmount(page: Page): Promise<number> {
   const card = page.getByRole('button', { name: /Wallet balance|Amount due to QUVI/ });
@@ -78,8 +77,7 @@ test('a cash ride: codes, the live meter, collection and the commission', async 
   await expect(page.getByText('Ride complete. Fare')).toBeVisible();
 
   const fare = (await sandboxTrip(request, tripId)).trip.total_paise;
-  await page.getByRole('button', { name: /^Cash received/ }).click();
-  await page.getByRole('button', { name: 'Yes, cash received' }).click();
+  await confirmCash(page);
   await expect(page.getByText('Trip complete')).toBeVisible();
 
   await page.getByRole('button', { name: 'Back to home' }).click();
@@ -97,15 +95,8 @@ test('a cash ride that leaves the wallet short opens the top-up with the dues no
   await goOnline(page, request);
   await control(request, 'wallet/set', { phone: RAVI.phone, balance_paise: -49_900 });
   await rideToCollection(page, request, 'CASH');
-  await page.getByRole('button', { name: /^Cash received/ }).click();
-  await page.getByRole('button', { name: 'Yes, cash received' }).click();
-  const topUp = page.getByRole('dialog', { name: 'Add money to QUVI wallet' });
-  await expect(topUp).toBeVisible();
-  await expect(
-    topUp.getByText(/^Your driver wallet is -₹[\d,.]+\. Add money to keep taking cash rides\.$/),
-  ).toBeVisible();
-  await topUp.getByRole('button', { name: 'Cancel' }).click();
-  await expect(page.getByText('Trip complete')).toBeVisible();
+  await confirmCash(page);
+  await cancelDuesTopUp(page);
 });
 
 test('a UPI ride: a wrong reference is refused, the right one completes it', async ({
@@ -121,11 +112,7 @@ test('a UPI ride: a wrong reference is refused, the right one completes it', asy
     matched: false,
   });
 
-  await page.getByRole('button', { name: 'UPI payment received' }).click();
-  let dialog = page.getByRole('dialog', { name: 'UPI payment received?' });
-  const wrong = utr.startsWith('9') ? '812345678901' : '912345678901';
-  await dialog.getByLabel('UPI Ref No. / UTR (12 digits)').fill(wrong);
-  await dialog.getByRole('button', { name: 'Confirm payment' }).click();
+  await confirmUtr(page, utr.startsWith('9') ? '812345678901' : '912345678901');
   await expect(
     page.getByText(
       "This UTR does not match a payment for this ride. Check the 12-digit UPI Ref No. on the rider's screen.",
@@ -133,12 +120,7 @@ test('a UPI ride: a wrong reference is refused, the right one completes it', asy
   ).toBeVisible();
   await expect(page.getByText('Ride complete. Fare')).toBeVisible();
 
-  await page.getByRole('button', { name: 'UPI payment received' }).click();
-  dialog = page.getByRole('dialog', { name: 'UPI payment received?' });
-  await dialog
-    .getByLabel('UPI Ref No. / UTR (12 digits)')
-    .fill(`${utr.slice(0, 4)} ${utr.slice(4, 8)} ${utr.slice(8)}`);
-  await dialog.getByRole('button', { name: 'Confirm payment' }).click();
+  await confirmUtr(page, `${utr.slice(0, 4)} ${utr.slice(4, 8)} ${utr.slice(8)}`);
   await expect(page.getByText('Payment received.')).toBeVisible();
   await expect(page.getByText('Trip complete')).toBeVisible();
   const fare = (await sandboxTrip(request, tripId)).trip.total_paise;
