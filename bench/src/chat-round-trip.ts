@@ -1,4 +1,5 @@
 import type { Browser } from '@playwright/test';
+import { offerSheet } from '../../e2e/support/driver';
 import { control, RAVI } from '../../e2e/support/sandbox';
 import type { BenchStep } from './bench-step';
 import { onlineDriverPage, sendOffer } from './driver-page';
@@ -34,7 +35,7 @@ async function measureChat(browser: Browser, baseUrl: string): Promise<ChatRound
   const { page, request } = driver;
   try {
     const { trip_id: tripId } = await sendOffer(request, { phone: RAVI.phone, expires_in_s: 60 });
-    const sheet = page.getByRole('dialog', { name: 'New ride request' });
+    const sheet = offerSheet(page);
     await sheet.getByRole('button', { name: 'Accept' }).click();
     await page.getByRole('button', { name: 'Chat', exact: true }).click();
     await page.getByText('No messages yet').waitFor();

@@ -53,7 +53,7 @@ export interface OfferAnswer {
 export const sendOffer = (request: APIRequestContext, body: Record<string, unknown>) =>
   control<OfferAnswer>(request, 'offers', body);
 
-export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+export { sleep } from './http-json';
 
 /** The JS heap after a forced collection, in bytes. */
 export async function heapAfterGc(cdp: CDPSession): Promise<number> {

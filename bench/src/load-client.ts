@@ -2,6 +2,7 @@
 // drivers go online over real sockets and send positions at the app's cadence, or one
 // driver floods positions for a bounded time. Loopback only.
 import { io, type Socket } from 'socket.io-client';
+import { requestJson, sleep } from './http-json';
 
 export interface BenchDriver {
   phone: string;
@@ -23,25 +24,13 @@ export type FromClient =
 
 const CONNECT_CONCURRENCY = 50;
 const send = (message: FromClient) => process.send?.(message);
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const sockets: Socket[] = [];
 const timers: NodeJS.Timeout[] = [];
 let positionsSent = 0;
 
-async function api(url: string, path: string, token: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(url + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      authorization: `Bearer ${token}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${text.slice(0, 200)}`);
-  return text === '' ? {} : (JSON.parse(text) as unknown);
-}
+const api = (url: string, path: string, token: string, body?: unknown) =>
+  requestJson<unknown>(url, path, body, { token });
 
 async function connect(url: string, driver: BenchDriver): Promise<Socket> {
   const { token } = (await api(url, '/api/v1/auth/socket-token', driver.token, {})) as {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BenchStep } from './bench-step';
+import { requestJson, sleep } from './http-json';
 import type { BenchDriver, FromClient, ToClient } from './load-client';
 import { startSandbox } from './sandbox-process';
 import { median, mib, percentile, round } from './stats';
@@ -28,7 +29,6 @@ const DRIVERS_PER_CLIENT = 1_250;
 const CENTRE = { lat: 12.9716, lng: 77.5946 };
 const SPREAD = 0.14;
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const dbFile = (name: string) => join(tmpdir(), `quvi-load-${process.pid}-${name}.db`);
 const removeDb = (file: string) => {
   for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
@@ -43,20 +43,8 @@ interface Stats {
   positions: number;
 }
 
-async function json<T>(url: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const headers: Record<string, string> = {};
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  if (token) headers.authorization = `Bearer ${token}`;
-  const response = await fetch(url + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-    signal: AbortSignal.timeout(60_000),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${text.slice(0, 300)}`);
-  return JSON.parse(text) as T;
-}
+const json = <T>(url: string, path: string, body?: unknown, token?: string) =>
+  requestJson<T>(url, path, body, { token, timeoutMs: 60_000 });
 
 const stats = (url: string) => json<Stats>(url, '/sandbox/bench/stats');
 

@@ -1,4 +1,5 @@
 import type { Browser } from '@playwright/test';
+import { offerSheet } from '../../e2e/support/driver';
 import { RAVI } from '../../e2e/support/sandbox';
 import type { BenchStep } from './bench-step';
 import { onlineDriverPage, sendOffer, sleep } from './driver-page';
@@ -42,7 +43,7 @@ async function measureOffers(
   try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
     await sleep(2000); // let going online settle
-    const sheet = page.getByRole('dialog', { name: 'New ride request' });
+    const sheet = offerSheet(page);
     const frames: number[] = [];
     const dom: number[] = [];
     for (let i = 0; i < OFFERS; i++) {
