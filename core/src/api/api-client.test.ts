@@ -1,25 +1,18 @@
 // @vitest-environment node
 // Exercised against a real HTTP server on a free local port.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { memorySecureStore } from '../platform/secure-store/memory';
-import { ApiClient } from './api-client';
+import type { ServerResponse } from 'node:http';
+import type { ApiClientOptions } from './api-client';
 import { ApiException } from './api-exception';
-import { TOKEN_KEY, TokenStore } from './token-store';
+import {
+  refusingOrigin,
+  startRecordingServer,
+  type RawRequest,
+  type RecordingServer,
+} from './testing/recording-server';
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingMessage['headers'];
-  body: string;
-}
-
-type Handler = (req: IncomingMessage, res: ServerResponse, body: string) => void;
-
-let server: Server;
+let server: RecordingServer;
 let origin: string;
-let seen: Seen[];
-const routes = new Map<string, Handler>();
+let seen: RawRequest[];
 
 function json(res: ServerResponse, status: number, value: unknown): void {
   res.writeHead(status, { 'Content-Type': 'application/json' });
@@ -27,34 +20,17 @@ function json(res: ServerResponse, status: number, value: unknown): void {
 }
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk: Buffer) => (body += chunk.toString()));
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      const path = (req.url ?? '').split('?')[0] ?? '';
-      const handler = routes.get(`${req.method} ${path}`);
-      if (handler) handler(req, res, body);
-      else json(res, 404, {});
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startRecordingServer();
+  ({ origin, raw: seen } = server);
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
-beforeEach(() => {
-  seen = [];
-  routes.clear();
-});
+// An unrouted request is answered 404 with an empty object.
+beforeEach(() => server.reset(404, {}));
 
-function client(token?: string, options: { baseUrl?: string; connectTimeoutMs?: number } = {}) {
-  const store = memorySecureStore(token === undefined ? {} : { [TOKEN_KEY]: token });
-  const api = new ApiClient(new TokenStore(store), { baseUrl: `${origin}/api/v1`, ...options });
+function client(token?: string, options: Partial<ApiClientOptions> = {}) {
+  const api = server.client(token, options);
   const unauthorized = vi.fn();
   api.unauthorized.subscribe(unauthorized);
   return { api, unauthorized };
@@ -71,7 +47,7 @@ async function failure(promise: Promise<unknown>): Promise<ApiException> {
 
 describe('requests', () => {
   it('sends the bearer token, Accept and query to the path under the base URL', async () => {
-    routes.set('GET /api/v1/auth/me', (_req, res) => json(res, 200, { user: { id: 7 } }));
+    server.route('GET /api/v1/auth/me', (res) => json(res, 200, { user: { id: 7 } }));
     const { api } = client('tok-1');
     const answer = await api.get('auth/me', { page: 2, active: true, skip: null, none: undefined });
     expect(answer).toEqual({ user: { id: 7 } });
@@ -85,34 +61,34 @@ describe('requests', () => {
     ['no stored token', undefined],
     ['an empty stored token', ''],
   ])('sends no Authorization with %s', async (_case, token) => {
-    routes.set('GET /api/v1/ping', (_req, res) => json(res, 200, {}));
+    server.route('GET /api/v1/ping', (res) => json(res, 200, {}));
     await client(token).api.get('ping');
     expect(seen[0]?.headers).not.toHaveProperty('authorization');
   });
 
   it('posts JSON, and "{}" when no body is given', async () => {
-    routes.set('POST /api/v1/auth/otp/send', (_req, res) => json(res, 200, { ok: true }));
+    server.route('POST /api/v1/auth/otp/send', (res) => json(res, 200, { ok: true }));
     const { api } = client();
     await api.post('auth/otp/send', { phone: '+919876543210' });
     await api.post('auth/otp/send');
-    expect(seen.map((s) => s.body)).toEqual(['{"phone":"+919876543210"}', '{}']);
+    expect(seen.map((s) => s.text)).toEqual(['{"phone":"+919876543210"}', '{}']);
     expect(seen[0]?.headers['content-type']).toBe('application/json');
   });
 
   it('sends FormData as multipart through request', async () => {
-    routes.set('PUT /api/v1/kit/photo', (_req, res) => json(res, 200, { ok: true }));
+    server.route('PUT /api/v1/kit/photo', (res) => json(res, 200, { ok: true }));
     const form = new FormData();
     form.append('photo', new Blob(['abc'], { type: 'image/jpeg' }), 'p.jpg');
     expect(await client('t').api.request('PUT', 'kit/photo', { body: form })).toEqual({ ok: true });
     expect(seen[0]?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(seen[0]?.body).toContain('abc');
+    expect(seen[0]?.text).toContain('abc');
   });
 
   it.each([
     ['http://HOST/api/v1', 'http://HOST/api/v1/'],
     ['http://HOST/api/v1/', 'http://HOST/api/v1/'],
   ])('base URL %s becomes %s', async (configured, expected) => {
-    routes.set('GET /api/v1/auth/me', (_req, res) => json(res, 200, {}));
+    server.route('GET /api/v1/auth/me', (res) => json(res, 200, {}));
     const { api } = client(undefined, { baseUrl: configured.replace('HOST', origin.slice(7)) });
     expect(api.baseUrl).toBe(expected.replace('HOST', origin.slice(7)));
     expect(api.origin).toBe(origin);
@@ -129,7 +105,7 @@ describe('answers', () => {
     ['a number', '42', {}],
     ['a JSON text', '"{\\"a\\":1}"', {}],
   ])('shapes %s', async (_case, raw, expected) => {
-    routes.set('GET /api/v1/x', (_req, res) => {
+    server.route('GET /api/v1/x', (res) => {
       res.writeHead(200);
       res.end(raw);
     });
@@ -137,7 +113,7 @@ describe('answers', () => {
   });
 
   it('gives the message, status and field errors of a 422', async () => {
-    routes.set('POST /api/v1/auth/otp/verify', (_req, res) =>
+    server.route('POST /api/v1/auth/otp/verify', (res) =>
       json(res, 422, {
         message: 'The code is wrong.',
         errors: { code: ['Wrong code', 'Try again'] },
@@ -150,7 +126,7 @@ describe('answers', () => {
   });
 
   it('uses our own text when the service sends no message', async () => {
-    routes.set('GET /api/v1/down', (_req, res) => {
+    server.route('GET /api/v1/down', (res) => {
       res.writeHead(503, { 'Content-Type': 'text/html' });
       res.end('<h1>Service Unavailable</h1>');
     });
@@ -160,7 +136,7 @@ describe('answers', () => {
   });
 
   it('fires unauthorized once for a 401 to a request that carried the token', async () => {
-    routes.set('GET /api/v1/auth/me', (_req, res) => json(res, 401, {}));
+    server.route('GET /api/v1/auth/me', (res) => json(res, 401, {}));
     const { api, unauthorized } = client('expired');
     const e = await failure(api.get('auth/me'));
     expect(e.message).toBe('Your session has expired. Please sign in again.');
@@ -169,7 +145,7 @@ describe('answers', () => {
   });
 
   it('does not fire unauthorized for a 401 to a request without a token', async () => {
-    routes.set('POST /api/v1/auth/email-otp/verify', (_req, res) =>
+    server.route('POST /api/v1/auth/email-otp/verify', (res) =>
       json(res, 401, { message: 'Code expired.' }),
     );
     const { api, unauthorized } = client();
@@ -181,7 +157,7 @@ describe('answers', () => {
 
 describe('transport failures', () => {
   it('times out when the answer headers do not come in time', async () => {
-    routes.set('GET /api/v1/slow', () => {
+    server.route('GET /api/v1/slow', () => {
       // never answers
     });
     const e = await failure(client(undefined, { connectTimeoutMs: 150 }).api.get('slow'));
@@ -190,7 +166,7 @@ describe('transport failures', () => {
   });
 
   it('puts no limit on reading the body once the headers are in', async () => {
-    routes.set('GET /api/v1/trickle', (_req, res) => {
+    server.route('GET /api/v1/trickle', (res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('{"ok":');
       setTimeout(() => res.end('true}'), 400);
@@ -201,19 +177,14 @@ describe('transport failures', () => {
   });
 
   it('reports a refused connection as no internet', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise((resolve) => closed.close(resolve));
-    const e = await failure(
-      client(undefined, { baseUrl: `http://127.0.0.1:${port}/api/v1` }).api.get('x'),
-    );
+    const refusing = await refusingOrigin();
+    const e = await failure(client(undefined, { baseUrl: `${refusing}/api/v1` }).api.get('x'));
     expect(e.message).toBe('No internet connection. Check your network and try again.');
     expect(e.statusCode).toBeUndefined();
   });
 
   it('reports a request the caller aborted as cancelled', async () => {
-    routes.set('GET /api/v1/slow', () => {});
+    server.route('GET /api/v1/slow', () => {});
     const controller = new AbortController();
     const pending = client().api.request('GET', 'slow', { signal: controller.signal });
     setTimeout(() => controller.abort(), 50);
