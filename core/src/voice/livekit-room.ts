@@ -58,7 +58,6 @@ export const createLiveKitRoom: VoiceRoomFactory = async (events: VoiceRoomEvent
       }
       players.clear();
       await room.disconnect();
-      await room.dispose();
     },
   };
   return adapter;
