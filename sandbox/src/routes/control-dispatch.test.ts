@@ -69,8 +69,7 @@ describe('dispatch controls', () => {
   });
 
   it('let the rider cancel: the trip room hears trip.cancelled, a driver with the offer hears it lapse', async () => {
-    const { trip_id: assignedId } = await control('/sandbox/assign', { phone: RAVI });
-    await ravi.join(assignedId as number);
+    const assignedId = await sb.assign(ravi);
     expect(await control(`/sandbox/trips/${String(assignedId)}/rider-cancel`)).toEqual({
       ok: true,
       status: 'CANCELLED',
