@@ -45,10 +45,6 @@ class FakeLiveKitRoom {
     this.steps.push('disconnect');
     return Promise.resolve();
   }
-  dispose() {
-    this.steps.push('dispose');
-    return Promise.resolve();
-  }
 }
 
 vi.mock('livekit-client', () => ({
@@ -94,7 +90,6 @@ describe('createLiveKitRoom', () => {
       'audiooutput spk',
       'audiooutput ear',
       'disconnect',
-      'dispose',
     ]);
   });
 
