@@ -94,14 +94,24 @@ export async function acceptOffer(page: Page, tripId: number): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`/trip/${tripId}$`));
 }
 
+/** Offers Ravi a ride, accepts it on screen and waits for its trip screen. */
+export async function acceptNewOffer(
+  page: Page,
+  request: APIRequestContext,
+  extra: Record<string, unknown> = {},
+): Promise<number> {
+  const tripId = await sendOffer(request, extra);
+  await acceptOffer(page, tripId);
+  return tripId;
+}
+
 /** From a fresh sign-in to the collection view of a ride with the given pay mode. */
 export async function rideToCollection(
   page: Page,
   request: APIRequestContext,
   payMode: 'CASH' | 'UPI' | 'WALLET',
 ): Promise<{ tripId: number; codes: SandboxTrip }> {
-  const tripId = await sendOffer(request, { pay_mode: payMode });
-  await acceptOffer(page, tripId);
+  const tripId = await acceptNewOffer(page, request, { pay_mode: payMode });
   await page.getByRole('button', { name: "I've arrived at pickup" }).click();
   const codes = await sandboxTrip(request, tripId);
   await page.getByLabel('Start OTP').fill(codes.start_code);

@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import { control } from '../support/sandbox';
 import {
+  acceptNewOffer,
   acceptOffer,
   freshSignIn,
   goOnline,
@@ -108,8 +109,7 @@ test('a newer offer replaces the one on screen', async ({ page, request }) => {
 
 test('the rider cancelling on the way to pickup ends the trip', async ({ page, request }) => {
   await goOnline(page, request);
-  const tripId = await sendOffer(request);
-  await acceptOffer(page, tripId);
+  const tripId = await acceptNewOffer(page, request);
   await control(request, `trips/${tripId}/rider-cancel`);
   await expect(page.getByText('The rider cancelled this trip.')).toBeVisible();
   await expect(page.getByText('Trip cancelled')).toBeVisible();
@@ -119,8 +119,7 @@ test('the rider cancelling on the way to pickup ends the trip', async ({ page, r
 
 test('a reload during a trip resumes it', async ({ page, request }) => {
   await goOnline(page, request);
-  const tripId = await sendOffer(request);
-  await acceptOffer(page, tripId);
+  const tripId = await acceptNewOffer(page, request);
   await page.reload();
   await expect(page).toHaveURL(new RegExp(`/trip/${tripId}$`));
   await expect(page.getByRole('button', { name: "I've arrived at pickup" })).toBeVisible();
@@ -131,8 +130,7 @@ test('after every socket is dropped the trip screen hears its trip again', async
   request,
 }) => {
   await goOnline(page, request);
-  const tripId = await sendOffer(request);
-  await acceptOffer(page, tripId);
+  const tripId = await acceptNewOffer(page, request);
   await control(request, 'sockets/drop');
   // The first reconnect comes after one second; the trip's room is joined again.
   await page.waitForTimeout(2500);

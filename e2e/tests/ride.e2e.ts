@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { control, RAVI } from '../support/sandbox';
 import {
-  acceptOffer,
+  acceptNewOffer,
   cancelDuesTopUp,
   confirmCash,
   confirmUtr,
@@ -9,7 +9,6 @@ import {
   rideToCollection,
   rupees,
   sandboxTrip,
-  sendOffer,
   START,
   test,
 } from '../support/driver';
@@ -29,8 +28,7 @@ test('a cash ride: codes, the live meter, collection and the commission', async 
   await goOnline(page, request);
   const walletBefore = await walletCardAmount(page);
 
-  const tripId = await sendOffer(request, { pay_mode: 'CASH' });
-  await acceptOffer(page, tripId);
+  const tripId = await acceptNewOffer(page, request, { pay_mode: 'CASH' });
   await page.getByRole('button', { name: "I've arrived at pickup" }).click();
   const codes = await sandboxTrip(request, tripId);
 
