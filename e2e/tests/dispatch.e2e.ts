@@ -18,6 +18,8 @@ test('online: positions stream, an offer counts down, accept, drive to pickup, a
   request,
   context,
 }) => {
+  // only this journey's positions: earlier ones of the same driver are in the list too
+  const since = Date.now();
   await goOnline(page, request);
 
   // Move every 5 s for a little over one REST period.
@@ -29,7 +31,7 @@ test('online: positions stream, an offer counts down, accept, drive to pickup, a
       accuracy: 10,
     });
   }
-  const received = await positions(request);
+  const received = (await positions(request)).filter((p) => Date.parse(p.at) >= since);
   const socket = received.filter((p) => p.channel === 'socket').map((p) => Date.parse(p.at));
   const rest = received.filter((p) => p.channel === 'rest');
   expect(socket.length).toBeGreaterThanOrEqual(3);
