@@ -1,5 +1,4 @@
 import {
-  countdownSecondsLeft,
   isCountdownUrgent,
   msToNextSecond,
   offerRemainingMs,
@@ -25,13 +24,13 @@ describe('offerRemainingMs', () => {
 describe('the countdown display', () => {
   it.each([
     [12_000, 0, 12],
-    [12_000, 0.5, 6],
-    [12_000, 0.99, 1],
-    [12_000, 1, 0],
-    [30_000, 0.01, 30],
+    [12_000, 6_000, 6],
+    [12_000, 11_880, 1],
+    [12_000, 12_000, 0],
+    [30_000, 300, 30],
     [9_500, 0, 10],
-  ])('shows %i ms at progress %f as %i s', (remaining, progress, shown) => {
-    expect(countdownSecondsLeft(remaining, progress)).toBe(shown);
+  ])('shows a countdown of %i ms, %i ms in, as %i s', (remaining, elapsed, shown) => {
+    expect(secondsLeftAt(remaining, elapsed)).toBe(shown);
   });
 
   it.each([

@@ -14,11 +14,6 @@ export function offerRemainingMs(expiresAt: Date | null, nowMs: number): number 
   return left > 0 && left <= MAX_OFFER_MS ? left : MAX_OFFER_MS;
 }
 
-/** The whole seconds shown at `progress` (0 at the start, 1 at the end) of the countdown. */
-export function countdownSecondsLeft(remainingMs: number, progress: number): number {
-  return Math.ceil((remainingMs / 1000) * (1 - progress));
-}
-
 /** The whole seconds shown `elapsedMs` into a countdown of `remainingMs`; 0 once it is over. */
 export function secondsLeftAt(remainingMs: number, elapsedMs: number): number {
   return Math.max(0, Math.ceil((remainingMs - elapsedMs) / 1000));
