@@ -24,7 +24,10 @@ const advance = (ms: number) => {
     vi.advanceTimersByTime(ms);
   });
 };
-const timer = () => screen.getByRole('timer');
+/** The number in the ring, as the driver sees it. */
+const seconds = () => screen.getByTestId('countdown-seconds');
+/** What a screen reader is told of the countdown. */
+const announced = () => document.querySelector('[aria-live="polite"]');
 const arcColour = () => screen.getByTestId('countdown-arc').getAttribute('stroke');
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
@@ -62,19 +65,37 @@ describe('IncomingRequestSheet', () => {
     ['already past', -3_000, 30],
   ])('counts down from the right time when the offer expires %s', (_case, expiresIn, from) => {
     openSheet((f) => f.offer(5, expiresIn));
-    expect(timer()).toHaveAccessibleName(`${from} seconds left`);
+    expect(seconds()).toHaveTextContent(String(from));
     expect(arcColour()).toBe(from > 10 ? GOLD : RED);
   });
 
   it('turns red at 10 seconds', () => {
     openSheet((f) => f.offer(5, 12_000));
     advance(1_500);
-    expect(timer()).toHaveAccessibleName('11 seconds left');
+    expect(seconds()).toHaveTextContent(/^11$/);
     expect(arcColour()).toBe(GOLD);
     advance(600);
-    expect(timer()).toHaveAccessibleName('10 seconds left');
+    expect(seconds()).toHaveTextContent(/^10$/);
     expect(arcColour()).toBe(RED);
   });
+
+  it.each([
+    ['30 s', 30_000, '30 seconds left', '10 seconds left'],
+    ['8 s', 8_000, '8 seconds left', '8 seconds left'],
+  ])(
+    'with %s left, tells a screen reader on opening and at 10 s, not every second',
+    (_case, expiresIn, first, urgent) => {
+      openSheet((f) => f.offer(5, expiresIn));
+      expect(screen.queryByRole('timer')).not.toBeInTheDocument();
+      expect(announced()).toHaveTextContent(first);
+      advance(Math.max(0, expiresIn - 10_500));
+      expect(announced()).toHaveTextContent(first);
+      advance(1_000);
+      expect(announced()).toHaveTextContent(urgent);
+      advance(3_000);
+      expect(announced()).toHaveTextContent(urgent);
+    },
+  );
 
   it('draws nothing between seconds: one update a second, no animation frames', () => {
     const fixture = dispatchFixture();
@@ -92,17 +113,17 @@ describe('IncomingRequestSheet', () => {
     frames.mockClear();
     // five seconds of a phone drawing at 60 frames a second
     for (let t = 0; t < 5_000; t += 16) advance(16);
-    expect(timer()).toHaveAccessibleName('7 seconds left');
+    expect(seconds()).toHaveTextContent(/^7$/);
     expect(commits.mock.calls.length).toBeLessThanOrEqual(5);
     expect(frames).not.toHaveBeenCalled();
     // from just after one second to just before the next nothing is drawn at all
     advance(600);
-    expect(timer()).toHaveAccessibleName('6 seconds left');
+    expect(seconds()).toHaveTextContent(/^6$/);
     commits.mockClear();
     advance(850);
     expect(commits).not.toHaveBeenCalled();
     advance(100);
-    expect(timer()).toHaveAccessibleName('5 seconds left');
+    expect(seconds()).toHaveTextContent(/^5$/);
   });
 
   it('drains the ring over the whole countdown and holds it while an accept runs', () => {
@@ -116,7 +137,7 @@ describe('IncomingRequestSheet', () => {
     press('Accept');
     expect(getComputedStyle(arc).animationPlayState).toBe('paused');
     advance(3_000);
-    expect(timer()).toHaveAccessibleName('12 seconds left');
+    expect(seconds()).toHaveTextContent(/^12$/);
   });
 
   it('retires the offer and closes with nothing when the countdown ends', () => {

@@ -8,12 +8,14 @@ import { errorMessage } from '@quvi/core/errors/user-facing-error';
 import { formatKm, formatPaise } from '@quvi/core/format/format';
 import { PayMode } from '@quvi/core/models/pay-mode';
 import type { Trip } from '@quvi/core/models/trip';
+import { useKeepMessagesAbove } from '@quvi/core/ui/action-area';
 import { GoldButton } from '@quvi/core/ui/gold-button';
 import { Icon } from '@quvi/core/ui/icon';
 import { useScreenAction } from '@quvi/core/ui/screen-action';
 import { SheetHandle } from '@quvi/core/ui/sheet-handle';
 import { QuviColors } from '@quvi/core/ui/theme';
 import { TripPersonTile } from '@quvi/core/ui/trip-person-tile';
+import { visuallyHidden } from '@quvi/core/ui/visually-hidden';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { Offer } from '../../data/offer';
 import type { DriverController } from '../../state/driver-controller';
@@ -22,6 +24,7 @@ import {
   msToNextSecond,
   offerRemainingMs,
   secondsLeftAt,
+  URGENT_SECONDS,
 } from './offer-countdown';
 
 /** What the sheet needs of the driver controller. */
@@ -80,62 +83,78 @@ function CountdownRing({
     return () => clearTimeout(timer);
   }, [running, startedAt, totalMs]);
 
+  // Said politely twice, not every second: when the sheet opens, and when 10 s are left.
+  const [opening] = useState(() => secondsLeftAt(totalMs, 0));
+  const urgent = isCountdownUrgent(seconds);
+  const milestone =
+    urgent && !isCountdownUrgent(opening)
+      ? `${URGENT_SECONDS} seconds left`
+      : `${opening} seconds left`;
+  // filled in once shown: a live region reads out changes, not what it held when it appeared
+  const [live, setLive] = useState(false);
+  useEffect(() => setLive(true), []);
+
   const radius = (RING - RING_STROKE) / 2;
-  const colour = isCountdownUrgent(seconds) ? QuviColors.red : QuviColors.gold;
+  const colour = urgent ? QuviColors.red : QuviColors.gold;
   return (
-    <Box
-      role="timer"
-      aria-label={`${seconds} seconds left`}
-      sx={{
-        position: 'relative',
-        width: RING,
-        height: RING,
-        flexShrink: 0,
-        // the length and the pause are the arc's own style: they change with the offer
-        '& .countdown-arc': { animation: `${drain} linear forwards` },
-      }}
-    >
-      <svg width={RING} height={RING} aria-hidden style={{ transform: 'rotate(-90deg)' }}>
-        <circle
-          cx={RING / 2}
-          cy={RING / 2}
-          r={radius}
-          fill="none"
-          stroke={QuviColors.raised}
-          strokeWidth={RING_STROKE}
-        />
-        <circle
-          data-testid="countdown-arc"
-          className="countdown-arc"
-          cx={RING / 2}
-          cy={RING / 2}
-          r={radius}
-          fill="none"
-          stroke={colour}
-          strokeWidth={RING_STROKE}
-          pathLength={1}
-          strokeDasharray={1}
-          style={{
-            animationDuration: `${totalMs}ms`,
-            animationPlayState: running ? 'running' : 'paused',
-          }}
-        />
-      </svg>
-      <Typography
+    <>
+      <Box component="span" aria-live="polite" sx={visuallyHidden}>
+        {live ? milestone : ''}
+      </Box>
+      <Box
         aria-hidden
         sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontWeight: 700,
-          color: colour,
+          position: 'relative',
+          width: RING,
+          height: RING,
+          flexShrink: 0,
+          // the length and the pause are the arc's own style: they change with the offer
+          '& .countdown-arc': { animation: `${drain} linear forwards` },
         }}
       >
-        {seconds}
-      </Typography>
-    </Box>
+        <svg width={RING} height={RING} aria-hidden style={{ transform: 'rotate(-90deg)' }}>
+          <circle
+            cx={RING / 2}
+            cy={RING / 2}
+            r={radius}
+            fill="none"
+            stroke={QuviColors.raised}
+            strokeWidth={RING_STROKE}
+          />
+          <circle
+            data-testid="countdown-arc"
+            className="countdown-arc"
+            cx={RING / 2}
+            cy={RING / 2}
+            r={radius}
+            fill="none"
+            stroke={colour}
+            strokeWidth={RING_STROKE}
+            pathLength={1}
+            strokeDasharray={1}
+            style={{
+              animationDuration: `${totalMs}ms`,
+              animationPlayState: running ? 'running' : 'paused',
+            }}
+          />
+        </svg>
+        <Typography
+          data-testid="countdown-seconds"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontWeight: 'fontWeightBold',
+            // red text that reads on the sheet; the arc keeps the brand red
+            color: urgent ? 'error.main' : 'primary.main',
+          }}
+        >
+          {seconds}
+        </Typography>
+      </Box>
+    </>
   );
 }
 
@@ -237,6 +256,10 @@ export function IncomingRequestSheet({ offer, controller, onClose }: IncomingReq
     return () => clearTimeout(expiry);
   }, [counting, startedAt, totalMs, controller, tripId, close, isAnswering]);
 
+  // no message covers the answer buttons while the sheet is up
+  const actions = useRef<HTMLDivElement>(null);
+  useKeepMessagesAbove(actions);
+
   const accept = () => {
     if (errorRef.current === null) void answering.run('accept');
   };
@@ -258,32 +281,32 @@ export function IncomingRequestSheet({ offer, controller, onClose }: IncomingReq
       <Box sx={{ p: 2.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <SheetHandle />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-          <Typography id={titleId} component="h2" sx={{ flex: 1, fontSize: 22, fontWeight: 700 }}>
+          <Typography id={titleId} variant="screenTitle" component="h2" sx={{ flex: 1 }}>
             New ride request
           </Typography>
           <CountdownRing totalMs={totalMs} startedAt={startedAt} running={counting} />
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Typography sx={{ color: QuviColors.gold, fontSize: 32, fontWeight: 800 }}>
+          <Typography variant="figure" sx={{ color: 'primary.main' }}>
             {formatPaise(trip.displayFarePaise)}
           </Typography>
           {trip.payMode && <Chip size="small" label={PayMode.label(trip.payMode)} />}
           <Box sx={{ flex: 1 }} />
           {trip.quote && (
-            <Typography sx={{ color: QuviColors.textSecondary }}>
+            <Typography sx={{ color: 'text.secondary' }}>
               {`${formatKm(trip.quote.km)} • ${trip.quote.min} min`}
             </Typography>
           )}
         </Box>
-        <AddressLine icon={mdiRadioboxMarked} colour={QuviColors.green} text={trip.pickup} />
-        <AddressLine icon={mdiMapMarker} colour={QuviColors.gold} text={trip.drop} />
+        <AddressLine icon={mdiRadioboxMarked} colour="success.main" text={trip.pickup} />
+        <AddressLine icon={mdiMapMarker} colour="primary.main" text={trip.drop} />
         {trip.rider && <TripPersonTile person={trip.rider} />}
         {error !== null && (
-          <Typography role="alert" sx={{ color: QuviColors.red }}>
+          <Typography role="alert" sx={{ color: 'error.main' }}>
             {error}
           </Typography>
         )}
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <Box ref={actions} sx={{ display: 'flex', gap: 1.5 }}>
           <Box sx={{ flex: 1 }}>
             <GoldButton
               label={error !== null ? 'Close' : 'Decline'}
