@@ -69,7 +69,11 @@ export async function expectNoCutOffText(page: Page): Promise<void> {
       );
       if (!ownText || element.getClientRects().length === 0) continue;
       const style = getComputedStyle(element);
+      // words kept out of sight for screen readers only (a live announcement) are not shown
+      const screenReaderOnly =
+        style.position === 'absolute' && style.clip.replace(/\s|px/g, '') === 'rect(0,0,0,0)';
       if (
+        screenReaderOnly ||
         style.visibility === 'hidden' ||
         style.overflowX === 'auto' ||
         style.overflowX === 'scroll'

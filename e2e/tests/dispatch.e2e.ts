@@ -46,7 +46,9 @@ test('online: positions stream, an offer counts down, accept, drive to pickup, a
   const { trip } = await sandboxTrip(request, tripId);
   await expect(sheet.getByText(trip.pickup)).toBeVisible();
   await expect(sheet.getByText(trip.drop)).toBeVisible();
-  await expect(sheet.getByLabel(/^\d+ seconds left$/)).toBeVisible();
+  // the ring counts down; a screen reader is told the time left politely, not every second
+  await expect(sheet.getByTestId('countdown-seconds')).toHaveText(/^\d+$/);
+  await expect(sheet.getByText(/^\d+ seconds left$/)).toBeAttached();
 
   await acceptOffer(page, tripId);
   await expect(page.getByText('PICKUP', { exact: true })).toBeVisible();
