@@ -2,6 +2,7 @@ import { mdiClose, mdiRadioboxBlank, mdiRadioboxMarked } from '@mdi/js';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -44,27 +45,30 @@ export function NameTitleSheet({ options, open, onClose, onExited }: NameTitleSh
         </Box>
         <List>
           {options.titles.map((title, i) => (
-            <ListItemButton
-              key={`${title}-${i}`}
-              onClick={() => onClose(title)}
-              selected={title === options.current}
-              sx={{ minHeight: 52 }}
-            >
-              <ListItemIcon>
-                <Icon
-                  path={title === options.current ? mdiRadioboxMarked : mdiRadioboxBlank}
-                  color="primary.main"
-                />
-              </ListItemIcon>
-              <ListItemText primary={title} />
-            </ListItemButton>
+            <ListItem key={`${title}-${i}`} disablePadding>
+              <ListItemButton
+                onClick={() => onClose(title)}
+                selected={title === options.current}
+                sx={{ minHeight: 52 }}
+              >
+                <ListItemIcon>
+                  <Icon
+                    path={title === options.current ? mdiRadioboxMarked : mdiRadioboxBlank}
+                    color="primary.main"
+                  />
+                </ListItemIcon>
+                <ListItemText primary={title} />
+              </ListItemButton>
+            </ListItem>
           ))}
-          <ListItemButton onClick={() => onClose('')} sx={{ minHeight: 52 }}>
-            <ListItemIcon>
-              <Icon path={mdiClose} color="text.secondary" />
-            </ListItemIcon>
-            <ListItemText primary="No title" />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => onClose('')} sx={{ minHeight: 52 }}>
+              <ListItemIcon>
+                <Icon path={mdiClose} color="text.secondary" />
+              </ListItemIcon>
+              <ListItemText primary="No title" />
+            </ListItemButton>
+          </ListItem>
         </List>
       </Box>
     </Drawer>
