@@ -62,7 +62,3 @@ export class CommsRepository {
     return number;
   }
 }
-
-export function createCommsRepository(api: Pick<ApiClient, 'get' | 'post'>): CommsRepository {
-  return new CommsRepository(api);
-}

@@ -28,8 +28,6 @@ export const ENDED_TO_IDLE_MS = 1_500;
 
 const SPEECH = { lang: 'en-IN', rate: 0.5 } as const;
 
-export const VOICE_EVENTS = ['voice.incoming', 'voice.accepted', 'voice.ended'] as const;
-
 export interface VoiceCallState {
   readonly phase: VoicePhase;
   /** the call in progress or last handled */

@@ -109,9 +109,3 @@ export class VoiceRepository {
 }
 
 export type VoiceEndReason = 'hangup' | 'peer left' | 'disconnected';
-
-export function createVoiceRepository(
-  api: Pick<ApiClient, 'get' | 'post' | 'request'>,
-): VoiceRepository {
-  return new VoiceRepository(api);
-}

@@ -92,7 +92,3 @@ export function illegalMove(from: TripStatus, to: TripStatus): HttpError {
 export function checkMove(from: TripStatus, to: TripStatus): void {
   if (!canMove(from, to)) throw illegalMove(from, to);
 }
-
-export function isTripStatus(value: string): value is TripStatus {
-  return (TRIP_STATUSES as readonly string[]).includes(value);
-}
