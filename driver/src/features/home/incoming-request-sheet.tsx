@@ -16,7 +16,7 @@ import { SheetHandle } from '@quvi/core/ui/sheet-handle';
 import { QuviColors } from '@quvi/core/ui/theme';
 import { TripPersonTile } from '@quvi/core/ui/trip-person-tile';
 import { visuallyHidden } from '@quvi/core/ui/visually-hidden';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import type { Offer } from '../../data/offer';
 import type { DriverController } from '../../state/driver-controller';
 import {
@@ -52,6 +52,30 @@ const drain = keyframes`
     stroke-dashoffset: 1;
   }
 `;
+
+/** The backdrop fades in as the sheet appears. */
+const fadeIn = keyframes`
+  from {
+    opacity: 0;
+  }
+  to {
+    opacity: 1;
+  }
+`;
+
+/**
+ * The backdrop's fade, by CSS alone (`backdropFadeIn`): MUI's own fade measures the page (a
+ * forced layout) on the frame the sheet opens. The sheet is removed, not closed, so there is
+ * no fade out.
+ */
+function NoTransition({ children }: { children?: ReactNode }) {
+  return children;
+}
+
+const backdropFadeIn = {
+  animation: `${fadeIn} 225ms cubic-bezier(0.4, 0, 0.2, 1)`,
+  '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+} as const;
 
 /**
  * The countdown ring. The arc drains by a CSS animation over the whole countdown, so nothing is
@@ -276,6 +300,7 @@ export function IncomingRequestSheet({ offer, controller, onClose }: IncomingReq
       // no onClose: neither the backdrop nor Escape can dismiss it
       slotProps={{
         paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': titleId },
+        backdrop: { slots: { transition: NoTransition }, sx: backdropFadeIn },
       }}
     >
       <Box sx={{ p: 2.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
