@@ -51,7 +51,7 @@ describe('ScreenScaffold', () => {
       return null;
     }
     const { unmount } = render(
-      <ScreenScaffold title="Trip" bar={false}>
+      <ScreenScaffold title="Trip">
         <Probe />
       </ScreenScaffold>,
     );

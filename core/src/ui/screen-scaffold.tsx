@@ -1,12 +1,10 @@
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { createContext, useContext, type ReactNode } from 'react';
 import { Icon } from './icon';
-import { ScreenScope } from './screen-scope';
-import { MessageStage } from './snack-host';
+import { ScreenFrame } from './screen-frame';
 
 // Material Design Icons' arrow-left, written here rather than imported from @mdi/js: the module
 // that holds it would otherwise carry every icon the app uses into the first download.
@@ -59,8 +57,6 @@ export interface ScreenScaffoldProps {
   leading?: ReactNode;
   /** bar buttons and chips after the title */
   actions?: ReactNode;
-  /** false for full-page screens without a bar (splash, sign-in) */
-  bar?: boolean;
   children: ReactNode;
 }
 
@@ -73,7 +69,6 @@ export function ScreenScaffold({
   title,
   leading = 'back',
   actions,
-  bar = true,
   children,
 }: ScreenScaffoldProps) {
   const goBack = useContext(BackContext);
@@ -82,38 +77,24 @@ export function ScreenScaffold({
       ? goBack && <BarIconButton label="Back" icon={mdiArrowLeft} onClick={goBack} />
       : leading;
   return (
-    <ScreenScope>
-      <MessageStage>
-        <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-          {bar && (
-            <AppBar position="static" elevation={0} sx={{ bgcolor: 'background.default' }}>
-              <Toolbar sx={{ gap: 1, px: { xs: 0.5 } }}>
-                {lead}
-                <Typography
-                  variant="screenTitle"
-                  component="h1"
-                  sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', ml: lead ? 0 : 1.5 }}
-                >
-                  {title}
-                </Typography>
-                {actions}
-              </Toolbar>
-            </AppBar>
-          )}
-          <Box
-            component="main"
-            sx={{
-              flex: 1,
-              minHeight: 0,
-              overflowY: 'auto',
-              display: 'flex',
-              flexDirection: 'column',
-            }}
-          >
-            {children}
-          </Box>
-        </Box>
-      </MessageStage>
-    </ScreenScope>
+    <ScreenFrame
+      bar={
+        <AppBar position="static" elevation={0} sx={{ bgcolor: 'background.default' }}>
+          <Toolbar sx={{ gap: 1, px: { xs: 0.5 } }}>
+            {lead}
+            <Typography
+              variant="screenTitle"
+              component="h1"
+              sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', ml: lead ? 0 : 1.5 }}
+            >
+              {title}
+            </Typography>
+            {actions}
+          </Toolbar>
+        </AppBar>
+      }
+    >
+      {children}
+    </ScreenFrame>
   );
 }

@@ -1,17 +1,17 @@
 import { useRegistry } from '@quvi/core/registry/registry-context';
 import { OtpLoginView } from '@quvi/core/ui/otp-login-view';
-import { BarlessScreen } from '@quvi/core/ui/barless-screen';
+import { ScreenFrame } from '@quvi/core/ui/screen-frame';
 
 /** The sign-in page: the shared phone-code form with the driver's wording, full page. */
 export function LoginScreen() {
   const { authControllerProvider } = useRegistry();
   return (
-    <BarlessScreen>
+    <ScreenFrame>
       <OtpLoginView
         title="Drive with QUVI"
         subtitle="Sign in with the mobile number registered for your driver account."
         session={authControllerProvider}
       />
-    </BarlessScreen>
+    </ScreenFrame>
   );
 }

@@ -4,15 +4,16 @@ import { ScreenScope } from './screen-scope';
 import { MessageStage } from './snack-host';
 
 /**
- * A whole-screen page without a bar (sign-in, the splash): what `ScreenScaffold` with
- * `bar={false}` lays out — a stage for messages, a screen scope and a content area that fills
- * the screen and scrolls — without the bar's code, so the first screen does not load it.
+ * A whole-screen page: a stage for messages, a screen scope, an optional bar and a content area
+ * that fills the rest of the screen and scrolls. Sign-in and the splash use it bare, so the
+ * first screen does not load the bar's code; `ScreenScaffold` gives it the bar.
  */
-export function BarlessScreen({ children }: { children: ReactNode }) {
+export function ScreenFrame({ bar, children }: { bar?: ReactNode; children: ReactNode }) {
   return (
     <ScreenScope>
       <MessageStage>
         <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+          {bar}
           <Box
             component="main"
             sx={{
