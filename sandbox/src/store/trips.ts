@@ -84,7 +84,8 @@ export type NewTrip = Pick<
 export const isHeld = (trip: TripRow): boolean =>
   trip.held_at !== null && trip.status === 'ASSIGNED';
 
-const inList = (statuses: readonly TripStatus[]) => statuses.map((s) => `'${s}'`).join(', ');
+/** One placeholder per status, for `status IN (…)`. */
+const placeholders = (statuses: readonly TripStatus[]) => statuses.map(() => '?').join(', ');
 
 /**
  * Trips and their status. Every status change is a conditional UPDATE on the status the
@@ -119,15 +120,15 @@ export class TripStore {
          @drop_lat, @drop_lng, @quote_km, @quote_min, @total_paise, @rider_id, @rider_name,
          @rider_phone, @rider_rating, @start_code, @end_code, @created_at)`,
     );
-    this.activeStmt = db.prepare<[number], TripRow>(
-      `SELECT * FROM trips WHERE driver_id = ? AND status IN (${inList(ACTIVE_STATUSES)})
+    this.activeStmt = db.prepare<[number, ...TripStatus[]], TripRow>(
+      `SELECT * FROM trips WHERE driver_id = ? AND status IN (${placeholders(ACTIVE_STATUSES)})
        ORDER BY id DESC LIMIT 1`,
     );
     this.withStatusStmt = db.prepare<[string], TripRow>(
       'SELECT * FROM trips WHERE status = ? ORDER BY id',
     );
-    this.openStmt = db.prepare<[], TripRow>(
-      `SELECT * FROM trips WHERE status IN (${inList(OPEN_STATUSES)}) ORDER BY id`,
+    this.openStmt = db.prepare<TripStatus[], TripRow>(
+      `SELECT * FROM trips WHERE status IN (${placeholders(OPEN_STATUSES)}) ORDER BY id`,
     );
     this.assignStmt = db.prepare<[number, number, number]>(
       `UPDATE trips SET status = 'ASSIGNED', driver_id = ?, assigned_at = ?
@@ -179,7 +180,7 @@ export class TripStore {
 
   /** The trip the driver is working (assigned up to ended), if any. */
   activeFor(driverId: number): TripRow | undefined {
-    return this.activeStmt.get(driverId);
+    return this.activeStmt.get(driverId, ...ACTIVE_STATUSES);
   }
 
   withStatus(status: TripStatus): TripRow[] {
@@ -188,14 +189,14 @@ export class TripStore {
 
   /** Trips that are not over, oldest first. */
   open(): TripRow[] {
-    return this.openStmt.all();
+    return this.openStmt.all(...OPEN_STATUSES);
   }
 
   /** Moves a trip from `from` to `to`, stamping the time; false when it was not in `from`. */
   move(id: number, from: TripStatus, to: TripStatus, now: number): boolean {
     const stamped = STATUS_TIME_COLUMN[to] !== undefined;
     const stmt = this.moveStmt(to);
-    return (stamped ? stmt.run(now, id, from) : stmt.run(id, from)).changes === 1;
+    return (stamped ? stmt.run(to, now, id, from) : stmt.run(to, id, from)).changes === 1;
   }
 
   /** A searching trip without a driver gets one; false when someone else was first. */
@@ -254,9 +255,7 @@ export class TripStore {
       // The column name comes from a fixed table, never from a request.
       const column = STATUS_TIME_COLUMN[to];
       const stamp = column ? `, ${column} = ?` : '';
-      stmt = this.db.prepare(
-        `UPDATE trips SET status = '${to}'${stamp} WHERE id = ? AND status = ?`,
-      );
+      stmt = this.db.prepare(`UPDATE trips SET status = ?${stamp} WHERE id = ? AND status = ?`);
       this.moveStmts.set(to, stmt);
     }
     return stmt;
