@@ -126,6 +126,14 @@ describe('the control token for other machines', () => {
       200,
     ],
     [
+      'another machine with a cookie that does not decode',
+      '192.168.1.7',
+      '192.168.1.20:8080',
+      { cookie: 'quvi_control=%E0%A4%A' },
+      TOKEN,
+      403,
+    ],
+    [
       'a proxy on this machine for the public name',
       '127.0.0.1',
       '192.168.1.20:8080',

@@ -51,11 +51,16 @@ function sameToken(given: string | undefined, token: string): boolean {
   return given !== undefined && timingSafeEqual(digest(given), digest(token));
 }
 
+/** A cookie's value; one that does not decode counts as none (a 403, not a 500). */
 function cookieValue(header: string | undefined, name: string): string | undefined {
   for (const part of header?.split(';') ?? []) {
     const at = part.indexOf('=');
-    if (at > 0 && part.slice(0, at).trim() === name)
+    if (at <= 0 || part.slice(0, at).trim() !== name) continue;
+    try {
       return decodeURIComponent(part.slice(at + 1).trim());
+    } catch {
+      return undefined;
+    }
   }
   return undefined;
 }
