@@ -1,6 +1,7 @@
 import { escapeHtml as e } from '../console/html';
 import type { SandboxContext } from '../context';
 import { tripCode } from '../dispatch/trip-json';
+import { iso } from '../iso-time';
 
 export interface ConsoleThread {
   id: number;
@@ -30,7 +31,6 @@ export interface CommsConsoleView {
 }
 
 const RECENT = 15;
-const iso = (ms: number) => new Date(ms).toISOString();
 
 export function commsConsoleView(ctx: SandboxContext): CommsConsoleView {
   const driverName = (id: number) => ctx.store.drivers.byId(id)?.name ?? String(id);

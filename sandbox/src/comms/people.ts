@@ -35,6 +35,3 @@ export function displayName(name: string, title: NameTitle | null): string {
 }
 
 export const driverIdentity = (driver: Pick<DriverRow, 'id'>): string => `driver-${driver.id}`;
-
-export const iso = (ms: number | null): string | null =>
-  ms === null ? null : new Date(ms).toISOString();

@@ -9,7 +9,8 @@ import type {
 } from '../store/comms';
 import type { TripRow } from '../store/trips';
 import type { CommsDeps } from './deps';
-import { iso, TEAMS } from './people';
+import { TEAMS } from './people';
+import { iso } from '../iso-time';
 
 export const SECURE_LINE_MESSAGE = 'Connecting you through the QUVI secure line.';
 

@@ -5,7 +5,8 @@ import type { DriverRow } from '../store/drivers';
 import type { TripRow } from '../store/trips';
 import { reactionDelayMs, type CommsDeps } from './deps';
 import { agentReply } from './scripts';
-import { iso, TEAMS, teamOfChannel, type Team } from './people';
+import { TEAMS, teamOfChannel, type Team } from './people';
+import { iso } from '../iso-time';
 
 export const THREAD_NOT_FOUND = 'This conversation does not exist.';
 export const THREAD_CLOSED = 'This conversation is closed. Start a new chat from Help & support.';

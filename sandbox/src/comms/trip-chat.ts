@@ -3,7 +3,7 @@ import { HttpError } from '../http/errors';
 import type { ChatMessageRow, ChatStore } from '../store/chat';
 import type { TripRow } from '../store/trips';
 import { reactionDelayMs, type CommsDeps } from './deps';
-import { iso } from './people';
+import { iso } from '../iso-time';
 import { riderAnswer } from './scripts';
 
 export const CHAT_CLOSED = 'The chat is open only while the ride is on.';

@@ -20,7 +20,8 @@ import {
 } from './call-machine';
 import { reactionDelayMs, type CommsDeps } from './deps';
 import { NO_AUDIO_SERVER, roomForCall } from './livekit';
-import { displayName, driverIdentity, iso, ROLE_WORDS, TEAMS, type Team } from './people';
+import { displayName, driverIdentity, ROLE_WORDS, TEAMS, type Team } from './people';
+import { iso } from '../iso-time';
 
 export const CALL_NOT_FOUND = 'This call does not exist.';
 export const RECORDING_NOTICE = 'This call will be recorded for quality purposes.';

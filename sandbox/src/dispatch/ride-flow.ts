@@ -12,6 +12,7 @@ import type { BankTransferRow } from '../store/bank-transfers';
 import type { Dispatcher } from './dispatcher';
 import { checkMove, illegalMove } from './trip-machine';
 import { tripCode, type TripJson } from './trip-json';
+import { iso } from '../iso-time';
 
 export const WRONG_START_CODE =
   "That is not the rider's start code. Ask the rider for the 4-digit OTP again.";
@@ -63,8 +64,6 @@ const rideUpiRef = (tripId: number) => `RIDE-${tripCode(tripId)}`;
 
 const isUniqueViolation = (error: unknown) =>
   error instanceof Error && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-
-const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
 /**
  * A ride from the rider's start code to the settled fare: the codes, the meter from the

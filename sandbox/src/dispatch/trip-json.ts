@@ -3,8 +3,7 @@ import { fareFor } from '../sim/fare';
 import type { DriverRow } from '../store/drivers';
 import type { OfferRow } from '../store/offers';
 import type { TripRow } from '../store/trips';
-
-const iso = (ms: number | null): string | null => (ms === null ? null : new Date(ms).toISOString());
+import { iso } from '../iso-time';
 
 /** The short code people read out: QV and the id, e.g. QV00042. */
 export const tripCode = (id: number): string => `QV${String(id).padStart(5, '0')}`;

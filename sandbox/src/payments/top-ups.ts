@@ -7,6 +7,7 @@ import type { BankTransferRow } from '../store/bank-transfers';
 import type { Store } from '../store/index';
 import type { TopUpMethod, TopUpRow } from '../store/top-ups';
 import { rupees, TOP_UP_LIMITS_RUPEES } from './money';
+import { iso } from '../iso-time';
 
 /** A top-up, and the page of a payment link, can be paid for this long. */
 export const TOP_UP_TTL_MS = 30 * 60 * 1000;
@@ -30,8 +31,6 @@ export interface TopUpsDeps {
   /** The origin payment pages are served from, e.g. http://localhost:8080. */
   origin: () => string;
 }
-
-const iso = (ms: number) => new Date(ms).toISOString();
 
 /**
  * Money drivers add to their wallets. The UPI path opens a top-up whose UPI app payment

@@ -5,10 +5,9 @@ import type { RouteModule, SandboxContext } from '../context';
 import { tripCode } from '../dispatch/trip-json';
 import { rupees } from '../payments/money';
 import type { TripRow } from '../store/trips';
+import { iso } from '../iso-time';
 
 const RECENT = 15;
-
-const iso = (ms: number) => new Date(ms).toISOString();
 
 function driverName(ctx: SandboxContext, id: number | null): string | null {
   return id === null ? null : (ctx.store.drivers.byId(id)?.name ?? null);

@@ -9,6 +9,7 @@ import type { DriverRow } from '../store/drivers';
 import { balanceInBounds } from '../store/wallet';
 import { isHeld, PAY_MODES } from '../store/trips';
 import { driverByPhone, requireJson } from './control';
+import { iso } from '../iso-time';
 
 const pointSchema = z.object({
   lat: latSchema,
@@ -74,8 +75,6 @@ const positionsQuery = z.object({
 const DEFAULT_ASSIGN_MESSAGE = 'A rider booked you directly. Open the ride and head to the pickup.';
 const DEFAULT_HOLD_MESSAGE =
   'QUVI is holding this ride for you. Head to the pickup: the ride is confirmed when you get there.';
-
-const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
 /**
  * Dispatch controls for tests and the console: offers, assignments, another driver taking

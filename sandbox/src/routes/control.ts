@@ -6,6 +6,7 @@ import { found, HttpError, notFound } from '../http/errors';
 import { parseBody, parseQuery } from '../http/validation';
 import type { DriverRow } from '../store/drivers';
 import { emailTarget } from './auth';
+import { iso } from '../iso-time';
 
 const failNextBody = z.object({
   count: z.number().int().min(0).max(1000),
@@ -72,6 +73,6 @@ export const controlRoutes: RouteModule = (app, ctx) => {
     const query = parseQuery(lastCodeQuery, request.query);
     const sent = ctx.otp.lastCode('phone' in query ? query.phone : emailTarget(query.email));
     if (!sent) throw notFound('No code was sent there since the sandbox started.');
-    return { code: sent.code, sent_at: new Date(sent.sentAt).toISOString() };
+    return { code: sent.code, sent_at: iso(sent.sentAt) };
   });
 };

@@ -6,6 +6,7 @@ import { parseBody, parseQuery } from '../http/validation';
 import { inIndia } from '../sim/geo';
 import { nearestCity } from '../sim/places';
 import { walletJson } from '../store/wallet';
+import { iso } from '../iso-time';
 
 const onlineBody = z.object({
   online: z.boolean({ error: 'Must be true or false.' }),
@@ -106,7 +107,7 @@ export const driverRoutes: RouteModule = (app, ctx) => {
         type: d.type,
         status: d.status,
         note: d.note,
-        expires_at: d.expires_at === null ? null : new Date(d.expires_at).toISOString(),
+        expires_at: iso(d.expires_at),
       })),
     };
   });

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
+import { iso } from '../iso-time';
 
 /**
  * No wallet holds more than ₹1 crore either way, and no single entry moves more: sums of
@@ -136,7 +137,7 @@ export function walletJson(wallet: WalletStore, driverId: number) {
       reason: e.reason,
       note: e.note,
       trip_id: e.trip_id,
-      at: new Date(e.at).toISOString(),
+      at: iso(e.at),
     })),
   };
 }
