@@ -1,12 +1,13 @@
-import { Capacitor } from '@capacitor/core';
+import { forPlatform } from '../platform';
 import { createNativeSpeech } from './native';
 import type { Speech } from './types';
 import { createWebSpeech } from './web';
 
 export type { SpeakOptions, Speech } from './types';
 
+/** A new one for where the app runs (tests and the registry build their own). */
 export function createSpeech(): Speech {
-  return Capacitor.isNativePlatform() ? createNativeSpeech() : createWebSpeech();
+  return forPlatform({ native: createNativeSpeech, web: () => createWebSpeech() });
 }
 
 let shared: Speech | undefined;
