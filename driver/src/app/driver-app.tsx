@@ -52,7 +52,10 @@ export function DriverApp({ registry }: { registry: DriverRegistry }) {
  * as it does from either page in the router.
  */
 function SignedOutPage({ status }: { status: AuthStatus }) {
-  const [page, setPage] = useState<'splash' | 'login'>('splash');
+  // a session already settled signed out draws sign-in at once, with no splash before it
+  const [page, setPage] = useState<'splash' | 'login'>(() =>
+    status === 'unauthenticated' ? 'login' : 'splash',
+  );
 
   useEffect(() => {
     if (status === 'authenticated') return;
