@@ -13,11 +13,12 @@ export function agentReply(team: Team, agent: string, answeredBefore: boolean): 
 }
 
 /** The rider's answers to the driver's quick replies; other messages get none. */
-const RIDER_ANSWERS: Readonly<Record<string, string>> = {
-  'on my way': "OK, I'm at the gate",
-  'i have arrived': 'Coming out in 2 minutes',
-  'stuck in traffic, 5 min': "No problem, I'll wait",
-};
+// A Map, not an object: a message such as "constructor" must not find what objects inherit.
+const RIDER_ANSWERS: ReadonlyMap<string, string> = new Map([
+  ['on my way', "OK, I'm at the gate"],
+  ['i have arrived', 'Coming out in 2 minutes'],
+  ['stuck in traffic, 5 min', "No problem, I'll wait"],
+]);
 
 const normalise = (text: string): string =>
   text
@@ -27,4 +28,5 @@ const normalise = (text: string): string =>
     .replace(/[.!]+$/, '');
 
 /** What the simulated rider answers to a driver's chat message, if anything. */
-export const riderAnswer = (text: string): string | null => RIDER_ANSWERS[normalise(text)] ?? null;
+export const riderAnswer = (text: string): string | null =>
+  RIDER_ANSWERS.get(normalise(text)) ?? null;

@@ -132,6 +132,10 @@ describe('the simulated rider', () => {
     ['I have arrived', 'Coming out in 2 minutes'],
     ['Stuck in traffic, 5 min', "No problem, I'll wait"],
     ['Please hurry', null],
+    // words that name what every object has are no quick replies either
+    ['constructor', null],
+    ['toString', null],
+    ['__proto__', null],
   ])('answers %j with %j after the delay', async (text, answer) => {
     await start(3);
     const tripId = await ride();
