@@ -54,7 +54,7 @@ try {
     );
     await page.screenshot({ path, omitBackground: true });
     await page.close();
-    console.log(`${relative(driver, path)} (${size}×${size})`);
+    console.log(`[icons] ${relative(driver, path)} (${size}×${size})`);
   }
 } finally {
   await browser.close();
