@@ -100,7 +100,6 @@ export class TripStore {
   private readonly assignStmt;
   private readonly holdStmt;
   private readonly cancelStmt;
-  private readonly fareStmt;
   private readonly odometerStmt;
   private readonly rideStmt;
   private readonly paymentStmt;
@@ -141,7 +140,6 @@ export class TripStore {
       `UPDATE trips SET status = 'CANCELLED', cancelled_by = ?, cancel_reason = ?, cancelled_at = ?
        WHERE id = ? AND status = ?`,
     );
-    this.fareStmt = db.prepare<[number, number]>('UPDATE trips SET total_paise = ? WHERE id = ?');
     this.odometerStmt = db.prepare<[number | null, number]>(
       'UPDATE trips SET odometer_start_km = ? WHERE id = ?',
     );
@@ -211,10 +209,6 @@ export class TripStore {
 
   cancel(id: number, from: TripStatus, by: CancelledBy, reason: string, now: number): boolean {
     return this.cancelStmt.run(by, reason, now, id, from).changes === 1;
-  }
-
-  setFare(id: number, totalPaise: number): void {
-    this.fareStmt.run(totalPaise, id);
   }
 
   setOdometer(id: number, km: number | null): void {
