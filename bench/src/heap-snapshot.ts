@@ -32,7 +32,7 @@ function groupName(type: string, name: string): string {
 const CODE_GROUP = '(code)';
 
 /** Groups a parsed snapshot's nodes. */
-export function summariseSnapshot(json: SnapshotJson): HeapSummary {
+function summariseSnapshot(json: SnapshotJson): HeapSummary {
   const fields = json.snapshot.meta.node_fields;
   const types = json.snapshot.meta.node_types[0];
   const width = fields.length;
@@ -74,7 +74,7 @@ export interface HeapGrowth extends HeapGroup {
  * what DevTools keeps for the session that takes the snapshot (network records, console
  * messages), which a driver's phone does not keep.
  */
-export const isNative = (what: string) => what.startsWith('native ');
+const isNative = (what: string) => what.startsWith('native ');
 
 export interface HeapChange {
   /** the JavaScript heap's objects (not native, not compiled code), own bytes, after less before */
