@@ -94,5 +94,8 @@ describe('the app shell', () => {
   it('answers missing files and unknown service paths with a 404, not the app', async () => {
     expect((await get('/assets/gone-000000.js', 'br')).statusCode).toBe(404);
     expect((await get('/api/v1/nothing-here')).statusCode).toBe(404);
+    // the payment pages and the map tiles are the service's too, as the service worker has it
+    expect((await get('/pay/nothing-here')).statusCode).toBe(404);
+    expect((await get('/tiles/nothing-here')).statusCode).toBe(404);
   });
 });

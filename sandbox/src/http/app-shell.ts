@@ -5,7 +5,7 @@ import { join, sep } from 'node:path';
 import { MESSAGES } from './errors';
 
 /** Paths that belong to the service, never to the app's own router. */
-const SERVICE_PREFIXES = ['/api', '/sandbox', '/console', '/socket.io'];
+const SERVICE_PREFIXES = ['/api', '/sandbox', '/console', '/socket.io', '/pay', '/tiles'];
 
 const NOT_BUILT = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>QUVI sandbox</title></head>
