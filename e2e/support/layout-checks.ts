@@ -156,10 +156,15 @@ export async function expectNoAxeViolations(page: Page, where: string): Promise<
   expect.soft(violations, `axe on ${where}`).toEqual([]);
 }
 
-/** All the checks of one screen or dialog, with its main action; each failure is reported and the journey goes on. */
-export async function checkStage(page: Page, where: string, mainAction?: Locator): Promise<void> {
+/** The screen fits a small phone: its main action shows whole and uncovered, no text is cut, every control is big enough. */
+export async function expectFits(page: Page, mainAction?: Locator): Promise<void> {
   if (mainAction) await expectMainActionReachable(mainAction);
   await expectNoCutOffText(page);
   await expectHitAreas(page);
+}
+
+/** All the checks of one screen or dialog, with its main action; each failure is reported and the journey goes on. */
+export async function checkStage(page: Page, where: string, mainAction?: Locator): Promise<void> {
+  await expectFits(page, mainAction);
   await expectNoAxeViolations(page, where);
 }

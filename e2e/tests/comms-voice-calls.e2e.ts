@@ -3,12 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startSandbox, type RunningSandbox } from '../../sandbox/src/server';
 import { placePhone } from '../support/driver';
-import {
-  expectHitAreas,
-  expectMainActionReachable,
-  expectNoCutOffText,
-  useTextScale,
-} from '../support/layout-checks';
+import { expectFits, useTextScale } from '../support/layout-checks';
 import { APP_BUILD } from '../support/own-sandbox';
 import { OTP, RAVI } from '../support/sandbox';
 
@@ -122,9 +117,7 @@ test('the driver calls support from the menu and support declines; finance answe
     callView.getByText('This call will be recorded for quality purposes.'),
   ).toBeVisible();
   // at 360×640 with larger text the whole call fits: End in reach, nothing cut, big enough
-  await expectMainActionReachable(callView.getByRole('button', { name: 'End' }));
-  await expectNoCutOffText(page);
-  await expectHitAreas(page);
+  await expectFits(page, callView.getByRole('button', { name: 'End' }));
   const mute = callView.getByRole('button', { name: 'Mute' });
   await mute.click();
   await expect(callView.getByRole('button', { name: 'Unmute' })).toHaveAttribute(

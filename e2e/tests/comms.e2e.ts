@@ -1,11 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { acceptOffer, goOnline, placePhone, sendOffer } from '../support/driver';
-import {
-  expectHitAreas,
-  expectMainActionReachable,
-  expectNoCutOffText,
-  useTextScale,
-} from '../support/layout-checks';
+import { expectFits, useTextScale } from '../support/layout-checks';
 import { control, RAVI, signIn } from '../support/sandbox';
 
 // The commonest small Android screen, with the text made larger as many drivers set it:
@@ -16,13 +11,6 @@ test.beforeEach(async ({ context, page }) => {
   await placePhone(context);
   await useTextScale(page, 130);
 });
-
-/** The screen fits a small phone: its main action shows whole, no label is cut, every control is big enough. */
-async function checkFits(page: Page, mainAction: ReturnType<Page['getByRole']>): Promise<void> {
-  await expectMainActionReachable(mainAction);
-  await expectNoCutOffText(page);
-  await expectHitAreas(page);
-}
 
 /** Online with an accepted ride: the trip screen on its way to the pickup. */
 async function acceptedTrip(page: Page, request: APIRequestContext): Promise<number> {
@@ -61,7 +49,7 @@ test('trip chat: a quick reply reaches the service, the rider answers live, the 
   await expect(page.getByRole('heading', { name: 'Chat with rider' })).toBeVisible();
   await expect(page.getByText('No messages yet')).toBeVisible();
   const input = page.getByRole('textbox', { name: 'Message' });
-  await checkFits(page, page.getByRole('button', { name: 'Send' }));
+  await expectFits(page, page.getByRole('button', { name: 'Send' }));
 
   // the driver has started typing when a quick reply is tapped: the draft stays
   await input.fill('Coming round the corner');
@@ -123,7 +111,7 @@ test('help and support: a new chat with support gets the agent’s reply live; a
   const menu = await openMenu(page);
   await menu.getByRole('button', { name: /Help & support/ }).click();
   await expect(page).toHaveURL(/\/support$/);
-  await checkFits(page, page.getByRole('button', { name: 'Chat with support' }));
+  await expectFits(page, page.getByRole('button', { name: 'Chat with support' }));
 
   await page.getByRole('button', { name: 'Chat with support' }).click();
   const sheet = page.getByRole('dialog', { name: 'Chat with support' });
@@ -185,7 +173,7 @@ test('an incoming QUVI call rings full screen: Decline is recorded; Accept witho
   await expect(
     callView.getByText('This call will be recorded for quality purposes.'),
   ).toBeVisible();
-  await checkFits(page, callView.getByRole('button', { name: 'Accept' }));
+  await expectFits(page, callView.getByRole('button', { name: 'Accept' }));
   await callView.getByRole('button', { name: 'Decline' }).click();
   await expect(callView.getByRole('status')).toHaveText('Declined');
   await expect(callView).toBeHidden();
