@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -8,8 +8,11 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 /**
  * The app as built for the bench, apart from the shipped build in driver/dist (which `npm start`
  * and the end-to-end tests serve): it exposes its registry so listeners can be counted.
+ * BENCH_DIST puts it elsewhere, so two bench runs on one machine do not build over each other.
  */
-export const benchDistDir = fileURLToPath(new URL('../dist/app', import.meta.url));
+export const benchDistDir = process.env.BENCH_DIST
+  ? resolve(process.env.BENCH_DIST)
+  : fileURLToPath(new URL('../dist/app', import.meta.url));
 
 /**
  * The build settings of the bench build. The sandbox a bench step starts gets them too: the

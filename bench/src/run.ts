@@ -1,5 +1,6 @@
 import { chromium } from '@playwright/test';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { benchBuildEnv, benchDistDir, buildBenchApp } from './bench-build';
@@ -13,7 +14,10 @@ import { offerLatency } from './offer-latency';
 import { startSandbox } from './sandbox-process';
 import { startup } from './startup';
 
-const resultsFile = fileURLToPath(new URL('../results.json', import.meta.url));
+/** BENCH_RESULTS writes elsewhere, for a trial run that should not touch the recorded figures */
+const resultsFile = process.env.BENCH_RESULTS
+  ? resolve(process.env.BENCH_RESULTS)
+  : fileURLToPath(new URL('../results.json', import.meta.url));
 const steps: BenchStep[] = [
   startup,
   lighthouseStep,
