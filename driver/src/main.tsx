@@ -1,7 +1,6 @@
 import { QuviPush } from '@quvi/core/push/quvi-push';
 import { orientationLock } from '@quvi/core/platform/orientation';
 import { createSessionRegistry } from '@quvi/core/registry/registry-core';
-import type { AuthController } from '@quvi/core/session/auth-controller';
 import { QuviConfig } from '@quvi/core/session/quvi-config';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -33,19 +32,20 @@ async function loadConfig(): Promise<void> {
 }
 
 /**
- * How long the first render waits for the start-up session check. Without a stored session it
- * ends within a few milliseconds, and the first screen drawn is then sign-in, not the splash
- * and sign-in after it; a check that needs the network shows the splash meanwhile.
+ * The longest the first render waits for the start-up session check. Without a stored session
+ * the check only reads the device's store, and the first screen drawn is then sign-in, not the
+ * splash and sign-in after it; with one, the check asks the service and the splash shows
+ * meanwhile. The bound is for a store that is slow to answer.
  */
-const SESSION_WAIT_MS = 100;
+const SESSION_WAIT_MS = 500;
 
-/** Resolves once the session has left `unknown`, or after `waitMs`, whichever comes first. */
-function settled(session: AuthController, waitMs: number): Promise<void> {
+/**
+ * Resolves once the first screen is known: the session has left `unknown`, or a stored token
+ * means a check over the network (the splash shows while it runs), or after `waitMs`.
+ */
+function firstScreenKnown(registry: DriverRegistry, waitMs: number): Promise<void> {
+  const session = registry.authControllerProvider;
   return new Promise((resolve) => {
-    if (session.status !== 'unknown') {
-      resolve();
-      return;
-    }
     const done = () => {
       clearTimeout(timer);
       unsubscribe();
@@ -55,21 +55,21 @@ function settled(session: AuthController, waitMs: number): Promise<void> {
     const unsubscribe = session.subscribe(() => {
       if (session.status !== 'unknown') done();
     });
+    if (session.status !== 'unknown') done();
+    registry.authRepositoryProvider.hasToken().then((stored) => {
+      if (stored) done();
+    }, done);
   });
 }
 
 async function main(): Promise<void> {
-  // the configuration step runs beside the session check and the first render: neither waits
-  // for it
-  const config = loadConfig();
-
   await QuviPush.init();
   // best effort: the Android manifest also fixes portrait, the web may refuse
   void orientationLock().lockPortrait();
 
   const registry = createDriverSessionRegistry();
   if (import.meta.env.VITE_BENCH === '1') window.__quviRegistry = registry;
-  await settled(registry.authControllerProvider, SESSION_WAIT_MS);
+  await firstScreenKnown(registry, SESSION_WAIT_MS);
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   createRoot(container).render(
@@ -78,7 +78,8 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   startServiceWorker();
-  await config;
+  // after the session's own read: a write to the store now would hold that read up
+  await loadConfig();
 }
 
 void main();

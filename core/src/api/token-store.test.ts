@@ -20,6 +20,18 @@ describe('TokenStore', () => {
     expect(tokens.token).toBe('tok');
   });
 
+  it('shares one read of the store between reads that overlap', async () => {
+    const store = memorySecureStore({ [TOKEN_KEY]: 'tok' });
+    const get = vi.spyOn(store, 'get');
+    const tokens = new TokenStore(store);
+    expect(await Promise.all([tokens.read(), tokens.read(), tokens.read()])).toEqual([
+      'tok',
+      'tok',
+      'tok',
+    ]);
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
   it('counts a failed read as no token', async () => {
     const tokens = new TokenStore(failingStore({ get: () => Promise.reject(new Error('locked')) }));
     expect(await tokens.read()).toBeNull();

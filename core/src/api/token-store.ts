@@ -6,6 +6,7 @@ export const TOKEN_KEY = 'quvi.auth_token';
 export class TokenStore {
   private _token: string | null = null;
   private _loaded = false;
+  private reading: Promise<string | null> | null = null;
 
   constructor(private readonly store: SecureStore) {}
 
@@ -17,8 +18,16 @@ export class TokenStore {
     return this._loaded;
   }
 
-  async read(): Promise<string | null> {
-    if (this._loaded) return this._token;
+  /** The stored token; reads that overlap share one read of the store. */
+  read(): Promise<string | null> {
+    if (this._loaded) return Promise.resolve(this._token);
+    this.reading ??= this.readStored().finally(() => {
+      this.reading = null;
+    });
+    return this.reading;
+  }
+
+  private async readStored(): Promise<string | null> {
     let stored: string | null = null;
     try {
       stored = await this.store.get(TOKEN_KEY);

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ActionArea } from './action-area';
-import { quviMessengerKey } from './snack-host';
+import { quviMessengerKey } from './messages';
 
 afterEach(() => vi.restoreAllMocks());
 

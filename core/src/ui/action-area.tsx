@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { quviMessengerKey, type QuviMessenger } from './snack-host';
+import { quviMessengerKey, type QuviMessenger } from './messages';
 
 /**
  * Keeps messages clear of an element at the bottom of the screen: while it is mounted, the

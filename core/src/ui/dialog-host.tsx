@@ -83,6 +83,14 @@ export function openDialog<T>(
   return dialogStack.open(render, dismissed);
 }
 
+/**
+ * Keeps dialogs opened before the host has loaded waiting for it, instead of resolving them as
+ * dismissed; the returned call lets go.
+ */
+export function awaitDialogHost(): () => void {
+  return dialogStack.attachHost();
+}
+
 /** Renders the dialogs opened with `openDialog`; mount it once near the root. */
 export function DialogHost() {
   const dialogs = useSyncExternalStore(dialogStack.subscribe, dialogStack.getSnapshot);

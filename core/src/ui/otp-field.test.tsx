@@ -29,11 +29,8 @@ function Harness({
   );
 }
 
-const borders = () =>
-  screen.getAllByTestId('otp-box').map((box) => getComputedStyle(box).borderColor);
-
-const gold = 'rgb(255, 201, 40)';
-const grey = 'rgb(51, 51, 51)';
+/** which boxes are drawn as the one the next digit goes into (a gold border) */
+const marked = () => screen.getAllByTestId('otp-box').map((box) => box.hasAttribute('data-active'));
 
 describe('OtpField', () => {
   it('marks the box for the next digit in gold only while focused', async () => {
@@ -45,10 +42,10 @@ describe('OtpField', () => {
 
     await user.type(input, '123');
     expect(screen.getAllByTestId('otp-box').map((b) => b.textContent)).toEqual(['1', '2', '3', '']);
-    expect(borders()).toEqual([grey, grey, grey, gold]);
+    expect(marked()).toEqual([false, false, false, true]);
 
     await user.click(screen.getByRole('button', { name: 'elsewhere' }));
-    expect(borders()).toEqual([grey, grey, grey, grey]);
+    expect(marked()).toEqual([false, false, false, false]);
   });
 
   it('keeps only digits, up to its length, and completes once', async () => {

@@ -1,6 +1,5 @@
-import Box from '@mui/material/Box';
 import { useRef, useState, type ChangeEvent } from 'react';
-import { QuviColors } from './theme';
+import './plain-styles.css';
 
 export interface OtpFieldProps {
   /** the number of boxes */
@@ -18,7 +17,8 @@ export interface OtpFieldProps {
 
 /**
  * A row of code boxes drawn over one invisible input, so the platform's one-time-code
- * autofill, paste and the numeric keyboard all work on a single real field.
+ * autofill, paste and the numeric keyboard all work on a single real field. Plain elements:
+ * sign-in draws it before the theme's code has loaded.
  */
 export function OtpField({
   length,
@@ -43,37 +43,17 @@ export function OtpField({
   };
 
   return (
-    <Box
-      sx={{ position: 'relative', display: 'flex', gap: 1, height: 60 }}
-      onClick={() => inputRef.current?.focus()}
-    >
+    <div className="q-otp" onClick={() => inputRef.current?.focus()}>
       {Array.from({ length }, (_, i) => (
-        <Box
+        <div
           key={i}
+          className="q-otp-box"
           data-testid="otp-box"
+          data-active={(focused && i === activeIndex) || undefined}
           aria-hidden
-          // inline: the box in focus changes with every digit, without a new style class each time
-          style={{
-            borderColor: focused && i === activeIndex ? QuviColors.gold : QuviColors.inputBorder,
-          }}
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: 'background.paper',
-            borderRadius: '12px',
-            borderWidth: '1.5px',
-            borderStyle: 'solid',
-            transition: 'border-color 150ms',
-            fontWeight: 'fontWeightBold',
-            fontSize: '1.5rem',
-            color: 'text.primary',
-          }}
         >
           {value[i] ?? ''}
-        </Box>
+        </div>
       ))}
       <input
         ref={inputRef}
@@ -87,21 +67,7 @@ export function OtpField({
         autoComplete="one-time-code"
         autoFocus={autoFocus}
         disabled={disabled}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          opacity: 0,
-          // 16px keeps mobile browsers from zooming in on focus
-          fontSize: 16,
-          caretColor: 'transparent',
-          userSelect: 'none',
-          border: 'none',
-          padding: 0,
-          cursor: 'default',
-        }}
       />
-    </Box>
+    </div>
   );
 }

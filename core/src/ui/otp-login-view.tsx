@@ -1,15 +1,17 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import InputAdornment from '@mui/material/InputAdornment';
-import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type InputHTMLAttributes,
+  type ReactNode,
+} from 'react';
 import { ApiException, GENERIC_ERROR } from '../api/api-exception';
-import { GoldButton } from './gold-button';
-import { Icon } from './icon';
+import { showErrorSnack, showSnack } from './messages';
 import { OtpField } from './otp-field';
-import { OutlinedField } from './outlined-field';
+import { PlainButton } from './plain-button';
+import './plain-styles.css';
 import { QuviLogo } from './quvi-logo';
-import { showErrorSnack, showSnack } from './snack-host';
 
 // Material Design Icons paths, written here rather than imported from @mdi/js: the module
 // that holds them would otherwise carry every icon the app uses into the first download.
@@ -142,102 +144,119 @@ export function OtpLoginView({ title, subtitle, footer, session }: OtpLoginViewP
   };
 
   return (
-    <Box
-      sx={{
-        maxWidth: 440,
-        mx: 'auto',
-        px: 3,
-        py: 4,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-      }}
-    >
+    <div className="q-sign-in">
       <QuviLogo size={40} />
-      <Box>
-        <Typography component="h1" variant="h5" sx={{ fontWeight: 'fontWeightBold' }}>
-          {title}
-        </Typography>
-        <Typography sx={{ color: 'text.secondary', mt: 0.5 }}>{subtitle}</Typography>
-      </Box>
+      <div className="q-sign-in-heading">
+        <h1 className="q-title">{title}</h1>
+        <p className="q-secondary">{subtitle}</p>
+      </div>
 
       {!_codeSent ? (
         <>
-          <OutlinedField
+          <PlainField
             label="Mobile number"
-            value={_phone}
-            type="tel"
-            autoFocus
-            onChange={(e) => setPhone(nationalPhoneDigits(e.target.value))}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') {
-                e.preventDefault();
-                void _send();
-              }
-            }}
-            startAdornment={
-              <InputAdornment position="start">
-                <Icon path={mdiPhoneOutline} size={20} color="text.secondary" />
-                <Box component="span" sx={{ whiteSpace: 'pre', ml: 1, color: 'text.primary' }}>
-                  {'+91  '}
-                </Box>
-              </InputAdornment>
-            }
-            // no maxLength: it would cut a pasted "98765 43210" before the change strips it
+            icon={mdiPhoneOutline}
+            prefix={'+91  '}
             inputAttributes={{
+              value: _phone,
+              type: 'tel',
+              autoFocus: true,
+              onChange: (e) => setPhone(nationalPhoneDigits(e.target.value)),
+              onKeyDown: (e) => {
+                if (e.key === 'Enter') {
+                  e.preventDefault();
+                  void _send();
+                }
+              },
+              // no maxLength: it would cut a pasted "98765 43210" before the change strips it
               inputMode: 'tel',
               autoComplete: 'tel-national',
               enterKeyHint: 'send',
             }}
           />
-          <GoldButton label="Send OTP" expand loading={_busy} onPressed={() => void _send()} />
+          <PlainButton gold wide busy={_busy} label="Send OTP" onClick={() => void _send()}>
+            Send OTP
+          </PlainButton>
         </>
       ) : (
         <>
-          <Box
-            sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}
-          >
-            <Typography sx={{ color: 'text.secondary' }}>
-              {`Enter the 6-digit code sent to +91 ${_digits}`}
-            </Typography>
-            <Button disabled={_busy} onClick={() => setCodeSent(false)} sx={{ flexShrink: 0 }}>
+          <div className="q-row">
+            <p className="q-secondary">{`Enter the 6-digit code sent to +91 ${_digits}`}</p>
+            <PlainButton disabled={_busy} onClick={() => setCodeSent(false)}>
               Change
-            </Button>
-          </Box>
+            </PlainButton>
+          </div>
           <OtpField
             length={CODE_LENGTH}
             value={_otp}
             onChanged={setOtp}
             onCompleted={(code) => void _verify(code)}
           />
-          <OutlinedField
+          <PlainField
             label="Your name (new accounts only)"
-            value={_name}
-            onChange={(e) => setName(e.target.value)}
-            startAdornment={
-              <InputAdornment position="start">
-                <Icon path={mdiAccountOutline} size={20} color="text.secondary" />
-              </InputAdornment>
-            }
-            inputAttributes={{ autoCapitalize: 'words', autoComplete: 'name' }}
+            icon={mdiAccountOutline}
+            inputAttributes={{
+              value: _name,
+              onChange: (e) => setName(e.target.value),
+              autoCapitalize: 'words',
+              autoComplete: 'name',
+            }}
           />
-          <GoldButton
+          <PlainButton
+            gold
+            wide
+            busy={_busy}
             label="Verify & continue"
-            expand
-            loading={_busy}
-            onPressed={() => void _verify(_otp)}
-          />
-          <Button
-            sx={{ alignSelf: 'center' }}
+            onClick={() => void _verify(_otp)}
+          >
+            Verify &amp; continue
+          </PlainButton>
+          <PlainButton
+            className="q-centre"
             disabled={_resendIn > 0 || _busy}
             onClick={() => void _send()}
           >
             {_resendIn > 0 ? `Resend OTP in ${_resendIn}s` : 'Resend OTP'}
-          </Button>
+          </PlainButton>
         </>
       )}
 
       {footer}
-    </Box>
+    </div>
+  );
+}
+
+/**
+ * An outlined single-line field with its label above it and an icon (and a fixed prefix)
+ * inside the outline, drawn as the themed outlined inputs are.
+ */
+function PlainField({
+  label,
+  icon,
+  prefix,
+  inputAttributes,
+}: {
+  label: string;
+  /** a Material Design Icons path */
+  icon: string;
+  prefix?: string;
+  inputAttributes: InputHTMLAttributes<HTMLInputElement>;
+}) {
+  const id = useId();
+  return (
+    <div className="q-field">
+      <label className="q-field-label" htmlFor={id}>
+        {label}
+      </label>
+      <div className="q-field-box">
+        <span className="q-field-adornment">
+          <svg width="20" height="20" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
+            <path d={icon} />
+          </svg>
+          {prefix && <span className="q-field-prefix">{prefix}</span>}
+        </span>
+        <input id={id} {...inputAttributes} />
+      </div>
+    </div>
   );
 }

@@ -1,20 +1,14 @@
-import Typography from '@mui/material/Typography';
+import './plain-styles.css';
 
 /** The "QUVI" word mark; the letter spacing grows with the size. */
 export function QuviLogo({ size }: { size: number }) {
   return (
-    <Typography
-      component="div"
+    <div
+      className="q-logo"
       aria-label="QUVI"
-      sx={{
-        color: 'primary.main',
-        fontWeight: 'fontWeightHeavy',
-        fontSize: size,
-        letterSpacing: `${0.22 * size}px`,
-        lineHeight: 1.1,
-      }}
+      style={{ fontSize: size, letterSpacing: `${0.22 * size}px` }}
     >
       QUVI
-    </Typography>
+    </div>
   );
 }

@@ -1,8 +1,6 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useController, type Observable } from '../registry/use-controller';
-import { GoldButton } from './gold-button';
+import { PlainButton } from './plain-button';
+import './plain-styles.css';
 import { QuviLogo } from './quvi-logo';
 
 /** What the splash needs of the session controller. */
@@ -10,32 +8,28 @@ export interface SplashSession extends Observable<{ bootError: string | null }> 
   bootstrap(): Promise<void>;
 }
 
-/** Shown while the session is being settled: a spinner, or the failure with "Retry". */
+/**
+ * Shown while the session is being settled: a spinner, or the failure with "Retry". Plain
+ * elements: it can be the first screen drawn, before the theme's code has loaded.
+ */
 export function QuviSplash({ tagline, session }: { tagline: string; session: SplashSession }) {
   const { bootError } = useController(session);
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        p: 4,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 2,
-      }}
-    >
+    <div className="q-splash">
       <QuviLogo size={44} />
-      <Typography sx={{ color: 'text.secondary' }}>{tagline}</Typography>
+      <p className="q-secondary">{tagline}</p>
       {bootError === null ? (
-        <CircularProgress aria-label="Loading" />
+        <span className="q-spinner" role="progressbar" aria-label="Loading" />
       ) : (
         <>
-          <Typography role="alert">{bootError}</Typography>
-          <GoldButton label="Retry" onPressed={() => void session.bootstrap()} />
+          <p role="alert" className="q-text">
+            {bootError}
+          </p>
+          <PlainButton gold onClick={() => void session.bootstrap()}>
+            Retry
+          </PlainButton>
         </>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { showErrorSnack } from './snack-host';
+import { showErrorSnack } from './messages';
 import { useIsScreenShown } from './screen-scope';
 import { useIsShown } from './use-is-shown';
 

@@ -8,8 +8,8 @@ import {
   showErrorSnack,
   showSnack,
   SNACK_GAP_PX,
-  SnackHost,
-} from './snack-host';
+} from './messages';
+import { SnackHost } from './snack-host';
 import { buildQuviTheme, QuviColors } from './theme';
 
 const theme = buildQuviTheme();

@@ -110,6 +110,13 @@ declare module '@mui/material/Typography' {
 /** A visible focus ring for keyboard and switch-access users: gold, well clear of any fill. */
 const focusRing = { outline: `3px solid ${c.gold}`, outlineOffset: 2 } as const;
 
+let shared: Theme | undefined;
+
+/** The app's theme, built on first use and shared by everything the app draws. */
+export function appTheme(): Theme {
+  return (shared ??= buildQuviTheme());
+}
+
 /** The one dark theme of the app. */
 export function buildQuviTheme(): Theme {
   return createTheme({

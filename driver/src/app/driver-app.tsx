@@ -1,25 +1,43 @@
 import { appLifecycle } from '@quvi/core/platform/lifecycle';
+import { RegistryProvider } from '@quvi/core/registry/registry-context';
 import type { AuthStatus } from '@quvi/core/session/auth-controller';
+import { awaitDialogHost } from '@quvi/core/ui/dialog-host';
+import { quviMessengerKey } from '@quvi/core/ui/messages';
 import { lazy, startTransition, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { LoginScreen } from '../features/auth/login-screen';
 import type { DriverRegistry } from './driver-registry';
 import { guard } from './guard';
-import { ShellProviders } from './shell-providers';
 import { SplashPage } from './splash-page';
 
 // the router, the data cache, the signed-in services and their screens: after sign-in only
 const loadSignedInApp = () => import('./signed-in-app');
 const SignedInApp = lazy(() => loadSignedInApp().then((m) => ({ default: m.SignedInApp })));
+// the theme's components, baseline and message hosts: right after the first screen is drawn
+const ThemedHosts = lazy(() => import('./themed-hosts').then((m) => ({ default: m.ThemedHosts })));
 
 /**
- * The application shell: theme and message hosts, then the splash or sign-in until the session
- * is signed in, and from then on the signed-in app with its guarded routes (which also shows
- * sign-in again after signing out). The first screen so never waits for the router.
+ * The application shell: the splash or sign-in until the session is signed in, and from then
+ * on the signed-in app with its guarded routes (which also shows sign-in again after signing
+ * out). The first screen so never waits for the router, nor for the theme's code: sign-in and
+ * the splash are plain elements, and the message hosts load once they are drawn.
  */
 export function DriverApp({ registry }: { registry: DriverRegistry }) {
   const auth = registry.authControllerProvider;
   const status = useSyncExternalStore(auth.subscribe, () => auth.status);
   const [signedIn, setSignedIn] = useState(false);
+  const [hostsWanted, setHostsWanted] = useState(false);
+
+  useEffect(() => {
+    // a message or dialog asked for while the hosts load waits for them instead of being lost
+    const releaseMessages = quviMessengerKey.attachHost();
+    const releaseDialogs = awaitDialogHost();
+    // effects run once the first screen is drawn: the hosts' code does not delay it
+    setHostsWanted(true);
+    return () => {
+      releaseMessages();
+      releaseDialogs();
+    };
+  }, []);
 
   useEffect(() => {
     // a stored session is most likely still good: its code loads while the check runs, and
@@ -38,11 +56,16 @@ export function DriverApp({ registry }: { registry: DriverRegistry }) {
   }, [status]);
 
   return (
-    <ShellProviders registry={registry}>
+    <RegistryProvider registry={registry}>
       <Suspense fallback={null}>
         {signedIn ? <SignedInApp registry={registry} /> : <SignedOutPage status={status} />}
       </Suspense>
-    </ShellProviders>
+      {hostsWanted && (
+        <Suspense fallback={null}>
+          <ThemedHosts />
+        </Suspense>
+      )}
+    </RegistryProvider>
   );
 }
 

@@ -1,16 +1,11 @@
-import CssBaseline from '@mui/material/CssBaseline';
-// the plain theme provider: the theme has no CSS variables, so none of their machinery loads
-import ThemeProvider from '@mui/system/ThemeProvider';
 import type { Registry } from '@quvi/core/registry/registry-core';
 import { RegistryProvider } from '@quvi/core/registry/registry-context';
-import { DialogHost } from '@quvi/core/ui/dialog-host';
-import { SnackHost } from '@quvi/core/ui/snack-host';
-import { buildQuviTheme } from '@quvi/core/ui/theme';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { Themed, ThemedHosts } from './themed-hosts';
 
 /**
- * What every screen sits in, the sign-in screen too: the registry, the theme and the message
- * hosts. The signed-in screens add the data cache and the event routes (`SignedInProviders`).
+ * What the app's shell puts around a screen, loaded at once: the registry, the theme and the
+ * message hosts (the app loads the hosts just after its first screen is drawn).
  */
 export function ShellProviders({
   registry,
@@ -19,15 +14,10 @@ export function ShellProviders({
   registry: Registry;
   children: ReactNode;
 }) {
-  const [theme] = useState(buildQuviTheme);
   return (
     <RegistryProvider registry={registry}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline enableColorScheme />
-        {children}
-        <SnackHost />
-        <DialogHost />
-      </ThemeProvider>
+      <Themed>{children}</Themed>
+      <ThemedHosts />
     </RegistryProvider>
   );
 }

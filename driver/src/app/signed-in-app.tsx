@@ -5,6 +5,7 @@ import { RouterProvider } from 'react-router/dom';
 import { createQueryClient, SignedInProviders } from './app-providers';
 import { driverEntries, type DriverRegistry } from './driver-registry';
 import { createDriverRouter, keepGuarded, routeBackButton } from './router';
+import { Themed } from './themed-hosts';
 
 /** Gives a session registry the code of the signed-in services and the driver's entries. */
 export function provideSignedInEntries(registry: DriverRegistry): void {
@@ -13,7 +14,7 @@ export function provideSignedInEntries(registry: DriverRegistry): void {
 
 /**
  * The app once signed in, loaded with the first signed-in screen: the signed-in services, the
- * data cache, the event routes and the guarded routes. It starts at whatever the shell showed
+ * theme, the data cache, the event routes and the guarded routes. It starts at whatever the shell showed
  * (sign-in or the splash), which the guard turns into home.
  */
 export function SignedInApp({ registry }: { registry: DriverRegistry }) {
@@ -27,8 +28,10 @@ export function SignedInApp({ registry }: { registry: DriverRegistry }) {
   useEffect(() => routeBackButton(router, appLifecycle()), [router]);
 
   return (
-    <SignedInProviders registry={registry} queryClient={queryClient}>
-      <RouterProvider router={router} />
-    </SignedInProviders>
+    <Themed>
+      <SignedInProviders registry={registry} queryClient={queryClient}>
+        <RouterProvider router={router} />
+      </SignedInProviders>
+    </Themed>
   );
 }

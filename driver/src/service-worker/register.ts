@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { showSnack } from '@quvi/core/ui/snack-host';
+import { showSnack } from '@quvi/core/ui/messages';
 
 /** What registering needs of `navigator.serviceWorker`. */
 export interface WorkerContainer {

@@ -10,7 +10,7 @@ import { useCurrentUser } from '@quvi/core/session/current-user';
 import { useKeepMessagesAbove } from '@quvi/core/ui/action-area';
 import { ErrorView } from '@quvi/core/ui/error-view';
 import { ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
-import { showSnack } from '@quvi/core/ui/snack-host';
+import { showSnack } from '@quvi/core/ui/messages';
 import { useIsShown } from '@quvi/core/ui/use-is-shown';
 import { useRef, useState } from 'react';
 import { useParams } from 'react-router';

@@ -6,7 +6,7 @@ import {
 import type { CommsTarget } from '@quvi/core/comms/comms-target';
 import { useRegistry } from '@quvi/core/registry/registry-context';
 import { useIsScreenShown } from '@quvi/core/ui/screen-scope';
-import { showSnack } from '@quvi/core/ui/snack-host';
+import { showSnack } from '@quvi/core/ui/messages';
 import { useMemo } from 'react';
 import { openSecureLine } from './secure-line-dialog';
 

@@ -9,7 +9,7 @@ import { useKeepMessagesAbove } from '@quvi/core/ui/action-area';
 import { ErrorView } from '@quvi/core/ui/error-view';
 import { PullToRefresh } from '@quvi/core/ui/pull-to-refresh';
 import { ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
-import { showSnack } from '@quvi/core/ui/snack-host';
+import { showSnack } from '@quvi/core/ui/messages';
 import { useIsShown } from '@quvi/core/ui/use-is-shown';
 import { useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router';

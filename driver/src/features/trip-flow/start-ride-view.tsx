@@ -12,7 +12,7 @@ import { GoldButton } from '@quvi/core/ui/gold-button';
 import { Icon } from '@quvi/core/ui/icon';
 import { OtpField } from '@quvi/core/ui/otp-field';
 import { useScreenAction } from '@quvi/core/ui/screen-action';
-import { showErrorSnack } from '@quvi/core/ui/snack-host';
+import { showErrorSnack } from '@quvi/core/ui/messages';
 import { useState } from 'react';
 import { RiderContactCard } from '../comms/rider-contact-card';
 import { OdometerField } from './odometer-field';

@@ -8,7 +8,7 @@ import { AsyncValueView, type AsyncValue } from '@quvi/core/ui/async-value-view'
 import { askCancelReason } from '@quvi/core/ui/dialogs';
 import { useScreenAction } from '@quvi/core/ui/screen-action';
 import { ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
-import { MessageStage, showSnack } from '@quvi/core/ui/snack-host';
+import { MessageStage, showSnack } from '@quvi/core/ui/messages';
 import { TripStatusChip } from '@quvi/core/ui/trip-status-chip';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';

@@ -2,7 +2,7 @@ import { externalLauncher, type ExternalLauncher } from '@quvi/core/platform/lau
 import { isNativePlatform } from '@quvi/core/platform/platform';
 import { launchExternal } from '@quvi/core/ui/launch';
 import { useScreenAction } from '@quvi/core/ui/screen-action';
-import { showSnack } from '@quvi/core/ui/snack-host';
+import { showSnack } from '@quvi/core/ui/messages';
 
 export const MAPS_FAILED = 'Could not open maps';
 

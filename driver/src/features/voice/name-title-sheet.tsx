@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { GENERIC_ERROR } from '@quvi/core/errors/user-facing-error';
 import { openDialog } from '@quvi/core/ui/dialog-host';
 import { Icon } from '@quvi/core/ui/icon';
-import { showErrorSnack, showSnack } from '@quvi/core/ui/snack-host';
+import { showErrorSnack, showSnack } from '@quvi/core/ui/messages';
 import type { NameTitleOptions, VoiceRepository } from '@quvi/core/voice/voice-repository';
 
 export interface NameTitleSheetProps {

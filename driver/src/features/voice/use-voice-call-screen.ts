@@ -1,5 +1,5 @@
 import { useIsScreenShown } from '@quvi/core/ui/screen-scope';
-import { showSnack } from '@quvi/core/ui/snack-host';
+import { showSnack } from '@quvi/core/ui/messages';
 import type { VoiceCallScreen } from '@quvi/core/voice/voice-call-controller';
 import { useMemo } from 'react';
 

@@ -1,6 +1,6 @@
 import { useRegistry } from '@quvi/core/registry/registry-context';
 import { useController } from '@quvi/core/registry/use-controller';
-import { showSnack } from '@quvi/core/ui/snack-host';
+import { showSnack } from '@quvi/core/ui/messages';
 import { useIsShown } from '@quvi/core/ui/use-is-shown';
 import type { VoiceCallScreen } from '@quvi/core/voice/voice-call-controller';
 import { lazy, Suspense, useMemo, type ReactNode } from 'react';

@@ -7,7 +7,7 @@ import {
   type UtrRetry,
 } from '@quvi/core/payments/wallet-top-up-flow';
 import { launchExternal } from '@quvi/core/ui/launch';
-import { showSnack } from '@quvi/core/ui/snack-host';
+import { showSnack } from '@quvi/core/ui/messages';
 import { askTopUpAmount } from './top-up-amount-dialog';
 import { askUtr } from './utr-dialog';
 
