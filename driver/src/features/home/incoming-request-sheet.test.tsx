@@ -38,6 +38,8 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
+  // a spy on a faked timer function would outlive the fake clock it calls through to
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -211,6 +213,66 @@ describe('IncomingRequestSheet', () => {
     act(() => realtime.push(event.name, event.payload));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onClose).toHaveBeenCalledWith(null);
+  });
+
+  it('stays mounted between offers, out of sight and reach; the next offer starts afresh', async () => {
+    const fixture = dispatchFixture();
+    fixture.repository.accept.mockRejectedValue(
+      new ApiException('Another driver took this ride.', { statusCode: 409 }),
+    );
+    const onClose = vi.fn<(trip: Trip | null) => void>();
+    const sheet = (offer: Offer | null) => (
+      <IncomingRequestSheet offer={offer} controller={fixture.controller} onClose={onClose} />
+    );
+    const { rerender } = render(sheet(fixture.offer(5, 12_000)));
+    advance(5_000);
+    press('Accept');
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('Another driver took this ride.');
+    press('Close');
+    expect(onClose).toHaveBeenCalledTimes(1);
+
+    rerender(sheet(null));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+    expect(announced()).toHaveTextContent(/^$/);
+    advance(30_000);
+    expect(onClose).toHaveBeenCalledTimes(1);
+
+    rerender(sheet(fixture.offer(6, 30_000)));
+    expect(screen.getByRole('dialog', { name: 'New ride request' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(seconds()).toHaveTextContent(/^30$/);
+    expect(arcColour()).toBe(GOLD);
+    expect(announced()).toHaveTextContent('30 seconds left');
+    press('Decline');
+    await settle();
+    expect(fixture.repository.decline).toHaveBeenCalledWith(6);
+    expect(onClose).toHaveBeenCalledTimes(2);
+    expect(onClose).toHaveBeenLastCalledWith(null);
+  });
+
+  it('takes focus once it is shown and gives it back when it closes', () => {
+    const fixture = dispatchFixture();
+    const sheet = (offer: Offer | null) => (
+      <>
+        <button type="button">Go online</button>
+        <IncomingRequestSheet offer={offer} controller={fixture.controller} onClose={() => {}} />
+      </>
+    );
+    const { rerender } = render(sheet(null));
+    const before = screen.getByRole('button', { name: 'Go online' });
+    before.focus();
+    rerender(sheet(fixture.offer(5)));
+    advance(100);
+    const dialog = screen.getByRole('dialog', { name: 'New ride request' });
+    expect(dialog).toHaveFocus();
+    // the page behind is hidden from assistive tech while the sheet is up
+    expect(screen.queryByRole('button', { name: 'Go online' })).not.toBeInTheDocument();
+
+    rerender(sheet(null));
+    expect(before).toHaveFocus();
+    expect(screen.getByRole('button', { name: 'Go online' })).toBeInTheDocument();
   });
 
   it('stays open while the accept is in flight, even when the service expires the offer', () => {

@@ -1,23 +1,32 @@
 import { mdiCheck, mdiMapMarker, mdiRadioboxMarked } from '@mdi/js';
-import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import Drawer from '@mui/material/Drawer';
-import { keyframes } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import type { Theme } from '@mui/material/styles';
 import { errorMessage } from '@quvi/core/errors/user-facing-error';
 import { formatKm, formatPaise } from '@quvi/core/format/format';
 import { PayMode } from '@quvi/core/models/pay-mode';
-import type { Trip } from '@quvi/core/models/trip';
-import { useKeepMessagesAbove } from '@quvi/core/ui/action-area';
+import { Trip } from '@quvi/core/models/trip';
 import { GoldButton } from '@quvi/core/ui/gold-button';
 import { Icon } from '@quvi/core/ui/icon';
 import { useScreenAction } from '@quvi/core/ui/screen-action';
 import { SheetHandle } from '@quvi/core/ui/sheet-handle';
+import { quviMessengerKey } from '@quvi/core/ui/messages';
 import { QuviColors } from '@quvi/core/ui/theme';
 import { TripPersonTile } from '@quvi/core/ui/trip-person-tile';
 import { visuallyHidden } from '@quvi/core/ui/visually-hidden';
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import type { Offer } from '../../data/offer';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { Offer } from '../../data/offer';
 import type { DriverController } from '../../state/driver-controller';
 import {
   isCountdownUrgent,
@@ -34,64 +43,198 @@ export type RequestSheetController = Pick<
 >;
 
 export interface IncomingRequestSheetProps {
-  offer: Offer;
+  /** the offer shown; with none the sheet is closed: still mounted, but out of sight and reach */
+  offer: Offer | null;
   controller: RequestSheetController;
-  /** called once: with the accepted trip, or null when declined, expired, replaced or closed */
+  /** called once per offer: with the accepted trip, or null when declined, expired, replaced or closed */
   onClose: (trip: Trip | null) => void;
 }
 
 const RING = 52;
 const RING_STROKE = 5;
 
-/** The arc runs out once: its dash moves from covering the whole ring to covering none of it. */
-const drain = keyframes`
-  from {
-    stroke-dashoffset: 0;
-  }
-  to {
-    stroke-dashoffset: 1;
-  }
-`;
+/** The class names of the sheet's parts; their styles are one style sheet, see `sheetStyles`. */
+const css = {
+  root: 'offer-sheet',
+  backdrop: 'offer-sheet-backdrop',
+  paper: 'offer-sheet-paper',
+  head: 'offer-sheet-head',
+  title: 'offer-sheet-title',
+  ring: 'offer-sheet-ring',
+  arc: 'offer-sheet-arc',
+  seconds: 'offer-sheet-seconds',
+  urgent: 'offer-sheet-urgent',
+  fareLine: 'offer-sheet-fare-line',
+  fare: 'offer-sheet-fare',
+  quote: 'offer-sheet-quote',
+  address: 'offer-sheet-address',
+  addressIcon: 'offer-sheet-address-icon',
+  addressText: 'offer-sheet-address-text',
+  error: 'offer-sheet-error',
+  actions: 'offer-sheet-actions',
+  decline: 'offer-sheet-decline',
+  accept: 'offer-sheet-accept',
+  liveLine: 'offer-sheet-live',
+} as const;
 
-/** The backdrop fades in as the sheet appears. */
-const fadeIn = keyframes`
-  from {
-    opacity: 0;
-  }
-  to {
-    opacity: 1;
-  }
-`;
+/** The arc runs out once: its dash moves from covering the whole ring to covering none of it. */
+const drain = { from: { strokeDashoffset: 0 }, to: { strokeDashoffset: 1 } };
+
+/** MUI's enter timing of a sheet: it slides in and its backdrop fades in over 225 ms. */
+const ENTER = '225ms cubic-bezier(0, 0, 0.2, 1)';
 
 /**
- * The backdrop's fade, by CSS alone (`backdropFadeIn`): MUI's own fade measures the page (a
- * forced layout) on the frame the sheet opens. The sheet is removed, not closed, so there is
- * no fade out.
+ * Every style of the sheet, inserted once when the sheet is mounted (on the home screen's first
+ * idle moment): an offer arriving only changes words and attributes, never a style. Closed, the
+ * sheet is hidden (out of the accessibility tree, nothing in it focusable or hit), offscreen and
+ * its ring's animation is off. Opening is a CSS transition from there, with no measuring.
  */
-function NoTransition({ children }: { children?: ReactNode }) {
-  return children;
-}
+const sheetStyles = (theme: Theme) => {
+  const { palette, typography } = theme;
+  const open = `.${css.root}[data-open]`;
+  return {
+    [`.${css.root}`]: {
+      position: 'fixed',
+      inset: 0,
+      zIndex: theme.zIndex.drawer,
+      visibility: 'hidden',
+    },
+    [open]: { visibility: 'visible' },
+    [`.${css.backdrop}`]: {
+      position: 'fixed',
+      inset: 0,
+      backgroundColor: 'rgba(0, 0, 0, 0.5)',
+      opacity: 0,
+      WebkitTapHighlightColor: 'transparent',
+    },
+    [`${open} .${css.backdrop}`]: { opacity: 1, transition: `opacity ${ENTER}` },
+    [`.${css.paper}`]: {
+      ...typography.body1,
+      position: 'fixed',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      maxHeight: '100%',
+      overflowY: 'auto',
+      boxSizing: 'border-box',
+      display: 'flex',
+      flexDirection: 'column',
+      gap: theme.spacing(2),
+      padding: theme.spacing(1.5, 2.5, 2.5),
+      color: palette.text.primary,
+      backgroundColor: palette.background.paper,
+      borderTopLeftRadius: 24,
+      borderTopRightRadius: 24,
+      boxShadow: theme.shadows[16],
+      outline: 0,
+      transform: 'translateY(100%)',
+    },
+    [`${open} .${css.paper}`]: { transform: 'none', transition: `transform ${ENTER}` },
+    '@media (prefers-reduced-motion: reduce)': {
+      [`${open} .${css.backdrop}, ${open} .${css.paper}`]: { transition: 'none' },
+    },
+    [`.${css.paper} p, .${css.paper} h2`]: { margin: 0 },
+    [`.${css.head}, .${css.fareLine}`]: { display: 'flex', alignItems: 'center' },
+    [`.${css.head}`]: { gap: theme.spacing(2) },
+    [`.${css.title}`]: { ...typography.screenTitle, flex: 1 },
+    [`.${css.ring}`]: { position: 'relative', width: RING, height: RING, flexShrink: 0 },
+    [`.${css.ring} svg`]: { display: 'block', transform: 'rotate(-90deg)' },
+    // the arc runs out once; its length and pause are its own style: they change with the offer
+    // (two names for one animation: a countdown that follows another without the sheet closing
+    // starts afresh by taking the other name)
+    [`${open} .${css.arc}`]: { animation: 'offer-sheet-drain linear forwards' },
+    [`${open} .${css.arc}[data-next]`]: { animationName: 'offer-sheet-drain-next' },
+    '@keyframes offer-sheet-drain': drain,
+    '@keyframes offer-sheet-drain-next': drain,
+    [`.${css.seconds}`]: {
+      position: 'absolute',
+      inset: 0,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      fontWeight: typography.fontWeightBold,
+      color: palette.primary.main,
+    },
+    // red text that reads on the sheet; the arc keeps the brand red
+    [`.${css.seconds}.${css.urgent}`]: { color: palette.error.main },
+    [`.${css.fareLine}`]: { gap: theme.spacing(1.5) },
+    [`.${css.fare}`]: { ...typography.figure, color: palette.primary.main },
+    [`.${css.quote}`]: { marginLeft: 'auto', color: palette.text.secondary },
+    [`.${css.address}`]: { display: 'flex', alignItems: 'flex-start', gap: theme.spacing(1.25) },
+    [`.${css.addressIcon}`]: { paddingTop: 2, display: 'flex' },
+    [`.${css.addressText}`]: {
+      display: '-webkit-box',
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+    },
+    [`.${css.error}`]: { color: palette.error.main },
+    [`.${css.actions}`]: { display: 'flex', gap: theme.spacing(1.5) },
+    // the buttons show their state at once as the sheet opens, not fading in from "disabled"
+    [`.${css.actions} button`]: { transition: 'none' },
+    [`.${css.decline}`]: { flex: 1 },
+    [`.${css.accept}`]: { flex: 2 },
+    [`.${css.liveLine}`]: visuallyHidden,
+  };
+};
 
-const backdropFadeIn = {
-  animation: `${fadeIn} 225ms cubic-bezier(0.4, 0, 0.2, 1)`,
-  '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-} as const;
+/** The style sheet, once per mounted sheet: it never renders again. */
+const SheetStyles = memo(function SheetStyles() {
+  return <GlobalStyles styles={sheetStyles} />;
+});
+
+/**
+ * What the sheet shows before its first offer: every part an offer can have, so that the first
+ * offer, like every later one, only fills them in. Never visible.
+ */
+const UNSHOWN_OFFER = new Offer(
+  Trip.fromJson({
+    id: 0,
+    pay_mode: 'cash',
+    quote: { total: 0, km: 0, min: 0 },
+    rider: { name: 'QUVI', rating: 5 },
+  }),
+);
+
+// Parts that never change are made once: React skips an element it has already drawn.
+const handle = <SheetHandle />;
+const pickupIcon = <Icon path={mdiRadioboxMarked} size={18} color="success.main" />;
+const dropIcon = <Icon path={mdiMapMarker} size={18} color="primary.main" />;
+const SheetButton = memo(GoldButton);
+const PayChip = memo(function PayChip({ label }: { label: string }) {
+  return <Chip size="small" label={label} />;
+});
+const RiderTile = memo(TripPersonTile);
 
 /**
  * The countdown ring. The arc drains by a CSS animation over the whole countdown, so nothing is
  * drawn by script between seconds: only the number, and at 10 s the colour, change once a
  * second. When `running` turns false (an accept is under way) the ring and the number hold.
+ * A new countdown (`startedAt`) starts the number and the arc afresh.
  */
 function CountdownRing({
   totalMs,
   startedAt,
+  serial,
+  open,
   running,
 }: {
   totalMs: number;
   startedAt: number;
+  /** counts the countdowns: each one's arc animation starts afresh */
+  serial: number;
+  /** whether the sheet is shown; the live line is filled only then */
+  open: boolean;
   running: boolean;
 }) {
-  const [seconds, setSeconds] = useState(() => secondsLeftAt(totalMs, Date.now() - startedAt));
+  const at = () => secondsLeftAt(totalMs, Date.now() - startedAt);
+  const [count, setCount] = useState(() => ({ startedAt, seconds: at() }));
+  let seconds = count.seconds;
+  if (count.startedAt !== startedAt) {
+    seconds = at();
+    setCount({ startedAt, seconds });
+  }
   useEffect(() => {
     if (!running) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -100,7 +243,7 @@ function CountdownRing({
       if (next !== null) timer = setTimeout(tick, next);
     };
     const tick = () => {
-      setSeconds(secondsLeftAt(totalMs, Date.now() - startedAt));
+      setCount({ startedAt, seconds: secondsLeftAt(totalMs, Date.now() - startedAt) });
       schedule();
     };
     schedule();
@@ -108,35 +251,25 @@ function CountdownRing({
   }, [running, startedAt, totalMs]);
 
   // Said politely twice, not every second: when the sheet opens, and when 10 s are left.
-  const [opening] = useState(() => secondsLeftAt(totalMs, 0));
+  const opening = secondsLeftAt(totalMs, 0);
   const urgent = isCountdownUrgent(seconds);
   const milestone =
     urgent && !isCountdownUrgent(opening)
       ? `${URGENT_SECONDS} seconds left`
       : `${opening} seconds left`;
   // filled in once shown: a live region reads out changes, not what it held when it appeared
-  const [live, setLive] = useState(false);
-  useEffect(() => setLive(true), []);
+  const [spokenFor, setSpokenFor] = useState<number | null>(null);
+  useEffect(() => setSpokenFor(open ? startedAt : null), [open, startedAt]);
 
   const radius = (RING - RING_STROKE) / 2;
   const colour = urgent ? QuviColors.red : QuviColors.gold;
   return (
     <>
-      <Box component="span" aria-live="polite" sx={visuallyHidden}>
-        {live ? milestone : ''}
-      </Box>
-      <Box
-        aria-hidden
-        sx={{
-          position: 'relative',
-          width: RING,
-          height: RING,
-          flexShrink: 0,
-          // the length and the pause are the arc's own style: they change with the offer
-          '& .countdown-arc': { animation: `${drain} linear forwards` },
-        }}
-      >
-        <svg width={RING} height={RING} aria-hidden style={{ transform: 'rotate(-90deg)' }}>
+      <span aria-live="polite" className={css.liveLine}>
+        {open && spokenFor === startedAt ? milestone : ''}
+      </span>
+      <div aria-hidden className={css.ring}>
+        <svg width={RING} height={RING} aria-hidden>
           <circle
             cx={RING / 2}
             cy={RING / 2}
@@ -147,7 +280,8 @@ function CountdownRing({
           />
           <circle
             data-testid="countdown-arc"
-            className="countdown-arc"
+            className={css.arc}
+            data-next={serial % 2 === 1 || undefined}
             cx={RING / 2}
             cy={RING / 2}
             r={radius}
@@ -162,201 +296,344 @@ function CountdownRing({
             }}
           />
         </svg>
-        <Typography
-          data-testid="countdown-seconds"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontWeight: 'fontWeightBold',
-            // red text that reads on the sheet; the arc keeps the brand red
-            color: urgent ? 'error.main' : 'primary.main',
-          }}
-        >
+        <p data-testid="countdown-seconds" className={`${css.seconds} ${urgent ? css.urgent : ''}`}>
           {seconds}
-        </Typography>
-      </Box>
+        </p>
+      </div>
     </>
   );
 }
 
-function AddressLine({ icon, colour, text }: { icon: string; colour: string; text: string }) {
+function AddressLine({ icon, text }: { icon: ReactNode; text: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25 }}>
-      <Box sx={{ pt: '2px', display: 'flex' }}>
-        <Icon path={icon} size={18} color={colour} />
-      </Box>
-      <Typography
-        sx={{
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {text}
-      </Typography>
-    </Box>
+    <div className={css.address}>
+      <span className={css.addressIcon}>{icon}</span>
+      <p className={css.addressText}>{text}</p>
+    </div>
   );
 }
 
+/** The offer's fare, pay mode, distance, time, places and rider; drawn again only for a new trip. */
+const OfferDetails = memo(function OfferDetails({ trip }: { trip: Trip }) {
+  return (
+    <>
+      <div className={css.fareLine}>
+        <p className={css.fare}>{formatPaise(trip.displayFarePaise)}</p>
+        {trip.payMode && <PayChip label={PayMode.label(trip.payMode)} />}
+        {trip.quote && (
+          <p className={css.quote}>{`${formatKm(trip.quote.km)} • ${trip.quote.min} min`}</p>
+        )}
+      </div>
+      <AddressLine icon={pickupIcon} text={trip.pickup} />
+      <AddressLine icon={dropIcon} text={trip.drop} />
+      {trip.rider && <RiderTile person={trip.rider} />}
+    </>
+  );
+});
+
+/** One offer on the sheet, from its arrival: its countdown and what the driver did with it. */
+interface Showing {
+  offer: Offer;
+  /** how many offers the sheet has shown before this one */
+  serial: number;
+  totalMs: number;
+  startedAt: number;
+  counting: boolean;
+  error: string | null;
+}
+
+function startShowing(offer: Offer, before: Showing | null): Showing {
+  const now = Date.now();
+  return {
+    offer,
+    serial: before ? before.serial + 1 : 0,
+    totalMs: offerRemainingMs(offer.expiresAt, now),
+    startedAt: now,
+    counting: true,
+    error: null,
+  };
+}
+
 /**
- * One ride offer against its countdown. It cannot be swiped or tapped away: it closes on
- * expiry, on decline, on a successful accept, when a newer offer replaces it, or with "Close"
- * after a failed accept.
+ * While the sheet is open it is modal, as a dialog is: the rest of the page is hidden from
+ * assistive tech, focus moves into the sheet and stays there (Tab wraps round), and when it
+ * closes focus goes back to where it was.
+ */
+function useModalFocus(
+  open: boolean,
+  root: RefObject<HTMLDivElement | null>,
+  paper: RefObject<HTMLDivElement | null>,
+) {
+  useLayoutEffect(() => {
+    const rootElement = root.current;
+    if (!open || !rootElement) return;
+    const hidden: Element[] = [];
+    for (const element of Array.from(document.body.children)) {
+      if (element === rootElement || element.getAttribute('aria-hidden') === 'true') continue;
+      if (['SCRIPT', 'STYLE', 'LINK', 'TEMPLATE', 'NOSCRIPT'].includes(element.tagName)) continue;
+      element.setAttribute('aria-hidden', 'true');
+      hidden.push(element);
+    }
+    return () => {
+      for (const element of hidden) element.removeAttribute('aria-hidden');
+    };
+  }, [open, root]);
+
+  // after the commit, not during it: React puts back the focus a commit took away
+  useEffect(() => {
+    const rootElement = root.current;
+    const paperElement = paper.current;
+    if (!open || !rootElement || !paperElement) return;
+    const before = document.activeElement;
+    // once the sheet is drawn: focusing sooner would make the browser work out the page's
+    // styles ahead of the frame, and again after it
+    let focusing: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      focusing = setTimeout(() => paperElement.focus({ preventScroll: true }), 0);
+    });
+    const keepFocus = (event: FocusEvent) => {
+      if (event.target instanceof Node && !rootElement.contains(event.target)) {
+        paperElement.focus({ preventScroll: true });
+      }
+    };
+    document.addEventListener('focusin', keepFocus);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(focusing);
+      document.removeEventListener('focusin', keepFocus);
+      const now = document.activeElement;
+      const focusWasHere = now === null || now === document.body || rootElement.contains(now);
+      if (focusWasHere && before instanceof HTMLElement && before.isConnected) {
+        before.focus({ preventScroll: true });
+      }
+    };
+  }, [open, root, paper]);
+}
+
+const TRANSITION_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'];
+
+/**
+ * The sheet's slide and fade fire transition events nobody here listens to, yet React's event
+ * system would walk the whole tree for each of them in the very frame the sheet opens. Those
+ * from inside the sheet stop at the window, before they reach React.
+ */
+function useQuietTransitions(root: RefObject<HTMLDivElement | null>) {
+  useEffect(() => {
+    const rootElement = root.current;
+    if (!rootElement) return;
+    const stop = (event: Event) => {
+      if (event.target instanceof Node && rootElement.contains(event.target)) {
+        event.stopPropagation();
+      }
+    };
+    for (const type of TRANSITION_EVENTS) window.addEventListener(type, stop, true);
+    return () => {
+      for (const type of TRANSITION_EVENTS) window.removeEventListener(type, stop, true);
+    };
+  }, [root]);
+}
+
+/**
+ * While the sheet is open no message covers its answer buttons: the snack host keeps messages
+ * above the button row. Measured when the browser lays the sheet out, never by forcing a layout.
+ */
+function useMessagesAboveWhileOpen(
+  open: boolean,
+  paper: RefObject<HTMLDivElement | null>,
+  row: RefObject<HTMLDivElement | null>,
+) {
+  useEffect(() => {
+    const paperElement = paper.current;
+    const rowElement = row.current;
+    if (!open || !paperElement || !rowElement || typeof ResizeObserver === 'undefined') return;
+    const owner = {};
+    const observer = new ResizeObserver(() => {
+      // from the row's top to the bottom of the screen, where the sheet ends once it is in
+      const covered = paperElement.offsetHeight - rowElement.offsetTop + paperElement.scrollTop;
+      quviMessengerKey.reserveBottom(owner, Math.min(covered, window.innerHeight));
+    });
+    observer.observe(paperElement);
+    observer.observe(rowElement);
+    return () => {
+      observer.disconnect();
+      quviMessengerKey.releaseBottom(owner);
+    };
+  }, [open, paper, row]);
+}
+
+/**
+ * The ride offer sheet, against its countdown. It stays mounted between offers (closed, it is
+ * hidden and inert), so an offer arriving fills in a sheet already drawn instead of building
+ * one. It cannot be swiped or tapped away: it closes on expiry, on decline, on a successful
+ * accept, when a newer offer replaces it, or with "Close" after a failed accept.
  */
 export function IncomingRequestSheet({ offer, controller, onClose }: IncomingRequestSheetProps) {
   const titleId = useId();
-  const tripId = offer.trip.id;
-  const [totalMs] = useState(() => offerRemainingMs(offer.expiresAt, Date.now()));
-  const [startedAt] = useState(() => Date.now());
-  const [counting, setCounting] = useState(true);
-  const [error, setErrorState] = useState<string | null>(null);
-  // read by the event and timer callbacks, which must see the latest value at once
-  const errorRef = useRef<string | null>(null);
-  const setError = (value: string | null) => {
-    errorRef.current = value;
-    setErrorState(value);
-  };
+  const [showing, setShowing] = useState<Showing | null>(() => offer && startShowing(offer, null));
+  let shown = showing;
+  if (offer !== null && showing?.offer !== offer) {
+    shown = startShowing(offer, showing);
+    setShowing(shown);
+  }
+  const open = offer !== null;
+  /** Changes what the sheet holds for `of`; nothing once another offer took the sheet. */
+  const change = useCallback((of: Offer, update: Partial<Showing>) => {
+    setShowing((s) => (s?.offer === of ? { ...s, ...update } : s));
+  }, []);
 
+  // read by the event and timer callbacks, which must see the latest value at once
+  const failedOffer = useRef<Offer | null>(null);
+  const closedOffer = useRef<Offer | null>(null);
   const onCloseRef = useRef(onClose);
   useEffect(() => {
     onCloseRef.current = onClose;
   }, [onClose]);
-  const closed = useRef(false);
-  const close = useCallback((trip: Trip | null) => {
+  const close = useCallback((of: Offer, trip: Trip | null) => {
     // expiry retires the offer (which already closes the sheet) and then closes: once is enough
-    if (closed.current) return;
-    closed.current = true;
+    if (closedOffer.current === of) return;
+    closedOffer.current = of;
     onCloseRef.current(trip);
   }, []);
 
-  // Replacement: the controller's offer is no longer this one (a newer offer, or the service
-  // expired it). Only while counting: an accept in flight or a shown failure keep the sheet.
   // Accept and decline share one busy flag: while either runs, the other waits.
+  const answered = useRef<Offer | null>(null);
   const answering = useScreenAction(
-    async (_scope, answer: 'accept' | 'decline') => {
+    async (_scope, answer: 'accept' | 'decline', of: Offer) => {
+      answered.current = of;
       if (answer === 'decline') {
-        await controller.decline(offer);
-        close(null);
+        await controller.decline(of);
+        close(of, null);
         return;
       }
-      setError(null);
-      setCounting(false);
-      close(await controller.accept(offer));
+      change(of, { counting: false, error: null });
+      close(of, await controller.accept(of));
     },
     {
       // a failed accept stays on the sheet, and retires the offer: it will not be shown again
       onError: (e) => {
-        setError(errorMessage(e));
-        controller.expireOffer(tripId);
+        const of = answered.current;
+        if (!of) return;
+        failedOffer.current = of;
+        change(of, { error: errorMessage(e) });
+        controller.expireOffer(of.trip.id);
       },
     },
   );
   const isAnswering = answering.isBusy;
 
+  // Replacement: the controller's offer is no longer this one (a newer offer, or the service
+  // expired it). Only while counting: an accept in flight or a shown failure keep the sheet.
   useEffect(() => {
+    if (offer === null) return;
     const check = () => {
-      if (isAnswering() || errorRef.current !== null) return;
-      if (controller.getSnapshot().offer?.trip.id !== tripId) close(null);
+      if (isAnswering() || failedOffer.current === offer) return;
+      if (controller.getSnapshot().offer?.trip.id !== offer.trip.id) close(offer, null);
     };
     check();
     return controller.subscribe(check);
-  }, [controller, tripId, close, isAnswering]);
+  }, [controller, offer, close, isAnswering]);
 
+  const counting = open && shown !== null && shown.counting;
+  const endsAt = shown ? shown.startedAt + shown.totalMs : 0;
   useEffect(() => {
-    if (!counting) return;
+    if (offer === null || !counting) return;
     const expiry = setTimeout(
       () => {
         if (isAnswering()) return;
-        controller.expireOffer(tripId);
-        close(null);
+        controller.expireOffer(offer.trip.id);
+        close(offer, null);
       },
-      Math.max(0, startedAt + totalMs - Date.now()),
+      Math.max(0, endsAt - Date.now()),
     );
     return () => clearTimeout(expiry);
-  }, [counting, startedAt, totalMs, controller, tripId, close, isAnswering]);
+  }, [offer, counting, endsAt, controller, close, isAnswering]);
 
-  // no message covers the answer buttons while the sheet is up
+  const root = useRef<HTMLDivElement>(null);
+  const paper = useRef<HTMLDivElement>(null);
   const actions = useRef<HTMLDivElement>(null);
-  useKeepMessagesAbove(actions);
+  useModalFocus(open, root, paper);
+  useQuietTransitions(root);
+  useMessagesAboveWhileOpen(open, paper, actions);
 
-  const accept = () => {
-    if (errorRef.current === null) void answering.run('accept');
-  };
   const busy = answering.busy;
+  const error = open ? (shown?.error ?? null) : null;
+  const answerable = offer !== null && error === null;
+  const onDecline = offer === null || busy ? null : () => void answering.run('decline', offer);
+  const onAccept = answerable ? () => void answering.run('accept', offer) : null;
+  const onCloseFailed = offer === null ? null : () => close(offer, null);
+  /** Focus that Tabs off either end of the sheet comes back in at the other end. */
+  const wrapFocus = (to: 'first' | 'last') => () => {
+    const buttons = paper.current?.querySelectorAll<HTMLElement>('button:not(:disabled)');
+    const target = to === 'first' ? buttons?.[0] : buttons?.[buttons.length - 1];
+    (target ?? paper.current)?.focus();
+  };
 
-  const { trip } = offer;
+  const { trip } = shown?.offer ?? UNSHOWN_OFFER;
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      // the page scrolls inside its screen, never the body: locking the body's scroll would only
-      // measure the page (a forced layout) as the sheet opens
-      disableScrollLock
-      // no onClose: neither the backdrop nor Escape can dismiss it
-      slotProps={{
-        paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': titleId },
-        backdrop: { slots: { transition: NoTransition }, sx: backdropFadeIn },
-      }}
-    >
-      <Box sx={{ p: 2.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <SheetHandle />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-          <Typography id={titleId} variant="screenTitle" component="h2" sx={{ flex: 1 }}>
-            New ride request
-          </Typography>
-          <CountdownRing totalMs={totalMs} startedAt={startedAt} running={counting} />
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Typography variant="figure" sx={{ color: 'primary.main' }}>
-            {formatPaise(trip.displayFarePaise)}
-          </Typography>
-          {trip.payMode && <Chip size="small" label={PayMode.label(trip.payMode)} />}
-          <Box sx={{ flex: 1 }} />
-          {trip.quote && (
-            <Typography sx={{ color: 'text.secondary' }}>
-              {`${formatKm(trip.quote.km)} • ${trip.quote.min} min`}
-            </Typography>
-          )}
-        </Box>
-        <AddressLine icon={mdiRadioboxMarked} colour="success.main" text={trip.pickup} />
-        <AddressLine icon={mdiMapMarker} colour="primary.main" text={trip.drop} />
-        {trip.rider && <TripPersonTile person={trip.rider} />}
-        {error !== null && (
-          <Typography role="alert" sx={{ color: 'error.main' }}>
-            {error}
-          </Typography>
-        )}
-        <Box ref={actions} sx={{ display: 'flex', gap: 1.5 }}>
-          <Box sx={{ flex: 1 }}>
-            <GoldButton
-              label={error !== null ? 'Close' : 'Decline'}
-              variant="outlined"
-              expand
-              onPressed={
-                busy
-                  ? null
-                  : error !== null
-                    ? () => close(null)
-                    : () => void answering.run('decline')
-              }
-            />
-          </Box>
-          <Box sx={{ flex: 2 }}>
-            <GoldButton
-              label="Accept"
-              icon={mdiCheck}
-              expand
-              loading={busy}
-              onPressed={error !== null ? null : accept}
-            />
-          </Box>
-        </Box>
-      </Box>
-    </Drawer>
+    <>
+      <SheetStyles />
+      {createPortal(
+        <div
+          ref={root}
+          className={css.root}
+          data-open={open || undefined}
+          aria-hidden={open ? undefined : true}
+          inert={!open}
+        >
+          {/* no way out by the backdrop: a tap on it does nothing */}
+          <div className={css.backdrop} />
+          <div tabIndex={open ? 0 : -1} onFocus={wrapFocus('last')} />
+          <div
+            ref={paper}
+            className={css.paper}
+            role="dialog"
+            aria-modal
+            aria-labelledby={titleId}
+            tabIndex={-1}
+          >
+            {handle}
+            <div className={css.head}>
+              <h2 id={titleId} className={css.title}>
+                New ride request
+              </h2>
+              <CountdownRing
+                totalMs={shown?.totalMs ?? 0}
+                startedAt={shown?.startedAt ?? 0}
+                serial={shown?.serial ?? 0}
+                open={open}
+                running={counting}
+              />
+            </div>
+            <OfferDetails trip={trip} />
+            {error !== null && (
+              <p role="alert" className={css.error}>
+                {error}
+              </p>
+            )}
+            <div ref={actions} className={css.actions}>
+              <div className={css.decline}>
+                <SheetButton
+                  label={error !== null ? 'Close' : 'Decline'}
+                  variant="outlined"
+                  expand
+                  onPressed={error !== null ? onCloseFailed : onDecline}
+                />
+              </div>
+              <div className={css.accept}>
+                <SheetButton
+                  label="Accept"
+                  icon={mdiCheck}
+                  expand
+                  loading={open && busy}
+                  onPressed={onAccept}
+                />
+              </div>
+            </div>
+          </div>
+          <div tabIndex={open ? 0 : -1} onFocus={wrapFocus('first')} />
+        </div>,
+        document.body,
+      )}
+    </>
   );
 }

@@ -3,7 +3,7 @@ import { alertSound } from '@quvi/core/platform/alert-sound';
 import { haptics } from '@quvi/core/platform/haptics';
 import { useControllerValue } from '@quvi/core/registry/use-controller';
 import { useIsShown } from '@quvi/core/ui/use-is-shown';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { paths } from '../../app/routes';
 import type { Offer } from '../../data/offer';
@@ -12,29 +12,51 @@ import type { DriverController } from '../../state/driver-controller';
 import { AssignedRideDialog } from './assigned-ride-dialog';
 import { IncomingRequestSheet } from './incoming-request-sheet';
 
+/** Runs `then` once the browser is next idle (soon after, where it cannot tell). */
+function whenIdle(then: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(then, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(then, 0);
+  return () => clearTimeout(id);
+}
+
 /**
  * The ride request sheet and the assignment dialog of the home screen. It follows only the
  * controller's offer and assignment, so an offer arriving renders this and the sheet, not the
- * whole home screen.
+ * whole home screen. The sheet is mounted once, at the screen's first idle moment (or by the
+ * first offer if that comes sooner), and stays mounted: an offer then fills it in.
  */
 export function RideOffers({ controller }: { controller: DriverController }) {
   const navigate = useNavigate();
   const isShown = useIsShown();
-  const offerId = useControllerValue(controller, (s) => s.offer?.trip.id ?? null);
+  const offer = useControllerValue(controller, (s) => s.offer);
   const assignedId = useControllerValue(controller, (s) => s.assigned?.tripId ?? null);
   const [sheetOffer, setSheetOffer] = useState<Offer | null>(null);
   const [assignedRide, setAssignedRide] = useState<AssignedRide | null>(null);
-  // at most one request sheet and one assignment dialog; read and set without waiting for a render
+  const [sheetMounted, setSheetMounted] = useState(false);
+
+  // One request sheet: the controller's offer takes it when it is free, in the same render as
+  // the offer's arrival. An offer that replaces the one shown waits for the sheet to let go.
+  if (offer !== null && sheetOffer === null) {
+    setSheetOffer(offer);
+    if (!sheetMounted) setSheetMounted(true);
+  }
+  useEffect(() => {
+    if (sheetMounted) return;
+    return whenIdle(() => setSheetMounted(true));
+  }, [sheetMounted]);
+
+  // at most one assignment dialog, never over the sheet; read and set without waiting for a render
   const sheetOpen = useRef(false);
   const assignedDialogOpen = useRef(false);
-
-  const showOffer = useCallback(() => {
-    const offer = controller.offer;
-    if (!offer || sheetOpen.current) return;
-    sheetOpen.current = true;
-    void haptics().heavyImpact();
-    setSheetOffer(offer);
-  }, [controller]);
+  useLayoutEffect(() => {
+    sheetOpen.current = sheetOffer !== null;
+  }, [sheetOffer]);
+  useEffect(() => {
+    if (sheetOffer) void haptics().heavyImpact();
+  }, [sheetOffer]);
 
   const showAssigned = useCallback(() => {
     const ride = controller.assigned;
@@ -48,15 +70,14 @@ export function RideOffers({ controller }: { controller: DriverController }) {
   const onSheetClosed = useCallback(
     (trip: Trip | null) => {
       sheetOpen.current = false;
+      // a newer offer replaced the one shown: the next render puts it on the sheet
       setSheetOffer(null);
       if (!isShown()) return;
       if (trip) void navigate(paths.trip(trip.id));
-      // a newer offer replaced the one shown: show that one now
-      else if (controller.offer) showOffer();
       // a ride assigned while the sheet was up waited behind it: nothing else would show it
-      else showAssigned();
+      else if (!controller.offer) showAssigned();
     },
-    [controller, isShown, navigate, showOffer, showAssigned],
+    [controller, isShown, navigate, showAssigned],
   );
 
   const onOpenAssigned = (ride: AssignedRide) => {
@@ -68,22 +89,13 @@ export function RideOffers({ controller }: { controller: DriverController }) {
   };
 
   useEffect(() => {
-    if (offerId !== null) showOffer();
-  }, [offerId, showOffer]);
-
-  useEffect(() => {
     if (assignedId !== null) showAssigned();
   }, [assignedId, showAssigned]);
 
   return (
     <>
-      {sheetOffer && (
-        <IncomingRequestSheet
-          key={sheetOffer.trip.id}
-          offer={sheetOffer}
-          controller={controller}
-          onClose={onSheetClosed}
-        />
+      {sheetMounted && (
+        <IncomingRequestSheet offer={sheetOffer} controller={controller} onClose={onSheetClosed} />
       )}
       {assignedRide && (
         <AssignedRideDialog ride={assignedRide} onOpenRide={() => onOpenAssigned(assignedRide)} />
