@@ -31,37 +31,6 @@ async function loadConfig(): Promise<void> {
   }
 }
 
-/**
- * The longest the first render waits for the start-up session check. Without a stored session
- * the check only reads the device's store, and the first screen drawn is then sign-in, not the
- * splash and sign-in after it; with one, the check asks the service and the splash shows
- * meanwhile. The bound is for a store that is slow to answer.
- */
-const SESSION_WAIT_MS = 500;
-
-/**
- * Resolves once the first screen is known: the session has left `unknown`, or a stored token
- * means a check over the network (the splash shows while it runs), or after `waitMs`.
- */
-function firstScreenKnown(registry: DriverRegistry, waitMs: number): Promise<void> {
-  const session = registry.authControllerProvider;
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      unsubscribe();
-      resolve();
-    };
-    const timer = setTimeout(done, waitMs);
-    const unsubscribe = session.subscribe(() => {
-      if (session.status !== 'unknown') done();
-    });
-    if (session.status !== 'unknown') done();
-    registry.authRepositoryProvider.hasToken().then((stored) => {
-      if (stored) done();
-    }, done);
-  });
-}
-
 async function main(): Promise<void> {
   await QuviPush.init();
   // best effort: the Android manifest also fixes portrait, the web may refuse
@@ -69,7 +38,8 @@ async function main(): Promise<void> {
 
   const registry = createDriverSessionRegistry();
   if (import.meta.env.VITE_BENCH === '1') window.__quviRegistry = registry;
-  await firstScreenKnown(registry, SESSION_WAIT_MS);
+  // the session check starts with the controller: before the clean-up below touches the store
+  void registry.authControllerProvider;
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   createRoot(container).render(
@@ -78,7 +48,7 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   startServiceWorker();
-  // after the session's own read: a write to the store now would hold that read up
+  // after the session's own read has begun: a write queued first would hold that read up
   await loadConfig();
 }
 

@@ -1,6 +1,17 @@
 import { memorySecureStore } from '../platform/secure-store/memory';
 import type { SecureStore } from '../platform/secure-store/types';
-import { TOKEN_KEY, TokenStore } from './token-store';
+import { localSessionMark, TOKEN_KEY, TokenStore, type SessionMark } from './token-store';
+
+function memoryMark(stored: boolean): SessionMark & { stored: boolean } {
+  const mark = {
+    stored,
+    read: () => mark.stored,
+    write: (value: boolean) => {
+      mark.stored = value;
+    },
+  };
+  return mark;
+}
 
 function failingStore(overrides: Partial<SecureStore>): SecureStore {
   return { ...memorySecureStore(), ...overrides };
@@ -76,5 +87,49 @@ describe('TokenStore', () => {
     release('stale');
     expect(await reading).toBe('fresh');
     expect(tokens.token).toBe('fresh');
+  });
+
+  describe('says at once whether a token may be stored', () => {
+    it.each([
+      // mark, token in the store → before the read, after it (and the mark after it)
+      [false, null, false, false],
+      [true, 'tok', true, true],
+      // a stale mark: the token was removed behind its back
+      [true, null, true, false],
+      // no mark yet while a token is stored, as in an install from before the mark
+      [false, 'tok', false, true],
+    ])('mark %j, stored %j: %j before the read, %j after', async (marked, token, before, after) => {
+      const mark = memoryMark(marked);
+      const tokens = new TokenStore(memorySecureStore(token ? { [TOKEN_KEY]: token } : {}), mark);
+      expect(tokens.mayHaveToken()).toBe(before);
+      await tokens.read();
+      expect(tokens.mayHaveToken()).toBe(after);
+      expect(mark.stored).toBe(after);
+    });
+
+    it('sets the mark on sign-in and clears it on sign-out', async () => {
+      const mark = memoryMark(false);
+      const tokens = new TokenStore(memorySecureStore(), mark);
+      await tokens.write('tok');
+      expect([mark.stored, tokens.mayHaveToken()]).toEqual([true, true]);
+      await tokens.clear();
+      expect([mark.stored, tokens.mayHaveToken()]).toEqual([false, false]);
+      // a new start reads the mark the last one left
+      expect(new TokenStore(memorySecureStore(), mark).mayHaveToken()).toBe(false);
+    });
+
+    it('keeps the mark in local storage, and says "maybe" without one', () => {
+      const mark = localSessionMark();
+      mark.write(true);
+      expect(localSessionMark().read()).toBe(true);
+      mark.write(false);
+      expect(localSessionMark().read()).toBe(false);
+
+      vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+        throw new Error('storage is off');
+      });
+      expect(localSessionMark().read()).toBe(true);
+      vi.restoreAllMocks();
+    });
   });
 });

@@ -1,12 +1,14 @@
+import { localSessionMark } from '@quvi/core/api/token-store';
 import { memorySecureStore } from '@quvi/core/platform/secure-store/memory';
+import type { SecureStore } from '@quvi/core/platform/secure-store/types';
 import { render, screen } from '@testing-library/react';
 import { DriverApp } from './driver-app';
 import { createDriverSessionRegistry } from './driver-session-registry';
 
-function start(path: string) {
+function start(path: string, store: SecureStore = memorySecureStore()) {
   window.history.replaceState(null, '', path);
   const registry = createDriverSessionRegistry({
-    overrides: { secureStorageProvider: () => memorySecureStore() },
+    overrides: { secureStorageProvider: () => store },
   });
   const view = render(<DriverApp registry={registry} />);
   return { registry, view };
@@ -45,5 +47,28 @@ describe('the app shell', () => {
     await screen.findByLabelText('Mobile number');
     expect(registry.complete).toBe(false);
     expect(() => registry.driverControllerProvider).toThrow(/driverControllerProvider/);
+  });
+
+  describe('draws its first screen before the device store answers', () => {
+    afterEach(() => localSessionMark().write(false));
+
+    it.each([
+      ['no session was stored', false, 'sign-in', '/login'],
+      ['a session was stored', true, 'the splash', '/splash'],
+    ])('%s: %s at once', async (_case, marked, _page, path) => {
+      localSessionMark().write(marked);
+      const store = memorySecureStore();
+      // a cold store that has not answered yet
+      store.get = () => new Promise(() => {});
+      const { registry, view } = start('/', store);
+      stop = () => {
+        view.unmount();
+        registry.dispose();
+      };
+      expect(registry.authControllerProvider.status).toBe('unknown');
+      if (marked) expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+      else expect(await screen.findByLabelText('Mobile number')).toBeInTheDocument();
+      expect(window.location.pathname).toBe(path);
+    });
   });
 });

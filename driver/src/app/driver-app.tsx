@@ -58,7 +58,14 @@ export function DriverApp({ registry }: { registry: DriverRegistry }) {
   return (
     <RegistryProvider registry={registry}>
       <Suspense fallback={null}>
-        {signedIn ? <SignedInApp registry={registry} /> : <SignedOutPage status={status} />}
+        {signedIn ? (
+          <SignedInApp registry={registry} />
+        ) : (
+          <SignedOutPage
+            status={status}
+            mayHaveSession={() => registry.tokenStoreProvider.mayHaveToken()}
+          />
+        )}
       </Suspense>
       {hostsWanted && (
         <Suspense fallback={null}>
@@ -70,21 +77,31 @@ export function DriverApp({ registry }: { registry: DriverRegistry }) {
 }
 
 /**
- * The splash while the session settles, sign-in when signed out, each at the path the guard
- * gives it; signed in, the page shown stays while the signed-in app loads. Back leaves the app,
- * as it does from either page in the router.
+ * While the session settles, the splash when a session may be stored (its check asks the
+ * service) and sign-in when none is; once settled signed out, sign-in. Each is drawn at the
+ * path the guard gives it, at once, without waiting for the device's store; signed in, the page
+ * shown stays while the signed-in app loads. Back leaves the app, as it does from either page
+ * in the router.
  */
-function SignedOutPage({ status }: { status: AuthStatus }) {
-  // a session already settled signed out draws sign-in at once, with no splash before it
-  const [page, setPage] = useState<'splash' | 'login'>(() =>
-    status === 'unauthenticated' ? 'login' : 'splash',
-  );
+function SignedOutPage({
+  status,
+  mayHaveSession,
+}: {
+  status: AuthStatus;
+  mayHaveSession: () => boolean;
+}) {
+  const pageFor = (settling: AuthStatus): 'splash' | 'login' =>
+    settling === 'unknown' && mayHaveSession() ? 'splash' : 'login';
+  const [page, setPage] = useState(() => pageFor(status));
 
   useEffect(() => {
     if (status === 'authenticated') return;
-    setPage(status === 'unknown' ? 'splash' : 'login');
-    const to = guard(status, window.location.pathname);
+    const shown = pageFor(status);
+    setPage(shown);
+    const to = guard(shown === 'splash' ? 'unknown' : 'unauthenticated', window.location.pathname);
     if (to) window.history.replaceState(null, '', to);
+    // the mark is read again only when the status changes
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [status]);
 
   useEffect(() => {
