@@ -1,9 +1,16 @@
+import { join } from 'node:path';
 import type { APIRequestContext, CDPSession, Page } from '@playwright/test';
 import { rideToCollection } from '../../e2e/support/driver';
 import { control, RAVI } from '../../e2e/support/sandbox';
 import type { BenchStep } from './bench-step';
 import { heapAfterGc, onlineDriverPage } from './driver-page';
-import { heapGrowth, takeHeapSummary, type HeapChange, type HeapSummary } from './heap-snapshot';
+import {
+  heapGrowth,
+  takeHeapSummary,
+  type CodeCensus,
+  type HeapChange,
+  type HeapSummary,
+} from './heap-snapshot';
 import { pageScript, readProbes } from './page-probes';
 import { kib, median, mib, round } from './stats';
 
@@ -11,6 +18,10 @@ import { kib, median, mib, round } from './stats';
 const RIDES = Number(process.env.BENCH_SHIFT_RIDES ?? 200);
 const EARLY_RIDE = 5;
 const MID_RIDE = Math.min(50, RIDES);
+/** heap snapshots at ride 5, every 50 rides and the end, for the compiled code's census */
+const SNAPSHOT_EVERY = 50;
+/** BENCH_HEAP_DIR keeps the heap snapshots there, to open in DevTools' Memory panel */
+const SNAPSHOT_DIR = process.env.BENCH_HEAP_DIR;
 
 /** Listener counts of the registry's built services, of the socket and its manager. */
 type ListenerCounts = Record<string, number>;
@@ -75,13 +86,26 @@ export interface ShiftSnapshot {
   openWebSockets: number;
   webSocketsCreated: number;
   listeners: ListenerCounts | null;
+  /** the compiled code in the heap snapshot taken just after (bytecode, machine code, feedback) */
+  compiledCodeBytes: number;
 }
 
-async function snapshot(page: Page, cdp: CDPSession, ride: number): Promise<ShiftSnapshot> {
+const snapshotFile = (ride: number) =>
+  SNAPSHOT_DIR ? join(SNAPSHOT_DIR, `ride-${ride}.heapsnapshot`) : undefined;
+
+/** The heap after GC and the live counts, then a heap snapshot (its summary beside them). */
+async function snapshot(
+  page: Page,
+  cdp: CDPSession,
+  ride: number,
+): Promise<{ shot: ShiftSnapshot; summary: HeapSummary }> {
   const heapBytes = await heapAfterGc(cdp);
   const dom = await cdp.send('Memory.getDOMCounters');
   const probes = await readProbes(page);
-  return {
+  const listeners = await readListeners(page);
+  const summary = await takeHeapSummary(cdp, snapshotFile(ride));
+  const { page: app, evaluated, unowned } = summary.code.bytes;
+  const shot: ShiftSnapshot = {
     ride,
     heapBytes,
     domNodes: dom.nodes,
@@ -91,8 +115,10 @@ async function snapshot(page: Page, cdp: CDPSession, ride: number): Promise<Shif
     pendingFrames: probes.pendingFrames,
     openWebSockets: probes.openWebSockets,
     webSocketsCreated: probes.webSocketsCreated,
-    listeners: await readListeners(page),
+    listeners,
+    compiledCodeBytes: app + evaluated + unowned,
   };
+  return { shot, summary };
 }
 
 /** From a new offer to the home screen again, as a driver does a cash ride. */
@@ -118,10 +144,66 @@ export interface LongShiftResult {
   /** the heap after GC at the end less at ride 50 */
   heapGrowthBytes: number;
   heapGrowthPerRideBytes: number;
+  /**
+   * the same less the compiled code's growth: what the app keeps, apart from the JIT optimising
+   * more of its functions as they get hot (which goes on for hundreds of rides)
+   */
+  heapGrowthLessCompiledCodeBytes: number;
   /** what grew between the heap snapshots at ride 50 and the end, by its own bytes */
   grew: HeapChange;
   /** the heap after a forced collection every 5 rides, in bytes: a steady climb is a leak */
   heapEvery5Rides: number[];
+  /** the compiled code and the JavaScript objects at each heap snapshot */
+  heapSnapshots: CodeAtRide[];
+  /** the heap's growth from ride 50 to the end, by what grew */
+  growthByWhat: GrowthByWhat;
+}
+
+/** A heap snapshot's compiled code, and the own bytes of its JavaScript objects. */
+export interface CodeAtRide extends CodeCensus {
+  ride: number;
+  jsObjectBytes: number;
+}
+
+export interface GrowthByWhat {
+  /** compiled code of the app's scripts: its functions optimised by the JIT, mostly */
+  appCodeBytes: number;
+  /** compiled code of scripts without a URL: the harness's (Playwright's injected script…) */
+  evaluatedCodeBytes: number;
+  /** builtins and code tables no function owns */
+  otherCodeBytes: number;
+  /** the JavaScript objects (the app's and, far fewer, the harness's) */
+  jsObjectBytes: number;
+  /** the heap's used size beyond the snapshot's objects (room lost between objects, mostly) */
+  outsideSnapshotBytes: number;
+  /** functions with optimised code, more at the end than at ride 50 (the app's, the harness's) */
+  moreOptimisedFunctions: { page: number; evaluated: number };
+  /** scripts and functions, more at the end than at ride 50: code generated while riding */
+  moreScripts: number;
+  moreFunctions: number;
+}
+
+/** What the growth from `mid` to `end` is made of, from the heap snapshots at those rides. */
+function growthByWhat(
+  mid: { heapBytes: number; summary: HeapSummary },
+  end: { heapBytes: number; summary: HeapSummary },
+): GrowthByWhat {
+  const [a, b] = [mid.summary, end.summary];
+  const inSnapshot = (s: HeapSummary) =>
+    s.jsObjectBytes + s.code.bytes.page + s.code.bytes.evaluated + s.code.bytes.unowned;
+  return {
+    appCodeBytes: b.code.bytes.page - a.code.bytes.page,
+    evaluatedCodeBytes: b.code.bytes.evaluated - a.code.bytes.evaluated,
+    otherCodeBytes: b.code.bytes.unowned - a.code.bytes.unowned,
+    jsObjectBytes: b.jsObjectBytes - a.jsObjectBytes,
+    outsideSnapshotBytes: end.heapBytes - inSnapshot(b) - (mid.heapBytes - inSnapshot(a)),
+    moreOptimisedFunctions: {
+      page: b.code.optimisedFunctions.page - a.code.optimisedFunctions.page,
+      evaluated: b.code.optimisedFunctions.evaluated - a.code.optimisedFunctions.evaluated,
+    },
+    moreScripts: b.code.scripts - a.code.scripts,
+    moreFunctions: b.code.functions - a.code.functions,
+  };
 }
 
 /** Whichever counts differ between two snapshots, as "before → after". */
@@ -140,7 +222,9 @@ function listenerChanges(early: ShiftSnapshot, end: ShiftSnapshot): Record<strin
 /**
  * Two hundred cash rides in one page session: the heap after a forced collection at rides 5,
  * 50 and the end, what grew between the heap snapshots at ride 50 and the end, and what is
- * left live at the end (timers, listeners, sockets).
+ * left live at the end (timers, listeners, sockets). The compiled code is counted apart, by
+ * whose scripts it is: V8 keeps optimising more of the app's functions for hundreds of rides
+ * (each once, from the same scripts), which grows the heap without the app keeping anything.
  */
 export const longShift: BenchStep = {
   name: 'long-shift',
@@ -160,9 +244,12 @@ export const longShift: BenchStep = {
         await cashRide(page, request);
         times.push(Date.now() - started);
         if (ride === EARLY_RIDE || ride === MID_RIDE || ride === RIDES) {
-          snapshots.set(ride, await snapshot(page, cdp, ride));
+          const { shot, summary } = await snapshot(page, cdp, ride);
+          snapshots.set(ride, shot);
+          summaries.set(ride, summary);
+        } else if (ride % SNAPSHOT_EVERY === 0) {
+          summaries.set(ride, await takeHeapSummary(cdp, snapshotFile(ride)));
         }
-        if (ride === MID_RIDE || ride === RIDES) summaries.set(ride, await takeHeapSummary(cdp));
         if (ride % 5 === 0) {
           heapEvery5Rides.push(snapshots.get(ride)?.heapBytes ?? (await heapAfterGc(cdp)));
         }
@@ -185,8 +272,18 @@ export const longShift: BenchStep = {
         end,
         heapGrowthBytes: growth,
         heapGrowthPerRideBytes: Math.round(growth / Math.max(1, RIDES - MID_RIDE)),
+        heapGrowthLessCompiledCodeBytes: growth - (end.compiledCodeBytes - mid.compiledCodeBytes),
         grew: heapGrowth(midSummary, endSummary),
         heapEvery5Rides,
+        heapSnapshots: [...summaries].map(([ride, summary]) => ({
+          ride,
+          jsObjectBytes: summary.jsObjectBytes,
+          ...summary.code,
+        })),
+        growthByWhat: growthByWhat(
+          { heapBytes: mid.heapBytes, summary: midSummary },
+          { heapBytes: end.heapBytes, summary: endSummary },
+        ),
       };
     } finally {
       await driver.close();
@@ -207,6 +304,10 @@ export const longShift: BenchStep = {
         });
         console.table([
           row('JS heap after GC (MiB)', (s) => mib(s.heapBytes)),
+          row('  of it compiled code (MiB)', (s) => mib(s.compiledCodeBytes)),
+          row('JS heap after GC less compiled code (MiB)', (s) =>
+            mib(s.heapBytes - s.compiledCodeBytes),
+          ),
           row('DOM nodes', (s) => s.domNodes),
           row('JS event listeners (DOM)', (s) => s.jsEventListeners),
           row('pending timeouts', (s) => s.pendingTimeouts),
@@ -228,6 +329,25 @@ export const longShift: BenchStep = {
         console.log(
           `Heap snapshots, ride ${mid.ride} → ${end.ride}: JavaScript objects ${kib(grew.jsBytes)} kB, compiled code ${kib(grew.codeBytes)} kB, the browser's own ${kib(grew.nativeBytes)} kB`,
         );
+        const g = result.growthByWhat;
+        console.log(
+          `Of the heap's growth ${mid.ride} → ${end.ride} (${kib(result.heapGrowthBytes)} kB): the app's compiled code ${kib(g.appCodeBytes)} kB (${g.moreOptimisedFunctions.page} more of its functions optimised), evaluated scripts' code (the harness's) ${kib(g.evaluatedCodeBytes)} kB (${g.moreOptimisedFunctions.evaluated} more optimised), other code ${kib(g.otherCodeBytes)} kB, JavaScript objects ${kib(g.jsObjectBytes)} kB, outside the snapshot's objects ${kib(g.outsideSnapshotBytes)} kB; ${g.moreScripts} more scripts, ${g.moreFunctions} more functions`,
+        );
+        console.log('Compiled code and JavaScript objects at each heap snapshot');
+        const at = (what: string, pick: (s: CodeAtRide) => number) => ({
+          what,
+          ...Object.fromEntries(result.heapSnapshots.map((s) => [`ride ${s.ride}`, pick(s)])),
+        });
+        console.table([
+          at('scripts', (s) => s.scripts),
+          at('functions', (s) => s.functions),
+          at("optimised functions, the app's", (s) => s.optimisedFunctions.page),
+          at('optimised functions, evaluated scripts', (s) => s.optimisedFunctions.evaluated),
+          at("compiled code, the app's (kB)", (s) => kib(s.bytes.page)),
+          at('compiled code, evaluated scripts (kB)', (s) => kib(s.bytes.evaluated)),
+          at('compiled code, other (kB)', (s) => kib(s.bytes.unowned)),
+          at('JavaScript objects (kB)', (s) => kib(s.jsObjectBytes)),
+        ]);
         console.log('JavaScript objects that grew most');
         console.table(rows(grew.js));
         console.log(
