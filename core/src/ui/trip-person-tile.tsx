@@ -32,7 +32,8 @@ export function TripPersonTile({ person }: { person: TripPerson }) {
         {person.initials}
       </Avatar>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 'fontWeightMedium' }} noWrap>
+        {/* a long name takes a second line rather than being cut on a narrow screen */}
+        <Typography sx={{ fontWeight: 'fontWeightMedium', overflowWrap: 'anywhere' }}>
           {person.name}
         </Typography>
         {person.rating !== null && (
