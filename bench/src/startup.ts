@@ -1,12 +1,17 @@
 import type { Browser, Page } from '@playwright/test';
 import type { BenchStep } from './bench-step';
 import { builtAssets, builtAssetsRaw, CHUNK_WARNING_BYTES } from './bundle';
+import { pageScript } from './page-probes';
 import { kib, median } from './stats';
 
 export interface StartupResult {
   label: string;
+  /** navigation → the number field takes a digit, as the harness drives it */
   medianMs: number;
   runsMs: number[];
+  /** navigation → the first frame with the number field, on the page's own clock */
+  drawnMedianMs: number;
+  drawnMs: number[];
   loadedAssets: string[];
 }
 
@@ -16,6 +21,36 @@ export interface StartupRounds {
   medianMs: number;
   roundMediansMs: number[];
   runsMs: number[][];
+  drawnMedianMs: number;
+  drawnRoundMediansMs: number[];
+}
+
+/** The number field's label, which the harness finds it by. */
+const FIELD_LABEL = 'Mobile number';
+
+/**
+ * A page of one labelled field and nothing else, answered by the harness itself: what the
+ * harness's own finding, waiting and typing cost on top of any page, at the same throttling.
+ */
+const FLOOR_PATH = '/bench-floor';
+const FLOOR_PAGE = `<!doctype html><html lang="en"><head><meta name="viewport" content="width=device-width"><title>floor</title></head><body><label for="n">${FIELD_LABEL}</label><input id="n" type="tel"></body></html>`;
+
+/**
+ * Runs in the page from its first script on: notes the time of the first frame after an input
+ * appears (a frame's callback, then the task after it, which runs once the frame is drawn).
+ */
+function stampFieldDrawn(): void {
+  const page = window as unknown as { __benchFieldDrawnAt?: number };
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('input')) return;
+    observer.disconnect();
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        page.__benchFieldDrawnAt = performance.now();
+      }),
+    );
+  });
+  observer.observe(document, { childList: true, subtree: true });
 }
 
 const ROUNDS = 3;
@@ -55,8 +90,10 @@ export async function measureSignInStartup(
   network: NetworkProfile | null,
   runs = RUNS_A_ROUND,
   visit: 'first' | 'repeat' = 'first',
+  path = '/login',
 ): Promise<StartupResult> {
   const times: number[] = [];
+  const drawn: number[] = [];
   let loaded: string[] = [];
   const known = builtAssets();
   for (let i = 0; i < runs; i++) {
@@ -68,6 +105,12 @@ export async function measureSignInStartup(
       const first = await context.newPage();
       await installServiceWorker(first, baseUrl);
       await first.close();
+    }
+    await context.addInitScript({ content: pageScript(stampFieldDrawn, null) });
+    if (path === FLOOR_PATH) {
+      await context.route(`${baseUrl}${FLOOR_PATH}`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }),
+      );
     }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -88,10 +131,14 @@ export async function measureSignInStartup(
       if (known.has(path)) assets.push(path);
     });
     const start = Date.now();
-    await page.goto(`${baseUrl}/login`);
-    await page.getByLabel('Mobile number').waitFor({ state: 'visible' });
-    await page.getByLabel('Mobile number').fill('9');
+    await page.goto(`${baseUrl}${path}`);
+    await page.getByLabel(FIELD_LABEL).waitFor({ state: 'visible' });
+    await page.getByLabel(FIELD_LABEL).fill('9');
     times.push(Date.now() - start);
+    const drawnAt = await page.waitForFunction(
+      () => (window as unknown as { __benchFieldDrawnAt?: number }).__benchFieldDrawnAt,
+    );
+    drawn.push(Math.round(Number(await drawnAt.jsonValue())));
     loaded = assets;
     await context.close();
   }
@@ -99,6 +146,8 @@ export async function measureSignInStartup(
     label,
     medianMs: median(times),
     runsMs: times,
+    drawnMedianMs: median(drawn),
+    drawnMs: drawn,
     loadedAssets: loaded,
   };
 }
@@ -110,11 +159,14 @@ async function measureRounds(
   const rounds: StartupResult[] = [];
   for (let i = 0; i < ROUNDS; i++) rounds.push(await measureRound());
   const roundMediansMs = rounds.map((r) => r.medianMs);
+  const drawnRoundMediansMs = rounds.map((r) => r.drawnMedianMs);
   return {
     label: rounds[0]?.label ?? '',
     medianMs: median(roundMediansMs),
     roundMediansMs,
     runsMs: rounds.map((r) => r.runsMs),
+    drawnMedianMs: median(drawnRoundMediansMs),
+    drawnRoundMediansMs,
     loadedAssets: rounds[0]?.loadedAssets ?? [],
   };
 }
@@ -130,6 +182,17 @@ export const startup: BenchStep = {
   name: 'startup',
   build: 'shipped',
   async measure(browser, baseUrl) {
+    const floor = await measureRounds(() =>
+      measureSignInStartup(
+        browser,
+        baseUrl,
+        'a page of one field (the harness alone)',
+        null,
+        RUNS_A_ROUND,
+        'first',
+        FLOOR_PATH,
+      ),
+    );
     const local = await measureRounds(() =>
       measureSignInStartup(browser, baseUrl, 'local assets, first visit', null),
     );
@@ -152,12 +215,14 @@ export const startup: BenchStep = {
     const initial = new Set(local.loadedAssets);
     const initialBytes = [...initial].reduce((sum, path) => sum + (assets.get(path) ?? 0), 0);
     const lazy = [...assets].filter(([path]) => !initial.has(path));
-    const signInStartup: StartupRounds[] = [local, slow, repeat].map(
-      ({ label, medianMs, roundMediansMs, runsMs }) => ({
+    const signInStartup: StartupRounds[] = [local, slow, repeat, floor].map(
+      ({ label, medianMs, roundMediansMs, runsMs, drawnMedianMs, drawnRoundMediansMs }) => ({
         label,
         medianMs,
         roundMediansMs,
         runsMs,
+        drawnMedianMs,
+        drawnRoundMediansMs,
       }),
     );
 
@@ -198,10 +263,11 @@ export const startup: BenchStep = {
           `Navigation to an interactive sign-in screen, 4x CPU throttling (${ROUNDS} rounds of ${RUNS_A_ROUND})`,
         );
         console.table(
-          signInStartup.map(({ label, medianMs, roundMediansMs }) => ({
+          signInStartup.map(({ label, medianMs, roundMediansMs, drawnMedianMs }) => ({
             start: label,
-            medianMs,
+            'takes a digit, ms': medianMs,
             'round medians': roundMediansMs.join(' '),
+            'field drawn, ms': drawnMedianMs,
           })),
         );
       },
