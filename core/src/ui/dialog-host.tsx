@@ -85,10 +85,15 @@ export function openDialog<T>(
 
 /**
  * Keeps dialogs opened before the host has loaded waiting for it, instead of resolving them as
- * dismissed; the returned call lets go.
+ * dismissed, and tells `onOpen` when one is; the returned call lets go.
  */
-export function awaitDialogHost(): () => void {
-  return dialogStack.attachHost();
+export function awaitDialogHost(onOpen: () => void): () => void {
+  const release = dialogStack.attachHost();
+  const unsubscribe = dialogStack.subscribe(onOpen);
+  return () => {
+    unsubscribe();
+    release();
+  };
 }
 
 /** Renders the dialogs opened with `openDialog`; mount it once near the root. */

@@ -1,7 +1,8 @@
 import { localSessionMark } from '@quvi/core/api/token-store';
 import { memorySecureStore } from '@quvi/core/platform/secure-store/memory';
 import type { SecureStore } from '@quvi/core/platform/secure-store/types';
-import { render, screen } from '@testing-library/react';
+import { showSnack } from '@quvi/core/ui/messages';
+import { act, render, screen } from '@testing-library/react';
 import { DriverApp } from './driver-app';
 import { createDriverSessionRegistry } from './driver-session-registry';
 
@@ -47,6 +48,20 @@ describe('the app shell', () => {
     await screen.findByLabelText('Mobile number');
     expect(registry.complete).toBe(false);
     expect(() => registry.driverControllerProvider).toThrow(/driverControllerProvider/);
+  });
+
+  it('shows a message asked for before the message hosts have loaded, once they have', async () => {
+    const { registry, view } = start('/login');
+    stop = () => {
+      view.unmount();
+      registry.dispose();
+    };
+    await screen.findByLabelText('Mobile number');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    act(() => showSnack('Enter a valid 10-digit mobile number', { error: true }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Enter a valid 10-digit mobile number',
+    );
   });
 
   describe('draws its first screen before the device store answers', () => {

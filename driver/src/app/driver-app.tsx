@@ -12,14 +12,14 @@ import { SplashPage } from './splash-page';
 // the router, the data cache, the signed-in services and their screens: after sign-in only
 const loadSignedInApp = () => import('./signed-in-app');
 const SignedInApp = lazy(() => loadSignedInApp().then((m) => ({ default: m.SignedInApp })));
-// the theme's components, baseline and message hosts: right after the first screen is drawn
+// the theme's components, baseline and message hosts: once the driver acts or a message shows
 const ThemedHosts = lazy(() => import('./themed-hosts').then((m) => ({ default: m.ThemedHosts })));
 
 /**
  * The application shell: the splash or sign-in until the session is signed in, and from then
  * on the signed-in app with its guarded routes (which also shows sign-in again after signing
  * out). The first screen so never waits for the router, nor for the theme's code: sign-in and
- * the splash are plain elements, and the message hosts load once they are drawn.
+ * the splash are plain elements, and the message hosts load once the driver acts.
  */
 export function DriverApp({ registry }: { registry: DriverRegistry }) {
   const auth = registry.authControllerProvider;
@@ -28,12 +28,18 @@ export function DriverApp({ registry }: { registry: DriverRegistry }) {
   const [hostsWanted, setHostsWanted] = useState(false);
 
   useEffect(() => {
-    // a message or dialog asked for while the hosts load waits for them instead of being lost
+    // The hosts' code (the theme's components) loads at the driver's first touch or key, or
+    // with the first message or dialog asked for, which waits for it meanwhile: not while the
+    // first screen is being drawn and read.
+    const load = () => setHostsWanted(true);
+    const firstActs = ['pointerdown', 'keydown'] as const;
+    for (const act of firstActs) window.addEventListener(act, load, { capture: true, once: true });
     const releaseMessages = quviMessengerKey.attachHost();
-    const releaseDialogs = awaitDialogHost();
-    // effects run once the first screen is drawn: the hosts' code does not delay it
-    setHostsWanted(true);
+    const stopMessages = quviMessengerKey.subscribe(load);
+    const releaseDialogs = awaitDialogHost(load);
     return () => {
+      for (const act of firstActs) window.removeEventListener(act, load, { capture: true });
+      stopMessages();
       releaseMessages();
       releaseDialogs();
     };

@@ -13,7 +13,7 @@ export function Themed({ children }: { children: ReactNode }) {
 
 /**
  * The theme's baseline and the message hosts. The first screen is drawn without them (its
- * pieces are plain elements); they load right after it.
+ * pieces are plain elements); they load once the driver acts or a message is asked for.
  */
 export function ThemedHosts() {
   return (
