@@ -12,50 +12,40 @@ function start(path: string, store: SecureStore = memorySecureStore()) {
     overrides: { secureStorageProvider: () => store },
   });
   const view = render(<DriverApp registry={registry} />);
-  return { registry, view };
+  stop = () => {
+    view.unmount();
+    registry.dispose();
+  };
+  return registry;
 }
 
+/** Ends the app the test started. */
+let stop: (() => void) | undefined;
+
 describe('the app shell', () => {
-  let stop: (() => void) | undefined;
   afterEach(() => stop?.());
 
   it('shows sign-in at /login once the start-up check ends signed out', async () => {
-    const { registry, view } = start('/');
-    stop = () => {
-      view.unmount();
-      registry.dispose();
-    };
+    start('/');
     expect(await screen.findByLabelText('Mobile number')).toBeInTheDocument();
     expect(window.location.pathname).toBe('/login');
   });
 
   it('sends a deep link to sign-in when signed out, as the guard does', async () => {
-    const { registry, view } = start('/trip/12/chat');
-    stop = () => {
-      view.unmount();
-      registry.dispose();
-    };
+    start('/trip/12/chat');
     await screen.findByLabelText('Mobile number');
     expect(window.location.pathname).toBe('/login');
   });
 
   it('loads no signed-in code while signed out', async () => {
-    const { registry, view } = start('/login');
-    stop = () => {
-      view.unmount();
-      registry.dispose();
-    };
+    const registry = start('/login');
     await screen.findByLabelText('Mobile number');
     expect(registry.complete).toBe(false);
     expect(() => registry.driverControllerProvider).toThrow(/driverControllerProvider/);
   });
 
   it('shows a message asked for before the message hosts have loaded, once they have', async () => {
-    const { registry, view } = start('/login');
-    stop = () => {
-      view.unmount();
-      registry.dispose();
-    };
+    start('/login');
     await screen.findByLabelText('Mobile number');
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     act(() => showSnack('Enter a valid 10-digit mobile number', { error: true }));
@@ -75,11 +65,7 @@ describe('the app shell', () => {
       const store = memorySecureStore();
       // a cold store that has not answered yet
       store.get = () => new Promise(() => {});
-      const { registry, view } = start('/', store);
-      stop = () => {
-        view.unmount();
-        registry.dispose();
-      };
+      const registry = start('/', store);
       expect(registry.authControllerProvider.status).toBe('unknown');
       if (marked) expect(await screen.findByRole('progressbar')).toBeInTheDocument();
       else expect(await screen.findByLabelText('Mobile number')).toBeInTheDocument();
