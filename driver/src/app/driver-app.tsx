@@ -28,9 +28,9 @@ export function DriverApp({ registry }: { registry: DriverRegistry }) {
   const [hostsWanted, setHostsWanted] = useState(false);
 
   useEffect(() => {
-    // The hosts' code (the theme's components) loads at the driver's first touch or key, or
-    // with the first message or dialog asked for, which waits for it meanwhile: not while the
-    // first screen is being drawn and read.
+    // The hosts' code (the theme's components) loads at the driver's first touch or key, with
+    // the first message or dialog asked for (which waits for it meanwhile), or once signed in:
+    // not while the first screen is being drawn and read.
     const load = () => setHostsWanted(true);
     const firstActs = ['pointerdown', 'keydown'] as const;
     for (const act of firstActs) window.addEventListener(act, load, { capture: true, once: true });
@@ -73,7 +73,7 @@ export function DriverApp({ registry }: { registry: DriverRegistry }) {
           />
         )}
       </Suspense>
-      {hostsWanted && (
+      {(hostsWanted || signedIn) && (
         <Suspense fallback={null}>
           <ThemedHosts />
         </Suspense>
