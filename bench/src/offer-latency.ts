@@ -20,7 +20,10 @@ export interface OfferLatencyRun {
   /** trip.offer emitted → first frame with the sheet laid out and "Accept" enabled */
   medianMs: number;
   p95Ms: number;
-  /** trip.offer emitted → the sheet in the DOM */
+  /**
+   * trip.offer emitted → the sheet with an enabled "Accept" in the DOM: the sheet stays mounted
+   * between offers (closed, its buttons are disabled), so this is when the offer is filled in
+   */
   domMedianMs: number;
   domP95Ms: number;
   runsMs: number[];
@@ -28,7 +31,8 @@ export interface OfferLatencyRun {
 
 /**
  * Sends offers one at a time, times each from the sandbox emitting `trip.offer` to the sheet's
- * "Accept" showing (both on this machine's clock), then declines and waits for the sheet to go.
+ * "Accept" showing (both on this machine's clock), then declines and waits for the sheet to go
+ * (closed, it is out of the accessibility tree, so the sheet's locator finds nothing).
  */
 async function measureOffers(
   browser: Browser,

@@ -55,7 +55,11 @@ export const sendOffer = (request: APIRequestContext, extra: Record<string, unkn
 export const assignRide = (request: APIRequestContext, extra: Record<string, unknown> = {}) =>
   newRide(request, 'assign', extra);
 
-/** The sheet an offer opens on the home screen. */
+/**
+ * The sheet an offer opens on the home screen. It stays in the page between offers, but closed
+ * it is out of the accessibility tree: this finds it only while it is open, and "hidden" means
+ * closed.
+ */
 export const offerSheet = (page: Page): Locator =>
   page.getByRole('dialog', { name: 'New ride request' });
 

@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { control } from '../support/sandbox';
 import {
   acceptNewOffer,
@@ -66,6 +66,52 @@ test('decline closes the sheet and the service hears it', async ({ page, request
   const { offers } = await sandboxTrip(request, tripId);
   expect(offers.map((o) => o.status.toUpperCase())).toContain('DECLINED');
 });
+
+/** Where focus is when the offer comes: what holds it, or holds it inside. */
+for (const [where, focusFirst] of [
+  [
+    'the online switch',
+    async (page: Page) => {
+      const online = page.getByRole('switch', { name: 'Online' });
+      await online.focus();
+      return online;
+    },
+  ],
+  // a modal under the sheet must not pull focus back into itself
+  [
+    'the open menu',
+    async (page: Page) => {
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      return page.getByRole('dialog', { name: 'Main menu' });
+    },
+  ],
+] as const) {
+  test(`from ${where}, the sheet takes focus, keeps Tab inside and gives focus back once declined`, async ({
+    page,
+    request,
+  }) => {
+    await goOnline(page, request);
+    const before = await focusFirst(page);
+    await expect(before.locator(':focus').or(before)).toBeFocused();
+    await sendOffer(request);
+    const sheet = offerSheet(page);
+    await expect(sheet).toBeFocused();
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      await expect(sheet.locator(':focus')).toHaveCount(1);
+    }
+
+    await sheet.getByRole('button', { name: 'Decline' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(before.locator(':focus').or(before)).toBeFocused();
+    // still in the page, closed: nothing in it takes focus
+    const closed = page.getByRole('dialog', { name: 'New ride request', includeHidden: true });
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      await expect(closed.locator(':focus')).toHaveCount(0);
+    }
+  });
+}
 
 test('an offer that expires closes the sheet and never comes back', async ({ page, request }) => {
   await goOnline(page, request);

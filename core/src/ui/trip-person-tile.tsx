@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import type { TripPerson } from '../models/trip-person';
 
 /** Only web images: a photo address from the service must not reach any other scheme. */
-function photoSource(url: string | null): string | undefined {
+export function photoSource(url: string | null): string | undefined {
   if (!url) return undefined;
   try {
     const { protocol } = new URL(url);

@@ -1,18 +1,19 @@
 import { mdiCheck, mdiMapMarker, mdiRadioboxMarked } from '@mdi/js';
 import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import type { Theme } from '@mui/material/styles';
 import { errorMessage } from '@quvi/core/errors/user-facing-error';
 import { formatKm, formatPaise } from '@quvi/core/format/format';
 import { PayMode } from '@quvi/core/models/pay-mode';
 import { Trip } from '@quvi/core/models/trip';
-import { GoldButton } from '@quvi/core/ui/gold-button';
+import type { TripPerson } from '@quvi/core/models/trip-person';
 import { Icon } from '@quvi/core/ui/icon';
 import { useScreenAction } from '@quvi/core/ui/screen-action';
 import { SheetHandle } from '@quvi/core/ui/sheet-handle';
 import { quviMessengerKey } from '@quvi/core/ui/messages';
-import { QuviColors } from '@quvi/core/ui/theme';
-import { TripPersonTile } from '@quvi/core/ui/trip-person-tile';
+import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
+import { photoSource } from '@quvi/core/ui/trip-person-tile';
 import { visuallyHidden } from '@quvi/core/ui/visually-hidden';
 import {
   memo,
@@ -74,6 +75,15 @@ const css = {
   actions: 'offer-sheet-actions',
   decline: 'offer-sheet-decline',
   accept: 'offer-sheet-accept',
+  button: 'offer-sheet-button',
+  filled: 'offer-sheet-button-filled',
+  outlined: 'offer-sheet-button-outlined',
+  buttonLabel: 'offer-sheet-button-label',
+  rider: 'offer-sheet-rider',
+  avatar: 'offer-sheet-avatar',
+  riderText: 'offer-sheet-rider-text',
+  riderName: 'offer-sheet-rider-name',
+  riderRating: 'offer-sheet-rider-rating',
   liveLine: 'offer-sheet-live',
 } as const;
 
@@ -171,10 +181,84 @@ const sheetStyles = (theme: Theme) => {
     },
     [`.${css.error}`]: { color: palette.error.main },
     [`.${css.actions}`]: { display: 'flex', gap: theme.spacing(1.5) },
-    // the buttons show their state at once as the sheet opens, not fading in from "disabled"
-    [`.${css.actions} button`]: { transition: 'none' },
     [`.${css.decline}`]: { flex: 1 },
     [`.${css.accept}`]: { flex: 2 },
+    // the app's gold buttons (GoldButton), drawn by the sheet's own style sheet
+    [`.${css.button}`]: {
+      ...typography.button,
+      boxSizing: 'border-box',
+      width: '100%',
+      minHeight: 54,
+      margin: 0,
+      padding: theme.spacing(1, 2.5),
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: 14,
+      border: '1px solid transparent',
+      cursor: 'pointer',
+      userSelect: 'none',
+      WebkitTapHighlightColor: 'transparent',
+      '&:disabled': { cursor: 'default' },
+      '&:focus-visible': { outline: `3px solid ${palette.primary.main}`, outlineOffset: 2 },
+    },
+    [`.${css.filled}`]: {
+      color: palette.primary.contrastText,
+      backgroundColor: palette.primary.main,
+      // a loading button keeps its full colour so the spinner reads as progress, not "off"
+      '&:disabled:not([aria-busy])': {
+        color: withAlpha(palette.primary.contrastText, 200),
+        backgroundColor: withAlpha(palette.primary.main, 70),
+      },
+      '&:active:not(:disabled)': { backgroundColor: palette.primary.light },
+    },
+    [`.${css.outlined}`]: {
+      color: palette.primary.main,
+      backgroundColor: 'transparent',
+      borderColor: palette.primary.main,
+      '&:disabled': { borderColor: withAlpha(palette.primary.main, 80) },
+      '&:active:not(:disabled)': { backgroundColor: withAlpha(palette.primary.main, 40) },
+    },
+    [`.${css.buttonLabel}`]: {
+      display: 'inline-flex',
+      alignItems: 'center',
+      gap: 8,
+      minWidth: 0,
+      // a label never gets cut: a long one, or a large text size, takes a second line
+      whiteSpace: 'normal',
+      overflowWrap: 'break-word',
+      textAlign: 'center',
+    },
+    [`.${css.rider}`]: {
+      display: 'flex',
+      alignItems: 'center',
+      gap: theme.spacing(2),
+      padding: theme.spacing(1, 0),
+    },
+    [`.${css.avatar}`]: {
+      width: 48,
+      height: 48,
+      flexShrink: 0,
+      borderRadius: '50%',
+      overflow: 'hidden',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      fontSize: '1.25rem',
+      lineHeight: 1,
+      fontWeight: typography.fontWeightBold,
+      color: palette.primary.main,
+      backgroundColor: QuviColors.raised,
+      '& img': { width: '100%', height: '100%', objectFit: 'cover' },
+    },
+    [`.${css.riderText}`]: { minWidth: 0 },
+    [`.${css.riderName}`]: {
+      fontWeight: typography.fontWeightMedium,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+    },
+    [`.${css.riderRating}`]: { color: palette.text.secondary, fontSize: '0.875rem' },
     [`.${css.liveLine}`]: visuallyHidden,
   };
 };
@@ -201,11 +285,75 @@ const UNSHOWN_OFFER = new Offer(
 const handle = <SheetHandle />;
 const pickupIcon = <Icon path={mdiRadioboxMarked} size={18} color="success.main" />;
 const dropIcon = <Icon path={mdiMapMarker} size={18} color="primary.main" />;
-const SheetButton = memo(GoldButton);
+const acceptIcon = <Icon path={mdiCheck} size={20} />;
 const PayChip = memo(function PayChip({ label }: { label: string }) {
   return <Chip size="small" label={label} />;
 });
-const RiderTile = memo(TripPersonTile);
+
+/**
+ * Gold filled or outlined, as the app's GoldButton, but plain: the sheet's buttons change from
+ * disabled to enabled with every offer, and a plain button does that without MUI's styling.
+ */
+function SheetButton({
+  label,
+  icon,
+  variant,
+  loading = false,
+  onPressed,
+}: {
+  label: string;
+  icon?: ReactNode;
+  variant: 'filled' | 'outlined';
+  /** shows a spinner and blocks the action */
+  loading?: boolean;
+  /** without an action the button is disabled */
+  onPressed: (() => void) | null;
+}) {
+  const action = loading ? null : onPressed;
+  return (
+    <button
+      type="button"
+      className={`${css.button} ${variant === 'filled' ? css.filled : css.outlined}`}
+      disabled={!action}
+      aria-label={label}
+      aria-busy={loading || undefined}
+      onClick={action ?? undefined}
+    >
+      {loading ? (
+        <CircularProgress size={22} thickness={5} color="inherit" />
+      ) : (
+        <span className={css.buttonLabel}>
+          {icon}
+          <span>{label}</span>
+        </span>
+      )}
+    </button>
+  );
+}
+
+/** The rider: photo (or initials), name and rating, as the trip screens show them. */
+function RiderLine({ person }: { person: TripPerson }) {
+  const photo = photoSource(person.photoUrl);
+  // a photo that does not load gives way to the initials
+  const [failed, setFailed] = useState<string | null>(null);
+  return (
+    <div className={css.rider}>
+      <span className={css.avatar} aria-hidden>
+        {photo && failed !== photo ? (
+          <img src={photo} alt="" onError={() => setFailed(photo)} />
+        ) : (
+          person.initials
+        )}
+      </span>
+      <div className={css.riderText}>
+        <p className={css.riderName}>{person.name}</p>
+        {person.rating !== null && (
+          <p className={css.riderRating}>{`★ ${person.rating.toFixed(1)}`}</p>
+        )}
+      </div>
+    </div>
+  );
+}
 
 /**
  * The countdown ring. The arc drains by a CSS animation over the whole countdown, so nothing is
@@ -326,7 +474,7 @@ const OfferDetails = memo(function OfferDetails({ trip }: { trip: Trip }) {
       </div>
       <AddressLine icon={pickupIcon} text={trip.pickup} />
       <AddressLine icon={dropIcon} text={trip.drop} />
-      {trip.rider && <RiderTile person={trip.rider} />}
+      {trip.rider && <RiderLine person={trip.rider} />}
     </>
   );
 });
@@ -356,8 +504,8 @@ function startShowing(offer: Offer, before: Showing | null): Showing {
 
 /**
  * While the sheet is open it is modal, as a dialog is: the rest of the page is hidden from
- * assistive tech, focus moves into the sheet and stays there (Tab wraps round), and when it
- * closes focus goes back to where it was.
+ * assistive tech, focus moves into the sheet (Tab wraps round inside it), and when it closes
+ * focus goes back to where it was.
  */
 function useModalFocus(
   open: boolean,
@@ -385,22 +533,27 @@ function useModalFocus(
     const paperElement = paper.current;
     if (!open || !rootElement || !paperElement) return;
     const before = document.activeElement;
+    // A MUI modal already open under the sheet (the menu drawer, a dialog) keeps focus inside
+    // itself; made inert, it cannot take it back from the sheet.
+    const under: HTMLElement[] = [];
     // once the sheet is drawn: focusing sooner would make the browser work out the page's
     // styles ahead of the frame, and again after it
     let focusing: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      focusing = setTimeout(() => paperElement.focus({ preventScroll: true }), 0);
-    });
-    const keepFocus = (event: FocusEvent) => {
-      if (event.target instanceof Node && !rootElement.contains(event.target)) {
+      focusing = setTimeout(() => {
+        for (const element of Array.from(document.body.children)) {
+          if (element instanceof HTMLElement && element.matches('.MuiModal-root:not([inert])')) {
+            element.inert = true;
+            under.push(element);
+          }
+        }
         paperElement.focus({ preventScroll: true });
-      }
-    };
-    document.addEventListener('focusin', keepFocus);
+      }, 0);
+    });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(focusing);
-      document.removeEventListener('focusin', keepFocus);
+      for (const element of under) element.inert = false;
       const now = document.activeElement;
       const focusWasHere = now === null || now === document.body || rootElement.contains(now);
       if (focusWasHere && before instanceof HTMLElement && before.isConnected) {
@@ -410,14 +563,24 @@ function useModalFocus(
   }, [open, root, paper]);
 }
 
-const TRANSITION_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'];
-
 /**
- * The sheet's slide and fade fire transition events nobody here listens to, yet React's event
- * system would walk the whole tree for each of them in the very frame the sheet opens. Those
- * from inside the sheet stop at the window, before they reach React.
+ * Events from inside the sheet that nothing in it, or above it, listens to: its slide and fade,
+ * and the pointer coming onto or off it as it appears under a resting mouse. React's event
+ * system would still walk the whole tree for each of them in the very frame the sheet opens in.
  */
-function useQuietTransitions(root: RefObject<HTMLDivElement | null>) {
+const UNHEARD_EVENTS = [
+  'transitionrun',
+  'transitionstart',
+  'transitionend',
+  'transitioncancel',
+  'pointerover',
+  'pointerout',
+  'mouseover',
+  'mouseout',
+];
+
+/** Stops those events at the window, before they reach React, when they come from the sheet. */
+function useUnheardEventsStopped(root: RefObject<HTMLDivElement | null>) {
   useEffect(() => {
     const rootElement = root.current;
     if (!rootElement) return;
@@ -426,9 +589,9 @@ function useQuietTransitions(root: RefObject<HTMLDivElement | null>) {
         event.stopPropagation();
       }
     };
-    for (const type of TRANSITION_EVENTS) window.addEventListener(type, stop, true);
+    for (const type of UNHEARD_EVENTS) window.addEventListener(type, stop, true);
     return () => {
-      for (const type of TRANSITION_EVENTS) window.removeEventListener(type, stop, true);
+      for (const type of UNHEARD_EVENTS) window.removeEventListener(type, stop, true);
     };
   }, [root]);
 }
@@ -552,7 +715,7 @@ export function IncomingRequestSheet({ offer, controller, onClose }: IncomingReq
   const paper = useRef<HTMLDivElement>(null);
   const actions = useRef<HTMLDivElement>(null);
   useModalFocus(open, root, paper);
-  useQuietTransitions(root);
+  useUnheardEventsStopped(root);
   useMessagesAboveWhileOpen(open, paper, actions);
 
   const busy = answering.busy;
@@ -615,15 +778,14 @@ export function IncomingRequestSheet({ offer, controller, onClose }: IncomingReq
                 <SheetButton
                   label={error !== null ? 'Close' : 'Decline'}
                   variant="outlined"
-                  expand
                   onPressed={error !== null ? onCloseFailed : onDecline}
                 />
               </div>
               <div className={css.accept}>
                 <SheetButton
                   label="Accept"
-                  icon={mdiCheck}
-                  expand
+                  icon={acceptIcon}
+                  variant="filled"
                   loading={open && busy}
                   onPressed={onAccept}
                 />
