@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '@quvi/core/platform/platform';
 import { showSnack } from '@quvi/core/ui/messages';
 
 /** What registering needs of `navigator.serviceWorker`. */
@@ -52,7 +52,7 @@ export async function registerServiceWorker(
  * compete with the app's own. The Android app loads its files from the package: no worker.
  */
 export function startServiceWorker(): void {
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) {
+  if (!import.meta.env.PROD || isNativePlatform() || !('serviceWorker' in navigator)) {
     return;
   }
   const start = () => {
