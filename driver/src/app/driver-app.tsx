@@ -69,7 +69,7 @@ export function DriverApp({ registry }: { registry: DriverRegistry }) {
         ) : (
           <SignedOutPage
             status={status}
-            mayHaveSession={() => registry.tokenStoreProvider.mayHaveToken()}
+            sessionMayBeStored={registry.tokenStoreProvider.mayHaveToken()}
           />
         )}
       </Suspense>
@@ -91,24 +91,20 @@ export function DriverApp({ registry }: { registry: DriverRegistry }) {
  */
 function SignedOutPage({
   status,
-  mayHaveSession,
+  sessionMayBeStored,
 }: {
   status: AuthStatus;
-  mayHaveSession: () => boolean;
+  sessionMayBeStored: boolean;
 }) {
-  const pageFor = (settling: AuthStatus): 'splash' | 'login' =>
-    settling === 'unknown' && mayHaveSession() ? 'splash' : 'login';
-  const [page, setPage] = useState(() => pageFor(status));
+  const splash = status === 'unknown' && sessionMayBeStored;
+  const [page, setPage] = useState<'splash' | 'login'>(splash ? 'splash' : 'login');
 
   useEffect(() => {
     if (status === 'authenticated') return;
-    const shown = pageFor(status);
-    setPage(shown);
-    const to = guard(shown === 'splash' ? 'unknown' : 'unauthenticated', window.location.pathname);
+    setPage(splash ? 'splash' : 'login');
+    const to = guard(splash ? 'unknown' : 'unauthenticated', window.location.pathname);
     if (to) window.history.replaceState(null, '', to);
-    // the mark is read again only when the status changes
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [status]);
+  }, [status, splash]);
 
   useEffect(() => {
     const lifecycle = appLifecycle();
