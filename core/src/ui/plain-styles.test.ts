@@ -12,6 +12,7 @@ describe('the plain styles', () => {
     ['--q-input-border', QuviColors.inputBorder],
     ['--q-text', QuviColors.text],
     ['--q-text-secondary', QuviColors.textSecondary],
+    ['--q-gold-soft', QuviColors.goldSoft],
   ])('draw %s in the theme colour %s', (property, colour) => {
     const declared = new RegExp(`${property}:\\s*(#[0-9a-fA-F]{6});`).exec(css)?.[1];
     expect(declared?.toUpperCase()).toBe(colour.toUpperCase());

@@ -1,6 +1,5 @@
 import { mdiCheck, mdiMapMarker, mdiRadioboxMarked } from '@mdi/js';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import type { Theme } from '@mui/material/styles';
 import { errorMessage } from '@quvi/core/errors/user-facing-error';
@@ -9,10 +8,11 @@ import { PayMode } from '@quvi/core/models/pay-mode';
 import { Trip } from '@quvi/core/models/trip';
 import type { TripPerson } from '@quvi/core/models/trip-person';
 import { Icon } from '@quvi/core/ui/icon';
+import { PlainButton } from '@quvi/core/ui/plain-button';
 import { useScreenAction } from '@quvi/core/ui/screen-action';
 import { SheetHandle } from '@quvi/core/ui/sheet-handle';
 import { quviMessengerKey } from '@quvi/core/ui/messages';
-import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
+import { QuviColors } from '@quvi/core/ui/theme';
 import { photoSource } from '@quvi/core/ui/trip-person-tile';
 import { visuallyHidden } from '@quvi/core/ui/visually-hidden';
 import {
@@ -75,10 +75,6 @@ const css = {
   actions: 'offer-sheet-actions',
   decline: 'offer-sheet-decline',
   accept: 'offer-sheet-accept',
-  button: 'offer-sheet-button',
-  filled: 'offer-sheet-button-filled',
-  outlined: 'offer-sheet-button-outlined',
-  buttonLabel: 'offer-sheet-button-label',
   rider: 'offer-sheet-rider',
   avatar: 'offer-sheet-avatar',
   riderText: 'offer-sheet-rider-text',
@@ -183,52 +179,6 @@ const sheetStyles = (theme: Theme) => {
     [`.${css.actions}`]: { display: 'flex', gap: theme.spacing(1.5) },
     [`.${css.decline}`]: { flex: 1 },
     [`.${css.accept}`]: { flex: 2 },
-    // the app's gold buttons (GoldButton), drawn by the sheet's own style sheet
-    [`.${css.button}`]: {
-      ...typography.button,
-      boxSizing: 'border-box',
-      width: '100%',
-      minHeight: 54,
-      margin: 0,
-      padding: theme.spacing(1, 2.5),
-      display: 'inline-flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      borderRadius: 14,
-      border: '1px solid transparent',
-      cursor: 'pointer',
-      userSelect: 'none',
-      WebkitTapHighlightColor: 'transparent',
-      '&:disabled': { cursor: 'default' },
-      '&:focus-visible': { outline: `3px solid ${palette.primary.main}`, outlineOffset: 2 },
-    },
-    [`.${css.filled}`]: {
-      color: palette.primary.contrastText,
-      backgroundColor: palette.primary.main,
-      // a loading button keeps its full colour so the spinner reads as progress, not "off"
-      '&:disabled:not([aria-busy])': {
-        color: withAlpha(palette.primary.contrastText, 200),
-        backgroundColor: withAlpha(palette.primary.main, 70),
-      },
-      '&:active:not(:disabled)': { backgroundColor: palette.primary.light },
-    },
-    [`.${css.outlined}`]: {
-      color: palette.primary.main,
-      backgroundColor: 'transparent',
-      borderColor: palette.primary.main,
-      '&:disabled': { borderColor: withAlpha(palette.primary.main, 80) },
-      '&:active:not(:disabled)': { backgroundColor: withAlpha(palette.primary.main, 40) },
-    },
-    [`.${css.buttonLabel}`]: {
-      display: 'inline-flex',
-      alignItems: 'center',
-      gap: 8,
-      minWidth: 0,
-      // a label never gets cut: a long one, or a large text size, takes a second line
-      whiteSpace: 'normal',
-      overflowWrap: 'break-word',
-      textAlign: 'center',
-    },
     [`.${css.rider}`]: {
       display: 'flex',
       alignItems: 'center',
@@ -289,47 +239,6 @@ const acceptIcon = <Icon path={mdiCheck} size={20} />;
 const PayChip = memo(function PayChip({ label }: { label: string }) {
   return <Chip size="small" label={label} />;
 });
-
-/**
- * Gold filled or outlined, as the app's GoldButton, but plain: the sheet's buttons change from
- * disabled to enabled with every offer, and a plain button does that without MUI's styling.
- */
-function SheetButton({
-  label,
-  icon,
-  variant,
-  loading = false,
-  onPressed,
-}: {
-  label: string;
-  icon?: ReactNode;
-  variant: 'filled' | 'outlined';
-  /** shows a spinner and blocks the action */
-  loading?: boolean;
-  /** without an action the button is disabled */
-  onPressed: (() => void) | null;
-}) {
-  const action = loading ? null : onPressed;
-  return (
-    <button
-      type="button"
-      className={`${css.button} ${variant === 'filled' ? css.filled : css.outlined}`}
-      disabled={!action}
-      aria-label={label}
-      aria-busy={loading || undefined}
-      onClick={action ?? undefined}
-    >
-      {loading ? (
-        <CircularProgress size={22} thickness={5} color="inherit" />
-      ) : (
-        <span className={css.buttonLabel}>
-          {icon}
-          <span>{label}</span>
-        </span>
-      )}
-    </button>
-  );
-}
 
 /** The rider: photo (or initials), name and rating, as the trip screens show them. */
 function RiderLine({ person }: { person: TripPerson }) {
@@ -724,6 +633,8 @@ export function IncomingRequestSheet({ offer, controller, onClose }: IncomingReq
   const onDecline = offer === null || busy ? null : () => void answering.run('decline', offer);
   const onAccept = answerable ? () => void answering.run('accept', offer) : null;
   const onCloseFailed = offer === null ? null : () => close(offer, null);
+  const declineLabel = error !== null ? 'Close' : 'Decline';
+  const declineAction = error !== null ? onCloseFailed : onDecline;
   /** Focus that Tabs off either end of the sheet comes back in at the other end. */
   const wrapFocus = (to: 'first' | 'last') => () => {
     const buttons = paper.current?.querySelectorAll<HTMLElement>('button:not(:disabled)');
@@ -775,20 +686,28 @@ export function IncomingRequestSheet({ offer, controller, onClose }: IncomingReq
             )}
             <div ref={actions} className={css.actions}>
               <div className={css.decline}>
-                <SheetButton
-                  label={error !== null ? 'Close' : 'Decline'}
-                  variant="outlined"
-                  onPressed={error !== null ? onCloseFailed : onDecline}
-                />
+                <PlainButton
+                  outlined
+                  wide
+                  disabled={!declineAction}
+                  onClick={declineAction ?? undefined}
+                  label={declineLabel}
+                >
+                  {declineLabel}
+                </PlainButton>
               </div>
               <div className={css.accept}>
-                <SheetButton
-                  label="Accept"
+                <PlainButton
+                  gold
+                  wide
                   icon={acceptIcon}
-                  variant="filled"
-                  loading={open && busy}
-                  onPressed={onAccept}
-                />
+                  busy={open && busy}
+                  disabled={!onAccept}
+                  onClick={onAccept ?? undefined}
+                  label="Accept"
+                >
+                  Accept
+                </PlainButton>
               </div>
             </div>
           </div>
