@@ -202,12 +202,8 @@ const sheetStyles = (theme: Theme) => {
       '& img': { width: '100%', height: '100%', objectFit: 'cover' },
     },
     [`.${css.riderText}`]: { minWidth: 0 },
-    [`.${css.riderName}`]: {
-      fontWeight: typography.fontWeightMedium,
-      overflow: 'hidden',
-      textOverflow: 'ellipsis',
-      whiteSpace: 'nowrap',
-    },
+    // a long name takes a second line rather than being cut on a narrow screen
+    [`.${css.riderName}`]: { fontWeight: typography.fontWeightMedium, overflowWrap: 'anywhere' },
     [`.${css.riderRating}`]: { color: palette.text.secondary, fontSize: '0.875rem' },
     [`.${css.liveLine}`]: visuallyHidden,
   };
