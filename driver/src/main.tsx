@@ -2,11 +2,9 @@ import { QuviPush } from '@quvi/core/push/quvi-push';
 import { orientationLock } from '@quvi/core/platform/orientation';
 import { createSessionRegistry } from '@quvi/core/registry/registry-core';
 import { QuviConfig } from '@quvi/core/session/quvi-config';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { DriverApp } from './app/driver-app';
 import type { DriverRegistry } from './app/driver-registry';
 import { createDriverSessionRegistry } from './app/driver-session-registry';
+import { mountApp } from './app/mount-app';
 import { startServiceWorker } from './service-worker/register';
 
 declare global {
@@ -42,11 +40,7 @@ async function main(): Promise<void> {
   void registry.authControllerProvider;
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
-  createRoot(container).render(
-    <StrictMode>
-      <DriverApp registry={registry} />
-    </StrictMode>,
-  );
+  mountApp(container, registry);
   startServiceWorker();
   // after the session's own read has begun: a write queued first would hold that read up
   await loadConfig();

@@ -93,3 +93,53 @@ test('the service down at start shows the message and Retry, which succeeds once
   await expect(page).toHaveURL(/\/home$/);
   await expectSignedInAs(page, RAVI.name);
 });
+
+/** Holds back the app's own code (its entry script) until the returned release is called. */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+test.describe('the page shows sign-in before the app has started', () => {
+  test('a number typed meanwhile is kept, and Send OTP works once the app runs', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    const release = await holdAppCode(page);
+    await page.goto('/login', { waitUntil: 'commit' });
+
+    const number = page.getByLabel('Mobile number');
+    await expect(number).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Send OTP' })).toBeDisabled();
+    await number.fill(`${RAVI.phone.slice(0, 5)} ${RAVI.phone.slice(5)}`);
+
+    release();
+    await expect(number).toHaveValue(RAVI.phone);
+    await page.getByRole('button', { name: 'Send OTP' }).click();
+    await expect(page.getByText(`OTP sent to +91 ${RAVI.phone}`)).toBeVisible();
+    // the page's start-up script is allowed, and the app took the page over as it was
+    expect(errors).toEqual([]);
+  });
+
+  test('a driver with a stored session sees the splash, never sign-in', async ({ page }) => {
+    await signIn(page);
+    const release = await holdAppCode(page);
+    await page.reload({ waitUntil: 'commit' });
+    // drawn into the page, and hidden there before it was ever shown
+    const number = page.getByLabel('Mobile number');
+    await expect(number).toBeAttached();
+    await expect(number).toBeHidden();
+
+    release();
+    await expect(page).toHaveURL(/\/home$/);
+    await expectSignedInAs(page, RAVI.name);
+  });
+});

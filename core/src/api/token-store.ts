@@ -13,22 +13,23 @@ export interface SessionMark {
   write(stored: boolean): void;
 }
 
-const MARK_KEY = 'quvi.session_stored';
+/** The mark's key in local storage (the page's start-up script reads it too). */
+export const SESSION_MARK_KEY = 'quvi.session_stored';
 
 /** The mark in the page's local storage; without one it always says a token may be stored. */
 export function localSessionMark(): SessionMark {
   return {
     read() {
       try {
-        return localStorage.getItem(MARK_KEY) !== null;
+        return localStorage.getItem(SESSION_MARK_KEY) !== null;
       } catch {
         return true;
       }
     },
     write(stored) {
       try {
-        if (stored) localStorage.setItem(MARK_KEY, '1');
-        else localStorage.removeItem(MARK_KEY);
+        if (stored) localStorage.setItem(SESSION_MARK_KEY, '1');
+        else localStorage.removeItem(SESSION_MARK_KEY);
       } catch {
         // without local storage the mark keeps saying "maybe", and the splash shows
       }

@@ -1,10 +1,12 @@
 import {
   useEffect,
   useId,
+  useLayoutEffect,
   useRef,
   useState,
   type InputHTMLAttributes,
   type ReactNode,
+  type Ref,
 } from 'react';
 import { ApiException, GENERIC_ERROR } from '../api/api-exception';
 import { showErrorSnack, showSnack } from './messages';
@@ -68,6 +70,17 @@ export function OtpLoginView({ title, subtitle, footer, session }: OtpLoginViewP
   const resendInRef = useRef(0);
   const resendTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const shown = useRef(false);
+  const phoneInput = useRef<HTMLInputElement>(null);
+  // The form may be drawn into the page before the app has started (and then taken over by
+  // it): until then "Send OTP" waits, as nothing would hear the press.
+  const [_started, setStarted] = useState(false);
+
+  useLayoutEffect(() => {
+    // digits the driver typed into that page meanwhile are the number, as if typed now
+    const typed = phoneInput.current?.value;
+    if (typed) setPhone(nationalPhoneDigits(typed));
+    setStarted(true);
+  }, []);
 
   useEffect(() => {
     shown.current = true;
@@ -157,6 +170,7 @@ export function OtpLoginView({ title, subtitle, footer, session }: OtpLoginViewP
             label="Mobile number"
             icon={mdiPhoneOutline}
             prefix={'+91  '}
+            inputRef={phoneInput}
             inputAttributes={{
               value: _phone,
               type: 'tel',
@@ -174,7 +188,14 @@ export function OtpLoginView({ title, subtitle, footer, session }: OtpLoginViewP
               enterKeyHint: 'send',
             }}
           />
-          <PlainButton gold wide busy={_busy} label="Send OTP" onClick={() => void _send()}>
+          <PlainButton
+            gold
+            wide
+            disabled={!_started}
+            busy={_busy}
+            label="Send OTP"
+            onClick={() => void _send()}
+          >
             Send OTP
           </PlainButton>
         </>
@@ -234,12 +255,14 @@ function PlainField({
   label,
   icon,
   prefix,
+  inputRef,
   inputAttributes,
 }: {
   label: string;
   /** a Material Design Icons path */
   icon: string;
   prefix?: string;
+  inputRef?: Ref<HTMLInputElement>;
   inputAttributes: InputHTMLAttributes<HTMLInputElement>;
 }) {
   const id = useId();
@@ -255,7 +278,7 @@ function PlainField({
           </svg>
           {prefix && <span className="q-field-prefix">{prefix}</span>}
         </span>
-        <input id={id} {...inputAttributes} />
+        <input id={id} ref={inputRef} {...inputAttributes} />
       </div>
     </div>
   );

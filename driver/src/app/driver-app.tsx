@@ -23,7 +23,12 @@ const ThemedHosts = lazy(() => import('./themed-hosts').then((m) => ({ default: 
  */
 export function DriverApp({ registry }: { registry: DriverRegistry }) {
   const auth = registry.authControllerProvider;
-  const status = useSyncExternalStore(auth.subscribe, () => auth.status);
+  // the same on the page drawn at build time: the check has not answered when it is taken over
+  const status = useSyncExternalStore(
+    auth.subscribe,
+    () => auth.status,
+    () => auth.status,
+  );
   const [signedIn, setSignedIn] = useState(false);
   const [hostsWanted, setHostsWanted] = useState(false);
 

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,7 +7,8 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IMMUTABLE, registerAppShell, REVALIDATE } from './app-shell';
 
-const INDEX = '<!doctype html><html lang="en-IN"><script src="/assets/index-abc123.js"></script>';
+const START_UP = 'document.documentElement.classList.add("started")';
+const INDEX = `<!doctype html><html lang="en-IN"><script>${START_UP}</script><script src="/assets/index-abc123.js"></script>`;
 const SCRIPT = 'console.log("the app");'.repeat(100);
 
 /** A build as Vite leaves it: each text file with its .br and .gz copies. */
@@ -71,8 +73,8 @@ describe('the app shell', () => {
     expect(plain.headers['cache-control']).toBe(IMMUTABLE);
   });
 
-  it.each(['/', '/home', '/trip/42'])(
-    'answers %s with index.html, compressed and checked again each time',
+  it.each(['/', '/index.html', '/home', '/trip/42'])(
+    'answers %s with index.html, compressed, checked again each time, its start-up script allowed',
     async (path) => {
       const reply = await get(path, 'br');
       expect(reply.statusCode).toBe(200);
@@ -80,6 +82,12 @@ describe('the app shell', () => {
       expect(reply.headers['content-encoding']).toBe('br');
       expect(reply.headers['cache-control']).toBe(REVALIDATE);
       expect(brotliDecompressSync(reply.rawPayload).toString()).toBe(INDEX);
+      const scriptSources = String(reply.headers['content-security-policy'])
+        .split('; ')
+        .find((directive) => directive.startsWith('script-src '));
+      const hash = createHash('sha256').update(START_UP).digest('base64');
+      // the page's own inline script, and no other (the app's file is 'self')
+      expect(scriptSources).toBe(`script-src 'self' 'sha256-${hash}'`);
     },
   );
 

@@ -1,8 +1,9 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { existsSync } from 'node:fs';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import { MESSAGES } from './errors';
+import { contentSecurityPolicy, inlineScriptHashes } from './security-headers';
 
 /** Paths that belong to the service, never to the app's own router. */
 const SERVICE_PREFIXES = ['/api', '/sandbox', '/console', '/socket.io', '/pay', '/tiles'];
@@ -26,15 +27,20 @@ function cacheControlFor(filePath: string): string {
   return filePath.includes(`${sep}assets${sep}`) ? IMMUTABLE : REVALIDATE;
 }
 
-function sendIndex(reply: FastifyReply, distDir: string) {
+function sendIndex(request: FastifyRequest, reply: FastifyReply, distDir: string) {
   // Checked on every request, so a build made while the sandbox runs is picked up.
-  if (!existsSync(join(distDir, 'index.html'))) {
+  const index = join(distDir, 'index.html');
+  if (!existsSync(index)) {
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', REVALIDATE)
       .send(NOT_BUILT);
   }
-  return reply.sendFile('index.html');
+  // the page's start-up script runs before the app's code, so the policy names it
+  const hashes = inlineScriptHashes(readFileSync(index, 'utf8'));
+  return reply
+    .header('content-security-policy', contentSecurityPolicy(request.headers.host, hashes))
+    .sendFile('index.html');
 }
 
 /**
@@ -55,7 +61,10 @@ export async function registerAppShell(app: FastifyInstance, distDir: string): P
     },
   });
 
-  app.get('/', (_request, reply) => sendIndex(reply, distDir));
+  // the service worker keeps /index.html as the page for every path: the same answer as /
+  for (const path of ['/', '/index.html']) {
+    app.get(path, (request, reply) => sendIndex(request, reply, distDir));
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
@@ -64,6 +73,6 @@ export async function registerAppShell(app: FastifyInstance, distDir: string): P
     if (!isRead || isServicePath(path) || lastSegment.includes('.')) {
       return reply.code(404).send({ message: MESSAGES.notFound });
     }
-    return sendIndex(reply, distDir);
+    return sendIndex(request, reply, distDir);
   });
 }

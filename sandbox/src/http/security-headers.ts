@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
 
 /** Content-Security-Policy sources per directive; later features add theirs here. */
 export const CSP_DIRECTIVES: Record<string, string[]> = {
@@ -20,14 +21,29 @@ export const CSP_DIRECTIVES: Record<string, string[]> = {
 // A host header is the client's text: only a plain host[:port] goes into the policy.
 const PLAIN_HOST = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
 
-/** The policy for a request to `host`; the socket is allowed on exactly that host. */
-export function contentSecurityPolicy(host: string | undefined): string {
+/**
+ * The policy for a request to `host`; the socket is allowed on exactly that host, and the page's
+ * own inline scripts (`scriptHashes`, from `inlineScriptHashes`) may run, no other.
+ */
+export function contentSecurityPolicy(
+  host: string | undefined,
+  scriptHashes: string[] = [],
+): string {
   const sockets = host && PLAIN_HOST.test(host) ? [`ws://${host}`, `wss://${host}`] : [];
+  const added: Record<string, string[]> = { 'connect-src': sockets, 'script-src': scriptHashes };
   return Object.entries(CSP_DIRECTIVES)
-    .map(([name, sources]) =>
-      [name, ...sources, ...(name === 'connect-src' ? sockets : [])].join(' '),
-    )
+    .map(([name, sources]) => [name, ...sources, ...(added[name] ?? [])].join(' '))
     .join('; ');
+}
+
+/** The policy's sources for each inline `<script>` (one without attributes) of a page. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, body]) =>
+      `'sha256-${createHash('sha256')
+        .update(body ?? '')
+        .digest('base64')}'`,
+  );
 }
 
 const FIXED_HEADERS: Record<string, string> = {
