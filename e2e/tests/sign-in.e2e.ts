@@ -106,7 +106,7 @@ async function holdAppCode(page: Page): Promise<() => void> {
 }
 
 test.describe('the page shows sign-in before the app has started', () => {
-  test('a number typed meanwhile is kept, and Send OTP works once the app runs', async ({
+  test('a number typed meanwhile is kept, and signing in works once the app runs', async ({
     page,
   }) => {
     const errors: string[] = [];
@@ -125,6 +125,8 @@ test.describe('the page shows sign-in before the app has started', () => {
     await expect(number).toHaveValue(RAVI.phone);
     await page.getByRole('button', { name: 'Send OTP' }).click();
     await expect(page.getByText(`OTP sent to +91 ${RAVI.phone}`)).toBeVisible();
+    await page.getByLabel('One-time code').fill(OTP);
+    await expect(page).toHaveURL(/\/home$/);
     // the page's start-up script is allowed, and the app took the page over as it was
     expect(errors).toEqual([]);
   });
