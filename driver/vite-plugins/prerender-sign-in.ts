@@ -12,6 +12,19 @@ const withoutStylesheets: Plugin = {
   load: (id) => (id === NO_STYLES ? 'export {}' : null),
 };
 
+/** The entry script Vite writes into the page. */
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
+/**
+ * The app's entry runs once the drawn page is on screen: fetched at once (modulepreload), but
+ * compiled and run after the first frame, so the browser does not hold that frame for it. A
+ * page opened hidden draws no frames, and starts the app at once.
+ */
+function startAfterFirstFrame(entry: string): string {
+  const start = `()=>import(${JSON.stringify(entry)})`;
+  return `document.visibilityState==="hidden"?(${start})():requestAnimationFrame(()=>setTimeout(${start}))`;
+}
+
 /**
  * Draws the app's first screen into the built index.html: sign-in, rendered at build time by
  * the app's own components from `entry`, which the app then takes over (hydrates) when it
@@ -24,9 +37,12 @@ export function prerenderSignIn(entry: string, resolve: UserConfig['resolve']): 
     name: 'quvi:prerender-sign-in',
     apply: 'build',
     transformIndexHtml: {
-      order: 'pre',
+      // after Vite has written the entry script in
+      order: 'post',
       async handler(html) {
         if (!html.includes(ROOT)) throw new Error(`index.html has no empty ${ROOT} to draw into`);
+        const entryScript = ENTRY_SCRIPT.exec(html);
+        if (!entryScript?.[1]) throw new Error('index.html has no entry script to start later');
         const { module } = await runnerImport<typeof PrerenderModule>(entry, {
           configFile: false,
           logLevel: 'warn',
@@ -34,13 +50,19 @@ export function prerenderSignIn(entry: string, resolve: UserConfig['resolve']): 
           plugins: [withoutStylesheets],
         });
         return {
-          html: html.replace(
-            ROOT,
-            `<div id="root" ${module.DRAWN_ATTRIBUTE}>${module.signInMarkup()}</div>`,
-          ),
+          html: html
+            .replace(
+              ROOT,
+              `<div id="root" ${module.DRAWN_ATTRIBUTE}>${module.signInMarkup()}</div>`,
+            )
+            .replace(
+              entryScript[0],
+              `<link rel="modulepreload" crossorigin href="${entryScript[1]}">`,
+            ),
           tags: [
             { tag: 'style', children: module.SESSION_MARK_STYLE, injectTo: 'head-prepend' },
             { tag: 'script', children: module.SESSION_MARK_SCRIPT, injectTo: 'head-prepend' },
+            { tag: 'script', children: startAfterFirstFrame(entryScript[1]), injectTo: 'body' },
           ],
         };
       },
