@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import type { BenchStep } from './bench-step';
 import { builtAssets, builtAssetsRaw, CHUNK_WARNING_BYTES } from './bundle';
 import { pageScript } from './page-probes';
@@ -9,6 +9,14 @@ export interface StartupResult {
   /** navigation → the number field takes a digit, as the harness drives it */
   medianMs: number;
   runsMs: number[];
+  /**
+   * navigation → a digit on screen, typed the moment the field was first drawn (a tap on it
+   * and the key, as a driver's), on the page's own clock
+   */
+  tappedMedianMs: number;
+  tappedMs: number[];
+  /** navigation → the app has started ("Send OTP" enabled), in the same starts; none on a page without the app */
+  readyMedianMs: number | null;
   /** navigation → the first frame with the number field, on the page's own clock */
   drawnMedianMs: number;
   drawnMs: number[];
@@ -23,6 +31,10 @@ export interface StartupRounds {
   runsMs: number[][];
   drawnMedianMs: number;
   drawnRoundMediansMs: number[];
+  tappedMedianMs: number;
+  tappedRoundMediansMs: number[];
+  tappedRunsMs: number[][];
+  readyMedianMs: number | null;
 }
 
 /** The number field's label, which the harness finds it by. */
@@ -51,6 +63,61 @@ function stampFieldDrawn(): void {
     );
   });
   observer.observe(document, { childList: true, subtree: true });
+}
+
+const FIELD_SHOWN_BINDING = '__benchFieldShown';
+
+interface TapWindow {
+  __benchFieldShown?: (at: string) => void;
+  __benchDigitShownAt?: number;
+  __benchAppReadyAt?: number;
+}
+
+/** The sign-in button, enabled once the app has started. */
+const READY_BUTTON = 'Send OTP';
+
+/**
+ * Runs in the page from its first script on: once the number field is first drawn, tells the
+ * bench where it is (which then taps it and types a digit), and notes the time of the first
+ * frame that shows a typed digit in it, and of the first with the app's button enabled.
+ */
+function reportFieldForTap({ label, readyButton }: { label: string; readyButton: string }): void {
+  const page = window as unknown as TapWindow;
+  const afterNextFrame = (then: () => void) => requestAnimationFrame(() => setTimeout(then));
+  const field = () =>
+    [...document.querySelectorAll('label')]
+      .find((l) => l.textContent === label)
+      ?.control?.getBoundingClientRect();
+  const observer = new MutationObserver(() => {
+    const box = field();
+    if (!box || box.width === 0) return;
+    observer.disconnect();
+    afterNextFrame(() => {
+      const drawn = field() ?? box;
+      const at = { x: drawn.x + drawn.width / 2, y: drawn.y + drawn.height / 2 };
+      page.__benchFieldShown?.(JSON.stringify(at));
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+  const ready = new MutationObserver(() => {
+    const button = [...document.querySelectorAll('button')].find(
+      (b) => b.textContent === readyButton && !b.disabled,
+    );
+    if (!button) return;
+    ready.disconnect();
+    afterNextFrame(() => (page.__benchAppReadyAt = performance.now()));
+  });
+  ready.observe(document, { childList: true, subtree: true, attributes: true });
+  document.addEventListener(
+    'input',
+    (event) => {
+      const input = event.target as HTMLInputElement;
+      if (page.__benchDigitShownAt === undefined && input.value.includes('9')) {
+        afterNextFrame(() => (page.__benchDigitShownAt ??= performance.now()));
+      }
+    },
+    true,
+  );
 }
 
 const ROUNDS = 3;
@@ -94,9 +161,12 @@ export async function measureSignInStartup(
 ): Promise<StartupResult> {
   const times: number[] = [];
   const drawn: number[] = [];
+  const tapped: number[] = [];
+  const ready: number[] = [];
   let loaded: string[] = [];
   const known = builtAssets();
-  for (let i = 0; i < runs; i++) {
+  /** A fresh phone profile (with the worker installed for a repeat visit), throttled. */
+  const openPage = async (initScript: string) => {
     const context = await browser.newContext({
       viewport: { width: 412, height: 860 },
       isMobile: true,
@@ -106,7 +176,7 @@ export async function measureSignInStartup(
       await installServiceWorker(first, baseUrl);
       await first.close();
     }
-    await context.addInitScript({ content: pageScript(stampFieldDrawn, null) });
+    await context.addInitScript({ content: initScript });
     if (path === FLOOR_PATH) {
       await context.route(`${baseUrl}${FLOOR_PATH}`, (route) =>
         route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }),
@@ -125,6 +195,14 @@ export async function measureSignInStartup(
         uploadThroughput: network.uploadBytesPerS,
       });
     }
+    return { context, page, cdp };
+  };
+  for (let i = 0; i < runs; i++) {
+    const tap = await tapAtFirstSight(openPage, `${baseUrl}${path}`, path !== FLOOR_PATH);
+    tapped.push(tap.tappedMs);
+    if (tap.readyMs !== null) ready.push(tap.readyMs);
+
+    const { context, page } = await openPage(pageScript(stampFieldDrawn, null));
     const assets: string[] = [];
     page.on('response', (response) => {
       const path = new URL(response.url()).pathname.replace(/^\//, '');
@@ -148,8 +226,61 @@ export async function measureSignInStartup(
     runsMs: times,
     drawnMedianMs: median(drawn),
     drawnMs: drawn,
+    tappedMedianMs: median(tapped),
+    tappedMs: tapped,
+    readyMedianMs: ready.length > 0 ? median(ready) : null,
     loadedAssets: loaded,
   };
+}
+
+/**
+ * One start where the bench taps the number field and types "9" the moment the page reports
+ * it drawn, as a driver who types at once would; the time is the page's, from navigation to
+ * the first frame showing the digit. In the app, the digit must still be there once the app
+ * has started ("Send OTP" enabled), or the start does not count as taking it.
+ */
+async function tapAtFirstSight(
+  openPage: (
+    initScript: string,
+  ) => Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }>,
+  url: string,
+  isApp: boolean,
+): Promise<{ tappedMs: number; readyMs: number | null }> {
+  const { context, page, cdp } = await openPage(
+    pageScript(reportFieldForTap, { label: FIELD_LABEL, readyButton: READY_BUTTON }),
+  );
+  // a binding of the page's own, not the harness's exposed function: that would first run
+  // the harness's script in the page, at 4x CPU, while the page is being drawn
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: FIELD_SHOWN_BINDING });
+  let tapping: Promise<void> | undefined;
+  cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
+    if (name !== FIELD_SHOWN_BINDING) return;
+    const { x, y } = JSON.parse(payload) as { x: number; y: number };
+    tapping = (async () => {
+      const at = { x, y, button: 'left' as const, clickCount: 1 };
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at });
+      await cdp.send('Input.insertText', { text: '9' });
+    })();
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  const shownAt = await page.waitForFunction(
+    () => (window as unknown as TapWindow).__benchDigitShownAt,
+  );
+  await tapping;
+  let readyMs: number | null = null;
+  if (isApp) {
+    const readyAt = await page.waitForFunction(
+      () => (window as unknown as TapWindow).__benchAppReadyAt,
+    );
+    readyMs = Math.round(Number(await readyAt.jsonValue()));
+    const kept = await page.getByLabel(FIELD_LABEL).inputValue();
+    if (kept !== '9') throw new Error(`the app did not keep the digit typed at once: "${kept}"`);
+  }
+  const tappedMs = Math.round(Number(await shownAt.jsonValue()));
+  await context.close();
+  return { tappedMs, readyMs };
 }
 
 /** `ROUNDS` rounds of `RUNS_A_ROUND` runs of one kind of start. */
@@ -160,6 +291,7 @@ async function measureRounds(
   for (let i = 0; i < ROUNDS; i++) rounds.push(await measureRound());
   const roundMediansMs = rounds.map((r) => r.medianMs);
   const drawnRoundMediansMs = rounds.map((r) => r.drawnMedianMs);
+  const tappedRoundMediansMs = rounds.map((r) => r.tappedMedianMs);
   return {
     label: rounds[0]?.label ?? '',
     medianMs: median(roundMediansMs),
@@ -167,6 +299,11 @@ async function measureRounds(
     runsMs: rounds.map((r) => r.runsMs),
     drawnMedianMs: median(drawnRoundMediansMs),
     drawnRoundMediansMs,
+    tappedMedianMs: median(tappedRoundMediansMs),
+    tappedRoundMediansMs,
+    tappedRunsMs: rounds.map((r) => r.tappedMs),
+    readyMedianMs:
+      rounds[0]?.readyMedianMs == null ? null : median(rounds.map((r) => r.readyMedianMs ?? 0)),
     loadedAssets: rounds[0]?.loadedAssets ?? [],
   };
 }
@@ -216,14 +353,7 @@ export const startup: BenchStep = {
     const initialBytes = [...initial].reduce((sum, path) => sum + (assets.get(path) ?? 0), 0);
     const lazy = [...assets].filter(([path]) => !initial.has(path));
     const signInStartup: StartupRounds[] = [local, slow, repeat, floor].map(
-      ({ label, medianMs, roundMediansMs, runsMs, drawnMedianMs, drawnRoundMediansMs }) => ({
-        label,
-        medianMs,
-        roundMediansMs,
-        runsMs,
-        drawnMedianMs,
-        drawnRoundMediansMs,
-      }),
+      ({ loadedAssets: _assets, ...rounds }) => rounds,
     );
 
     return {
@@ -262,12 +392,21 @@ export const startup: BenchStep = {
         console.log(
           `Navigation to an interactive sign-in screen, 4x CPU throttling (${ROUNDS} rounds of ${RUNS_A_ROUND})`,
         );
+        console.log(
+          '  tapped at first sight: navigation → a digit on screen, typed the moment the field was drawn (page clock)',
+        );
+        console.log(
+          '  harness: navigation → the harness has found, waited for and filled the field',
+        );
         console.table(
-          signInStartup.map(({ label, medianMs, roundMediansMs, drawnMedianMs }) => ({
-            start: label,
-            'takes a digit, ms': medianMs,
-            'round medians': roundMediansMs.join(' '),
-            'field drawn, ms': drawnMedianMs,
+          signInStartup.map((r) => ({
+            start: r.label,
+            'tapped at first sight, ms': r.tappedMedianMs,
+            'round medians': r.tappedRoundMediansMs.join(' '),
+            'harness, ms': r.medianMs,
+            'harness round medians': r.roundMediansMs.join(' '),
+            'field drawn, ms': r.drawnMedianMs,
+            'app started, ms': r.readyMedianMs ?? '',
           })),
         );
       },
