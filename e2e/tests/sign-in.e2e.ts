@@ -131,6 +131,15 @@ test.describe('the page shows sign-in before the app has started', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a page opened hidden, which draws no frames, still starts the app', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(document, 'visibilityState', { get: () => 'hidden' });
+      window.requestAnimationFrame = () => 0;
+    });
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: 'Send OTP' })).toBeEnabled();
+  });
+
   test('a driver with a stored session sees the splash, never sign-in', async ({ page }) => {
     await signIn(page);
     const release = await holdAppCode(page);
