@@ -15,7 +15,10 @@ export interface StartupResult {
    */
   tappedMedianMs: number;
   tappedMs: number[];
-  /** navigation → the app has started ("Send OTP" enabled), in the same starts; none on a page without the app */
+  /**
+   * navigation → the app has started ("Send OTP" enabled), in the same starts; none on a page
+   * without the app
+   */
   readyMedianMs: number | null;
   /** navigation → the first frame with the number field, on the page's own clock */
   drawnMedianMs: number;
@@ -292,6 +295,7 @@ async function measureRounds(
   const roundMediansMs = rounds.map((r) => r.medianMs);
   const drawnRoundMediansMs = rounds.map((r) => r.drawnMedianMs);
   const tappedRoundMediansMs = rounds.map((r) => r.tappedMedianMs);
+  const readyRoundMediansMs = rounds.flatMap((r) => r.readyMedianMs ?? []);
   return {
     label: rounds[0]?.label ?? '',
     medianMs: median(roundMediansMs),
@@ -302,8 +306,7 @@ async function measureRounds(
     tappedMedianMs: median(tappedRoundMediansMs),
     tappedRoundMediansMs,
     tappedRunsMs: rounds.map((r) => r.tappedMs),
-    readyMedianMs:
-      rounds[0]?.readyMedianMs == null ? null : median(rounds.map((r) => r.readyMedianMs ?? 0)),
+    readyMedianMs: readyRoundMediansMs.length > 0 ? median(readyRoundMediansMs) : null,
     loadedAssets: rounds[0]?.loadedAssets ?? [],
   };
 }

@@ -5,7 +5,8 @@ import { Themed, ThemedHosts } from './themed-hosts';
 
 /**
  * What the app's shell puts around a screen, loaded at once: the registry, the theme and the
- * message hosts (the app loads the hosts just after its first screen is drawn).
+ * message hosts (the app itself loads the hosts once the driver acts, a message is asked for,
+ * or the driver is signed in).
  */
 export function ShellProviders({
   registry,

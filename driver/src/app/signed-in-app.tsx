@@ -14,8 +14,8 @@ export function provideSignedInEntries(registry: DriverRegistry): void {
 
 /**
  * The app once signed in, loaded with the first signed-in screen: the signed-in services, the
- * theme, the data cache, the event routes and the guarded routes. It starts at whatever the shell showed
- * (sign-in or the splash), which the guard turns into home.
+ * theme, the data cache, the event routes and the guarded routes. It starts at whatever the
+ * shell showed (sign-in or the splash), which the guard turns into home.
  */
 export function SignedInApp({ registry }: { registry: DriverRegistry }) {
   // before any screen below reads a signed-in entry

@@ -38,11 +38,9 @@ export function contentSecurityPolicy(
 
 /** The policy's sources for each inline `<script>` (one without attributes) of a page. */
 export function inlineScriptHashes(html: string): string[] {
+  const sha256 = (text: string) => createHash('sha256').update(text).digest('base64');
   return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
-    ([, body]) =>
-      `'sha256-${createHash('sha256')
-        .update(body ?? '')
-        .digest('base64')}'`,
+    ([, body = '']) => `'sha256-${sha256(body)}'`,
   );
 }
 
