@@ -275,6 +275,32 @@ describe('IncomingRequestSheet', () => {
     expect(screen.getByRole('button', { name: 'Go online' })).toBeInTheDocument();
   });
 
+  it('keeps the pointer passing between the page and the sheet from the page, not other moves', () => {
+    const fixture = dispatchFixture();
+    const left = vi.fn();
+    render(
+      <>
+        <div data-testid="page" onMouseLeave={left} onPointerLeave={left}>
+          <span data-testid="elsewhere" />
+        </div>
+        <IncomingRequestSheet
+          offer={fixture.offer(5)}
+          controller={fixture.controller}
+          onClose={() => {}}
+        />
+      </>,
+    );
+    const page = screen.getByTestId('page');
+    // the sheet opening under a resting pointer: it passes from the page onto the sheet
+    const sheet = screen.getByRole('dialog', { name: 'New ride request' });
+    fireEvent.mouseOut(page, { relatedTarget: sheet });
+    fireEvent.pointerOut(page, { relatedTarget: sheet });
+    expect(left).not.toHaveBeenCalled();
+
+    fireEvent.mouseOut(page, { relatedTarget: document.body });
+    expect(left).toHaveBeenCalledTimes(1);
+  });
+
   it('stays open while the accept is in flight, even when the service expires the offer', () => {
     const { realtime, onClose } = openSheet((f) => {
       f.repository.accept.mockReturnValue(new Promise(() => {}));

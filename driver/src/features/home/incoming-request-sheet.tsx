@@ -1,5 +1,4 @@
 import { mdiCheck, mdiMapMarker, mdiRadioboxMarked } from '@mdi/js';
-import Chip from '@mui/material/Chip';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import type { Theme } from '@mui/material/styles';
 import { errorMessage } from '@quvi/core/errors/user-facing-error';
@@ -67,6 +66,7 @@ const css = {
   urgent: 'offer-sheet-urgent',
   fareLine: 'offer-sheet-fare-line',
   fare: 'offer-sheet-fare',
+  payMode: 'offer-sheet-pay-mode',
   quote: 'offer-sheet-quote',
   address: 'offer-sheet-address',
   addressIcon: 'offer-sheet-address-icon',
@@ -165,6 +165,18 @@ const sheetStyles = (theme: Theme) => {
     [`.${css.seconds}.${css.urgent}`]: { color: palette.error.main },
     [`.${css.fareLine}`]: { gap: theme.spacing(1.5) },
     [`.${css.fare}`]: { ...typography.figure, color: palette.primary.main },
+    // drawn as the theme's small chip is
+    [`.${css.payMode}`]: {
+      display: 'inline-flex',
+      alignItems: 'center',
+      height: 24,
+      padding: '0 8px',
+      borderRadius: 16,
+      fontSize: typography.pxToRem(13),
+      whiteSpace: 'nowrap',
+      color: palette.text.primary,
+      backgroundColor: palette.action.selected,
+    },
     [`.${css.quote}`]: { marginLeft: 'auto', color: palette.text.secondary },
     [`.${css.address}`]: { display: 'flex', alignItems: 'flex-start', gap: theme.spacing(1.25) },
     [`.${css.addressIcon}`]: { paddingTop: 2, display: 'flex' },
@@ -232,9 +244,6 @@ const handle = <SheetHandle />;
 const pickupIcon = <Icon path={mdiRadioboxMarked} size={18} color="success.main" />;
 const dropIcon = <Icon path={mdiMapMarker} size={18} color="primary.main" />;
 const acceptIcon = <Icon path={mdiCheck} size={20} />;
-const PayChip = memo(function PayChip({ label }: { label: string }) {
-  return <Chip size="small" label={label} />;
-});
 
 /** The rider: photo (or initials), name and rating, as the trip screens show them. */
 function RiderLine({ person }: { person: TripPerson }) {
@@ -372,7 +381,7 @@ const OfferDetails = memo(function OfferDetails({ trip }: { trip: Trip }) {
     <>
       <div className={css.fareLine}>
         <p className={css.fare}>{formatPaise(trip.displayFarePaise)}</p>
-        {trip.payMode && <PayChip label={PayMode.label(trip.payMode)} />}
+        {trip.payMode && <span className={css.payMode}>{PayMode.label(trip.payMode)}</span>}
         {trip.quote && (
           <p className={css.quote}>{`${formatKm(trip.quote.km)} • ${trip.quote.min} min`}</p>
         )}
@@ -469,9 +478,10 @@ function useModalFocus(
 }
 
 /**
- * Events from inside the sheet that nothing in it, or above it, listens to: its slide and fade,
- * and the pointer coming onto or off it as it appears under a resting mouse. React's event
- * system would still walk the whole tree for each of them in the very frame the sheet opens in.
+ * Events that nothing listens to, from the sheet or between it and the page: its slide and fade,
+ * and the pointer passing from the page onto the sheet as it opens under a resting pointer (a
+ * phone leaves its pointer where the last tap was), or back as it closes. React's event system
+ * would still walk the whole tree for each of them in the very frame the sheet opens in.
  */
 const UNHEARD_EVENTS = [
   'transitionrun',
@@ -484,15 +494,16 @@ const UNHEARD_EVENTS = [
   'mouseout',
 ];
 
-/** Stops those events at the window, before they reach React, when they come from the sheet. */
+/** Stops those events at the window, before they reach React, when the sheet is either end. */
 function useUnheardEventsStopped(root: RefObject<HTMLDivElement | null>) {
   useEffect(() => {
     const rootElement = root.current;
     if (!rootElement) return;
+    const inSheet = (node: EventTarget | null) =>
+      node instanceof Node && rootElement.contains(node);
     const stop = (event: Event) => {
-      if (event.target instanceof Node && rootElement.contains(event.target)) {
-        event.stopPropagation();
-      }
+      const other = event instanceof MouseEvent ? event.relatedTarget : null;
+      if (inSheet(event.target) || inSheet(other)) event.stopPropagation();
     };
     for (const type of UNHEARD_EVENTS) window.addEventListener(type, stop, true);
     return () => {
