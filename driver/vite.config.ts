@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { eagerCompileEntry } from './vite-plugins/eager-compile-entry.ts';
 import { noCssVariables } from './vite-plugins/no-css-variables.ts';
 import { precompress } from './vite-plugins/precompress.ts';
 import { prerenderSignIn } from './vite-plugins/prerender-sign-in.ts';
@@ -15,6 +16,7 @@ export default defineConfig({
     react(),
     noCssVariables(),
     prerenderSignIn(fileURLToPath(new URL('./src/app/prerender.tsx', import.meta.url)), resolve),
+    eagerCompileEntry(),
     serviceWorker(fileURLToPath(new URL('./src/service-worker/sw.ts', import.meta.url))),
     precompress(),
   ],
