@@ -478,10 +478,11 @@ function useModalFocus(
 }
 
 /**
- * Events that nothing listens to, from the sheet or between it and the page: its slide and fade,
- * and the pointer passing from the page onto the sheet as it opens under a resting pointer (a
- * phone leaves its pointer where the last tap was), or back as it closes. React's event system
- * would still walk the whole tree for each of them in the very frame the sheet opens in.
+ * Events that nothing needs, from the sheet or between it and the page: its slide and fade, and
+ * the pointer passing from the page onto the sheet as it opens under a resting pointer (a phone
+ * leaves its pointer where the last tap was), or back as it closes. The page's controls only use
+ * a pointer leaving them to end a press, and none is pressed then. React's event system would
+ * still walk the whole tree for each of them in the very frame the sheet opens in.
  */
 const UNHEARD_EVENTS = [
   'transitionrun',
