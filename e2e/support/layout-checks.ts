@@ -145,8 +145,26 @@ export async function expectFocusRing(element: Locator): Promise<void> {
   expect.soft(ring.contrast, 'focus outline contrast').toBeGreaterThanOrEqual(3);
 }
 
+/**
+ * Waits until the page's transitions have ended: a message still fading in reads as faint text
+ * to axe. Anything that runs for longer than a second (a spinner, an offer's countdown) is part
+ * of the screen and goes on.
+ */
+async function transitionsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          Number(animation.effect?.getComputedTiming().endTime ?? 0) > 1000,
+      ),
+  );
+}
+
 /** axe-core finds no violation of WCAG 2.1 A/AA or its best practices on what is shown now. */
 export async function expectNoAxeViolations(page: Page, where: string): Promise<void> {
+  await transitionsEnded(page);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .analyze();

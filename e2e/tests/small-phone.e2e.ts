@@ -17,6 +17,8 @@ async function signInChecked(page: Page): Promise<void> {
   await send.click();
   const code = page.getByLabel('One-time code');
   await expect(code).toBeVisible();
+  // checked as the driver sees it, with the message that the code went out
+  await expect(page.getByText(`OTP sent to +91 ${RAVI.phone}`)).toBeVisible();
   await checkStage(page, 'sign-in: code', code);
   await code.fill(OTP);
   await expect(page).toHaveURL(/\/home$/);
