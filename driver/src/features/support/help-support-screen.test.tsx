@@ -60,10 +60,19 @@ describe('HelpSupportScreen', () => {
     await waitFor(() => expect(app.pathname()).toBe('/support/4'), { timeout: 5000 });
     expect(app.sent(START)).toEqual([{ to: 'FINANCE', text: 'Where is it?', subject: 'Payout' }]);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 5000 });
-    // the record came along: its title and channel show before anything loads
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('PayoutDriver ↔ Finance');
+    // the router's location moves first; the thread's screen renders after it, later on a busy
+    // machine. The record came along: its title and channel show before anything loads
+    await waitFor(
+      () =>
+        expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(
+          'PayoutDriver ↔ Finance',
+        ),
+      { timeout: 5000 },
+    );
     // the list: its first load, the refetch for the new conversation, the thread's own look-up
-    expect(app.calls.filter((c) => `${c.method} ${c.path}` === THREADS)).toHaveLength(3);
+    await waitFor(() =>
+      expect(app.calls.filter((c) => `${c.method} ${c.path}` === THREADS)).toHaveLength(3),
+    );
     app.dispose();
   });
 
