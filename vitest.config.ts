@@ -4,6 +4,12 @@ import { fileURLToPath } from 'node:url';
 
 const coreSrc = fileURLToPath(new URL('./core/src', import.meta.url));
 const alias = { '@quvi/core': coreSrc };
+/**
+ * The slowest tests (a screen typed into and tapped as a driver does, a service route called
+ * a hundred times) take 2 s on a quiet machine and several times that on a loaded one. They
+ * check behaviour, not speed, so only a hang should fail them.
+ */
+const TEST_TIMEOUT_MS = 15_000;
 
 export default defineConfig({
   test: {
@@ -17,6 +23,7 @@ export default defineConfig({
           environment: 'jsdom',
           globals: true,
           setupFiles: ['./vitest.setup.ts'],
+          testTimeout: TEST_TIMEOUT_MS,
         },
       },
       {
@@ -26,6 +33,7 @@ export default defineConfig({
           include: ['e2e/integration/**/*.test.ts'],
           environment: 'node',
           globals: true,
+          testTimeout: TEST_TIMEOUT_MS,
         },
       },
       {
@@ -34,6 +42,7 @@ export default defineConfig({
           include: ['sandbox/src/**/*.test.ts'],
           environment: 'node',
           globals: true,
+          testTimeout: TEST_TIMEOUT_MS,
         },
       },
     ],
