@@ -62,12 +62,8 @@ describe('HelpSupportScreen', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 5000 });
     // the router's location moves first; the thread's screen renders after it, later on a busy
     // machine. The record came along: its title and channel show before anything loads
-    await waitFor(
-      () =>
-        expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(
-          'PayoutDriver ↔ Finance',
-        ),
-      { timeout: 5000 },
+    await waitFor(() =>
+      expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('PayoutDriver ↔ Finance'),
     );
     // the list: its first load, the refetch for the new conversation, the thread's own look-up
     await waitFor(() =>
