@@ -1,6 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { acceptOffer, placePhone, sandboxTrip, sendOffer } from '../support/driver';
-import { checkStage, expectFocusRing, useTextScale } from '../support/layout-checks';
+import {
+  checkStage,
+  expectFocusRing,
+  expectMainActionReachable,
+  useTextScale,
+} from '../support/layout-checks';
 import { control, OTP, RAVI } from '../support/sandbox';
 
 /** The commonest small Android screen, with the text made larger as many drivers set it. */
@@ -20,6 +25,8 @@ async function signInChecked(page: Page): Promise<void> {
   // checked as the driver sees it, with the message that the code went out
   await expect(page.getByText(`OTP sent to +91 ${RAVI.phone}`)).toBeVisible();
   await checkStage(page, 'sign-in: code', code);
+  // the message floats clear of the form's buttons, low on a small screen with large text
+  await expectMainActionReachable(page.getByRole('button', { name: 'Verify & continue' }));
   await code.fill(OTP);
   await expect(page).toHaveURL(/\/home$/);
 }

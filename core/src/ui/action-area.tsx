@@ -1,37 +1,6 @@
 import Box from '@mui/material/Box';
-import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { quviMessengerKey, type QuviMessenger } from './messages';
-
-/**
- * Keeps messages clear of an element at the bottom of the screen: while it is mounted, the
- * snack host floats its messages above the element's top edge.
- */
-export function useKeepMessagesAbove(
-  ref: RefObject<HTMLElement | null>,
-  messenger: QuviMessenger = quviMessengerKey,
-): void {
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const owner = {};
-    const measure = () => {
-      const { top, height } = element.getBoundingClientRect();
-      // nothing to keep clear of while it is not laid out, or lies below the screen
-      const covered = height > 0 ? window.innerHeight - top : 0;
-      messenger.reserveBottom(owner, Math.min(covered, window.innerHeight));
-    };
-    measure();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(element);
-    observer?.observe(document.documentElement);
-    window.addEventListener('resize', measure);
-    return () => {
-      observer?.disconnect();
-      window.removeEventListener('resize', measure);
-      messenger.releaseBottom(owner);
-    };
-  }, [ref, messenger]);
-}
+import { useRef, type ReactNode } from 'react';
+import { useKeepMessagesAbove } from './keep-messages-above';
 
 /**
  * The main actions of a screen, pinned to the bottom of what scrolls: always in reach, however

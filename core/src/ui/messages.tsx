@@ -32,6 +32,14 @@ export interface MessageStageToken {
 export const DEFAULT_AUTO_HIDE_MS = 4000;
 /** the gap between a message and the bottom of the screen, or the action area it floats over */
 export const SNACK_GAP_PX = 16;
+/**
+ * How far up from the bottom of the screen a message reaches, in pixels: its gap, its padding
+ * (28 px) and two lines of its text (1.25 rem each) at the page's text size.
+ */
+export function snackBandPx(): number {
+  const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  return SNACK_GAP_PX + 28 + 2.5 * rem;
+}
 
 /**
  * The app-wide messenger: the one snack host registers here, so messages can be shown from

@@ -9,6 +9,7 @@ import {
   type Ref,
 } from 'react';
 import { ApiException, GENERIC_ERROR } from '../api/api-exception';
+import { useKeepMessagesAbove } from './keep-messages-above';
 import { showErrorSnack, showSnack } from './messages';
 import { OtpField } from './otp-field';
 import { PlainButton } from './plain-button';
@@ -223,26 +224,42 @@ export function OtpLoginView({ title, subtitle, footer, session }: OtpLoginViewP
               autoComplete: 'name',
             }}
           />
-          <PlainButton
-            gold
-            wide
-            busy={_busy}
-            label="Verify & continue"
-            onClick={() => void _verify(_otp)}
-          >
-            Verify &amp; continue
-          </PlainButton>
-          <PlainButton
-            className="q-centre"
-            disabled={_resendIn > 0 || _busy}
-            onClick={() => void _send()}
-          >
-            {_resendIn > 0 ? `Resend OTP in ${_resendIn}s` : 'Resend OTP'}
-          </PlainButton>
+          <CodeActions>
+            <PlainButton
+              gold
+              wide
+              busy={_busy}
+              label="Verify & continue"
+              onClick={() => void _verify(_otp)}
+            >
+              Verify &amp; continue
+            </PlainButton>
+            <PlainButton
+              className="q-centre"
+              disabled={_resendIn > 0 || _busy}
+              onClick={() => void _send()}
+            >
+              {_resendIn > 0 ? `Resend OTP in ${_resendIn}s` : 'Resend OTP'}
+            </PlainButton>
+          </CodeActions>
         </>
       )}
 
       {footer}
+    </div>
+  );
+}
+
+/**
+ * "Verify & continue" and "Resend OTP": on a small screen with large text they reach its
+ * bottom, where "OTP sent to …" shows; messages then float above them.
+ */
+function CodeActions({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useKeepMessagesAbove(ref, { inFlow: true });
+  return (
+    <div ref={ref} className="q-sign-in-actions">
+      {children}
     </div>
   );
 }

@@ -7,7 +7,7 @@ import { errorMessage } from '@quvi/core/errors/user-facing-error';
 import { useKeyedFeed } from '@quvi/core/feeds/use-keyed-feed';
 import { roleApi } from '@quvi/core/session/app-role';
 import { useCurrentUser } from '@quvi/core/session/current-user';
-import { useKeepMessagesAbove } from '@quvi/core/ui/action-area';
+import { useKeepMessagesAbove } from '@quvi/core/ui/keep-messages-above';
 import { ErrorView } from '@quvi/core/ui/error-view';
 import { ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
 import { showSnack } from '@quvi/core/ui/messages';

@@ -5,7 +5,7 @@ import { THREAD_CLOSED_NOTE } from '@quvi/core/comms/support-thread-feed';
 import { channelLabel, type SupportThread } from '@quvi/core/comms/support-thread';
 import { errorMessage } from '@quvi/core/errors/user-facing-error';
 import { useKeyedFeed } from '@quvi/core/feeds/use-keyed-feed';
-import { useKeepMessagesAbove } from '@quvi/core/ui/action-area';
+import { useKeepMessagesAbove } from '@quvi/core/ui/keep-messages-above';
 import { ErrorView } from '@quvi/core/ui/error-view';
 import { PullToRefresh } from '@quvi/core/ui/pull-to-refresh';
 import { ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
