@@ -179,7 +179,13 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
   const store = createStore(db);
   seed(store, clock);
 
-  const app = Fastify({ logger: false, ...frameworkErrorOptions() });
+  const app = Fastify({
+    logger: false,
+    // Stopped, the service is gone at once: a browser's open or preconnected sockets would
+    // otherwise hold close() until Node's 60 s header timeout.
+    forceCloseConnections: true,
+    ...frameworkErrorOptions(),
+  });
   const sessions = new Sessions(store.authTokens, store.drivers, clock);
   const realtime = new RealtimeHub(app.server, { sessions, store, clock, log });
   const dispatch = new Dispatcher({ db, store, realtime, clock, log });
