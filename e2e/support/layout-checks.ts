@@ -18,16 +18,20 @@ export async function useTextScale(page: Page, percent: number): Promise<void> {
 }
 
 /**
- * The screen's main action can be reached by scrolling, then shows whole inside the viewport
- * and nothing lies over it (the element under each of its corners is the action itself).
+ * The element can be reached by scrolling, then shows whole inside the viewport and nothing lies
+ * over it (the element under each point tested is the element itself). With `corners`, the
+ * points include its four corners: a QR code is read by its finder squares.
  */
-export async function expectMainActionReachable(action: Locator): Promise<void> {
-  await expect(action).toBeVisible();
-  await action.scrollIntoViewIfNeeded();
-  const covered = await action.evaluate((found) => {
+export async function expectUncovered(
+  element: Locator,
+  { corners = false }: { corners?: boolean } = {},
+): Promise<void> {
+  await expect(element).toBeVisible();
+  await element.scrollIntoViewIfNeeded();
+  const covered = await element.evaluate((found, withCorners) => {
     // a switch's native input is invisible: the control a finger sees is the box around it
-    const element = found instanceof HTMLInputElement ? (found.parentElement ?? found) : found;
-    const box = element.getBoundingClientRect();
+    const shown = found instanceof HTMLInputElement ? (found.parentElement ?? found) : found;
+    const box = shown.getBoundingClientRect();
     const inside =
       box.top >= 0 &&
       box.left >= 0 &&
@@ -44,9 +48,12 @@ export async function expectMainActionReachable(action: Locator): Promise<void> 
       [cx, box.top + box.height * 0.2],
       [cx, box.bottom - box.height * 0.2],
     ];
+    if (withCorners)
+      for (const x of [box.left + 2, box.right - 2])
+        for (const y of [box.top + 2, box.bottom - 2]) points.push([x, y]);
     for (const [x, y] of points) {
       const hit = document.elementFromPoint(x, y);
-      if (!hit || !(element === hit || element.contains(hit))) {
+      if (!hit || !(shown === hit || shown.contains(hit))) {
         const by = hit
           ? `${hit.tagName.toLowerCase()} "${(hit.textContent ?? '').slice(0, 60)}"`
           : 'nothing';
@@ -54,8 +61,14 @@ export async function expectMainActionReachable(action: Locator): Promise<void> 
       }
     }
     return null;
-  });
-  expect.soft(covered, `main action "${await action.textContent()}"`).toBeNull();
+  }, corners);
+  const name = (await element.getAttribute('aria-label')) ?? (await element.textContent());
+  expect.soft(covered, `"${name}"`).toBeNull();
+}
+
+/** The screen's main action can be reached by scrolling, then shows whole and uncovered. */
+export async function expectMainActionReachable(action: Locator): Promise<void> {
+  await expectUncovered(action);
 }
 
 /** No visible text is cut off: an element holding text is never wider inside than it shows. */
@@ -87,6 +100,36 @@ export async function expectNoCutOffText(page: Page): Promise<void> {
     return found;
   });
   expect.soft(cut, 'text cut off').toEqual([]);
+}
+
+/**
+ * No amount, trip code or phone number is broken across lines: each one shown sits on one line
+ * ("₹61.32", not "₹61.3" over "2"; "QV0000003"; "+91 98765 43210").
+ */
+export async function expectNoBrokenFigures(page: Page): Promise<void> {
+  const broken = await page.evaluate(() => {
+    const figure = /[-+−]?₹\s?[\d,]+(?:\.\d+)?|\bQV\d{3,}\b|\+91[\d\s]{9,13}\d/g;
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const parent = node.parentElement;
+      if (!parent || parent.closest('[aria-hidden="true"], svg')) continue;
+      for (const match of text.matchAll(figure)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const tops = new Set(
+          Array.from(range.getClientRects())
+            .filter((rect) => rect.width > 0)
+            .map((rect) => Math.round(rect.bottom)),
+        );
+        if (tops.size > 1) found.push(`"${match[0]}" over ${tops.size} lines`);
+      }
+    }
+    return found;
+  });
+  expect.soft(broken, 'amounts, codes and phone numbers broken across lines').toEqual([]);
 }
 
 /** Every visible button, link, switch and checkbox offers a finger at least 48×48 CSS pixels. */
@@ -174,10 +217,11 @@ export async function expectNoAxeViolations(page: Page, where: string): Promise<
   expect.soft(violations, `axe on ${where}`).toEqual([]);
 }
 
-/** The screen fits a small phone: its main action shows whole and uncovered, no text is cut, every control is big enough. */
+/** The screen fits a small phone: its main action shows whole and uncovered, no text is cut or figure broken, every control is big enough. */
 export async function expectFits(page: Page, mainAction?: Locator): Promise<void> {
   if (mainAction) await expectMainActionReachable(mainAction);
   await expectNoCutOffText(page);
+  await expectNoBrokenFigures(page);
   await expectHitAreas(page);
 }
 
@@ -185,4 +229,18 @@ export async function expectFits(page: Page, mainAction?: Locator): Promise<void
 export async function checkStage(page: Page, where: string, mainAction?: Locator): Promise<void> {
   await expectFits(page, mainAction);
   await expectNoAxeViolations(page, where);
+  await keepScreenshot(page, where);
+}
+
+/**
+ * With E2E_SHOTS set to a folder, each checked stage leaves a picture there, named by the stage,
+ * the viewport and the text size, to look at as a driver would.
+ */
+async function keepScreenshot(page: Page, where: string): Promise<void> {
+  const folder = process.env.E2E_SHOTS;
+  if (!folder) return;
+  const size = page.viewportSize();
+  const text = await page.evaluate(() => document.documentElement.style.fontSize || '100%');
+  const name = `${size?.width}x${size?.height}-${text.replace('%', '')}-${where}`;
+  await page.screenshot({ path: `${folder}/${name.replace(/[^\w.-]+/g, '-')}.png` });
 }

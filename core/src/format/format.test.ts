@@ -1,4 +1,11 @@
-import { formatDateTime, formatKm, formatPaise, formatSignedPaise, formatTime } from './format';
+import {
+  formatDateTime,
+  formatKm,
+  formatPaise,
+  formatPhone,
+  formatSignedPaise,
+  formatTime,
+} from './format';
 
 describe('money', () => {
   it.each([
@@ -60,5 +67,21 @@ describe('dates and times', () => {
   it('writes nothing for an invalid date rather than failing', () => {
     expect(formatDateTime(new Date(Number.NaN))).toBe('');
     expect(formatTime(new Date(Number.NaN))).toBe('');
+  });
+});
+
+describe('phone numbers', () => {
+  it.each([
+    ['+919876543210', '+91 98765 43210'],
+    ['9876543210', '+91 98765 43210'],
+    ['+91 98765-43210', '+91 98765 43210'],
+    ['09876543210', '+91 98765 43210'],
+    // not an Indian mobile number: as given
+    ['+4420794601', '+4420794601'],
+    ['12345', '12345'],
+    ['', ''],
+  ])('formatPhone(%j) = %j, in groups that never wrap apart', (phone, text) => {
+    expect(formatPhone(phone).replace(/\u00a0/g, ' ')).toBe(text);
+    expect(formatPhone(phone)).not.toMatch(/ /);
   });
 });

@@ -56,6 +56,15 @@ export function formatSignedPaise(paise: number): string {
   return paise >= 1 ? `+${formatPaise(paise)}` : formatPaise(paise);
 }
 
+/**
+ * An Indian mobile number as "+91 98765 43210", its groups joined by no-break spaces so that it
+ * never wraps inside itself; a number of another shape comes back as it was given.
+ */
+export function formatPhone(phone: string): string {
+  const match = /^(?:\+?91|0)?([6-9]\d{4})(\d{5})$/.exec(phone.replace(/[\s-]/g, ''));
+  return match ? `+91\u00a0${match[1]}\u00a0${match[2]}` : phone;
+}
+
 export function formatKm(km: number): string {
   const format = km < 10 ? kmOneDecimal() : kmWhole();
   return `${format.format(km)} km`;

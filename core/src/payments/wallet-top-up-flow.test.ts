@@ -13,6 +13,8 @@ import {
   type TopUpAmountAnswer,
   type TopUpCalls,
   type TopUpScreen,
+  type UpiPaymentAnswer,
+  type UpiPaymentRequest,
   type UtrRetry,
 } from './wallet-top-up-flow';
 
@@ -192,5 +194,45 @@ describe('runWalletTopUp', () => {
     });
     expect(await runWalletTopUp(f.calls, f.screen, 500)).toBe(false);
     expect(f.screen.askAmount).not.toHaveBeenCalled();
+  });
+});
+
+describe('runWalletTopUp in a browser, which cannot tell whether a UPI app took the payment', () => {
+  function inBrowser(answer: UpiPaymentAnswer, opts: Parameters<typeof fakes>[0] = {}) {
+    const f = fakes({ launched: false, ...opts });
+    const askUpiPayment = vi.fn((_request: UpiPaymentRequest) => Promise.resolve(answer));
+    return { ...f, screen: { ...f.screen, askUpiPayment }, askUpiPayment };
+  }
+
+  it('offers the UPI address to open or scan, then sends the UTR once the driver says it is paid', async () => {
+    const f = inBrowser('paid');
+    expect(await runWalletTopUp(f.calls, f.screen, 500)).toBe(true);
+    // opened from the driver's tap in that step, never from here
+    expect(f.screen.launchExternal).not.toHaveBeenCalled();
+    expect(f.askUpiPayment).toHaveBeenCalledWith({
+      amountRupees: 500,
+      uri: 'upi://pay?pa=quvi@bank',
+      linkReady: true,
+    });
+    expect(f.calls.topUpUtr).toHaveBeenCalledWith('TU7', '412345678901');
+    expect(f.snacks).toEqual([['Money added.', false]]);
+  });
+
+  it('pays the same amount by card or net banking instead', async () => {
+    const f = inBrowser('link');
+    expect(await runWalletTopUp(f.calls, f.screen, 500)).toBe(true);
+    expect(f.calls.topUpLink).toHaveBeenCalledWith(500);
+    expect(f.screen.launchExternal).toHaveBeenCalledWith('https://pay.example/L1');
+    expect(f.screen.askUtr).not.toHaveBeenCalled();
+    expect(f.snacks).toEqual([[TOP_UP_PAGE_OPENED, false]]);
+  });
+
+  it('never blames the phone: closed without paying, nothing more is shown or sent', async () => {
+    const f = inBrowser(null, { options: { ...BOTH, linkReady: false } });
+    expect(await runWalletTopUp(f.calls, f.screen, 500)).toBe(false);
+    expect(f.askUpiPayment.mock.calls[0]?.[0].linkReady).toBe(false);
+    expect(f.screen.askUtr).not.toHaveBeenCalled();
+    expect(f.calls.topUpUtr).not.toHaveBeenCalled();
+    expect(f.snacks).toEqual([]);
   });
 });

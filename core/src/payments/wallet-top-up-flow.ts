@@ -45,8 +45,24 @@ export interface TopUpScreen {
   askUtr(amountRupees: number, retry?: UtrRetry): Promise<string | null>;
   /** Opens the address in another app; false when nothing took it. */
   launchExternal(uri: string): Promise<boolean>;
+  /**
+   * Where the platform cannot tell whether a UPI app took the payment (a browser hands the
+   * address on and hears nothing back): asks how the driver paid, with the address to open or
+   * scan. Absent where the launch itself answers (the Android app).
+   */
+  askUpiPayment?(request: UpiPaymentRequest): Promise<UpiPaymentAnswer>;
   showSnack(text: string, error?: boolean): void;
 }
+
+/** What the browser's UPI step shows: the amount, the address and whether a page can be paid instead. */
+export interface UpiPaymentRequest {
+  readonly amountRupees: number;
+  readonly uri: string;
+  readonly linkReady: boolean;
+}
+
+/** "paid": the driver paid in a UPI app; "link": by card or net banking instead; null: neither. */
+export type UpiPaymentAnswer = 'paid' | 'link' | null;
 
 /** A reference the service did not take, and its reason. */
 export interface UtrRetry {
@@ -84,15 +100,23 @@ export async function runWalletTopUp(
   if (answer === null || !screen.isShown()) return false;
   const amount = parseTopUpAmount(answer.text);
   try {
-    if (answer.choice === 'LINK') {
-      const link = await calls.topUpLink(amount);
-      // Whether the page opened does not matter: the driver is told where to pay either way.
-      if (WEB_URL.test(link.url)) await screen.launchExternal(link.url);
-      if (screen.isShown()) screen.showSnack(TOP_UP_PAGE_OPENED);
-      return true;
-    }
+    if (answer.choice === 'LINK') return await payByLink(calls, screen, amount);
     const intent = await calls.topUpUpi(amount);
-    const launched = UPI_URI.test(intent.uri) && (await screen.launchExternal(intent.uri));
+    const isUpi = UPI_URI.test(intent.uri);
+    if (isUpi && screen.askUpiPayment) {
+      // The driver opens it from that step: a browser hands an address to another app only from
+      // a tap, and then hears nothing back. An unpaid top-up left behind is the service's to
+      // reuse or drop.
+      const paid = await screen.askUpiPayment({
+        amountRupees: amount,
+        uri: intent.uri,
+        linkReady: options.linkReady,
+      });
+      if (!screen.isShown()) return false;
+      if (paid === 'link') return await payByLink(calls, screen, amount);
+      return paid === 'paid' && (await sendUtr(calls, screen, intent.ref, amount));
+    }
+    const launched = isUpi && (await screen.launchExternal(intent.uri));
     if (!screen.isShown()) return false;
     if (!launched) {
       screen.showSnack(NO_UPI_APP, true);
@@ -103,6 +127,14 @@ export async function runWalletTopUp(
     if (screen.isShown()) screen.showSnack(errorMessage(e), true);
     return false;
   }
+}
+
+/** Opens a payment page for the amount. Whether it opened does not matter: the driver is told where to pay either way. */
+async function payByLink(calls: TopUpCalls, screen: TopUpScreen, amount: number): Promise<true> {
+  const link = await calls.topUpLink(amount);
+  if (WEB_URL.test(link.url)) await screen.launchExternal(link.url);
+  if (screen.isShown()) screen.showSnack(TOP_UP_PAGE_OPENED);
+  return true;
 }
 
 /**

@@ -132,7 +132,8 @@ export function OtpLoginView({ title, subtitle, footer, session }: OtpLoginViewP
       setCodeSent(true);
       setOtp('');
       _startResendTimer();
-      showSnack(`OTP sent to +91 ${digits}`);
+      // a no-break space: the number never wraps inside itself
+      showSnack(`OTP sent to +91\u00a0${digits}`);
     } catch (e) {
       if (shown.current) showErrorSnack(e);
     } finally {
@@ -203,7 +204,7 @@ export function OtpLoginView({ title, subtitle, footer, session }: OtpLoginViewP
       ) : (
         <>
           <div className="q-row">
-            <p className="q-secondary">{`Enter the 6-digit code sent to +91 ${_digits}`}</p>
+            <p className="q-secondary">{`Enter the 6-digit code sent to +91\u00a0${_digits}`}</p>
             <PlainButton disabled={_busy} onClick={() => setCodeSent(false)}>
               Change
             </PlainButton>

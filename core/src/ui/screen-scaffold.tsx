@@ -1,4 +1,5 @@
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -55,6 +56,8 @@ export interface ScreenScaffoldProps {
    * another bar button (the home screen's menu); null for none.
    */
   leading?: ReactNode;
+  /** a line under the title, such as a status chip: it leaves the title the bar's width */
+  subtitle?: ReactNode;
   /** bar buttons and chips after the title */
   actions?: ReactNode;
   children: ReactNode;
@@ -68,6 +71,7 @@ export interface ScreenScaffoldProps {
 export function ScreenScaffold({
   title,
   leading = 'back',
+  subtitle,
   actions,
   children,
 }: ScreenScaffoldProps) {
@@ -82,13 +86,12 @@ export function ScreenScaffold({
         <AppBar position="static" elevation={0} sx={{ bgcolor: 'background.default' }}>
           <Toolbar sx={{ gap: 1, px: { xs: 0.5 } }}>
             {lead}
-            <Typography
-              variant="screenTitle"
-              component="h1"
-              sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', ml: lead ? 0 : 1.5 }}
-            >
-              {title}
-            </Typography>
+            <Box sx={{ flex: 1, minWidth: 0, py: subtitle ? 0.75 : 0, ml: lead ? 0 : 1.5 }}>
+              <Typography variant="screenTitle" component="h1">
+                {title}
+              </Typography>
+              {subtitle}
+            </Box>
             {actions}
           </Toolbar>
         </AppBar>

@@ -50,9 +50,17 @@ export class TopUps {
     };
   }
 
-  /** Opens a UPI top-up: the URI for the driver's UPI app and the reference for its UTR. */
+  /**
+   * Opens a UPI top-up: the URI for the driver's UPI app and the reference for its UTR. One the
+   * driver left unpaid (no UPI app opened, or none was paid in) is not left open beside it: the
+   * same amount takes it up again, any other closes it.
+   */
   createUpi(driverId: number, amountRupees: number) {
-    const topUp = this.create(driverId, 'UPI', amountRupees);
+    const topUp = this.deps.dispatch.atomic(
+      () =>
+        this.dropUnpaidUpi(driverId, amountRupees * 100) ??
+        this.create(driverId, 'UPI', amountRupees),
+    );
     return {
       ref: topUp.ref,
       uri: upiPayUri({
@@ -86,9 +94,13 @@ export class TopUps {
     });
   }
 
-  /** Creates a hosted payment page for the amount. */
+  /** Creates a hosted payment page for the amount; an unpaid UPI top-up gives way to it. */
   createLink(driverId: number, amountRupees: number) {
-    return { link: this.linkJson(this.create(driverId, 'LINK', amountRupees)) };
+    const topUp = this.deps.dispatch.atomic(() => {
+      this.dropUnpaidUpi(driverId, null);
+      return this.create(driverId, 'LINK', amountRupees);
+    });
+    return { link: this.linkJson(topUp) };
   }
 
   linkJson(topUp: TopUpRow) {
@@ -172,6 +184,20 @@ export class TopUps {
       `[sandbox] driver ${driverId} opened a ${method} top-up of ${rupees(topUp.amount_paise)}`,
     );
     return topUp;
+  }
+
+  /**
+   * Cancels the driver's open UPI top-ups that no payment has reached, but the one of
+   * `keepPaise` (null: none), which it returns.
+   */
+  private dropUnpaidUpi(driverId: number, keepPaise: number | null): TopUpRow | undefined {
+    const { store, clock } = this.deps;
+    const unpaid = store.topUps.unpaidUpi(driverId, clock.now());
+    const kept = unpaid.find((topUp) => topUp.amount_paise === keepPaise);
+    for (const topUp of unpaid) {
+      if (topUp !== kept) store.topUps.close(topUp.ref, 'CANCELLED', clock.now());
+    }
+    return kept;
   }
 
   private ownTopUp(driverId: number, ref: string, method: TopUpMethod): TopUpRow {

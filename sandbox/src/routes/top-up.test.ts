@@ -115,6 +115,38 @@ describe('a UPI top-up', () => {
   });
 });
 
+describe('an abandoned UPI top-up', () => {
+  const upi = async (amount: number) =>
+    (await ravi.call('POST', '/api/v1/pay/v252/topup-upi', { amount_rupees: amount })).body
+      .ref as string;
+  /** Whether the bank can still take a payment for it. */
+  const open = async (ref: string) => {
+    const transfer = await sb.call('POST', `/sandbox/topups/${ref}/bank-transfer`, {});
+    if (transfer.status === 200) return true;
+    expect(transfer.body.message).toBe('This top-up was cancelled. Start a new one from the app.');
+    return false;
+  };
+
+  it('is taken up again for the same amount, and closed by another amount or a payment page', async () => {
+    const first = await upi(300);
+    // the driver came back without paying and tries again
+    expect(await upi(300)).toBe(first);
+    const other = await upi(500);
+    expect(other).not.toBe(first);
+    expect(await open(first)).toBe(false);
+    await ravi.call('POST', '/api/v1/pay/topup-link', { amount_rupees: 500 });
+    expect(await open(other)).toBe(false);
+  });
+
+  it('is kept, and a new one opened, once a payment reached it', async () => {
+    const paidInto = await upi(300);
+    await sb.call('POST', `/sandbox/topups/${paidInto}/bank-transfer`, {});
+    const next = await upi(300);
+    expect(next).not.toBe(paidInto);
+    expect(await open(paidInto)).toBe(true);
+  });
+});
+
 describe('a payment link', () => {
   const createLink = async (rupees: number) => {
     const { body } = await ravi.call('POST', '/api/v1/pay/topup-link', { amount_rupees: rupees });

@@ -22,6 +22,7 @@ export class TopUpStore {
   private readonly byRefStmt;
   private readonly closeStmt;
   private readonly recentStmt;
+  private readonly unpaidUpiStmt;
 
   constructor(db: Database.Database) {
     this.insertStmt = db.prepare(
@@ -31,6 +32,12 @@ export class TopUpStore {
     this.byRefStmt = db.prepare<[string], TopUpRow>('SELECT * FROM top_ups WHERE ref = ?');
     this.closeStmt = db.prepare<[string, number, string]>(
       "UPDATE top_ups SET status = ?, closed_at = ? WHERE ref = ? AND status = 'CREATED'",
+    );
+    this.unpaidUpiStmt = db.prepare<[number, number], TopUpRow>(
+      `SELECT * FROM top_ups t
+       WHERE driver_id = ? AND method = 'UPI' AND status = 'CREATED' AND expires_at > ?
+         AND NOT EXISTS (SELECT 1 FROM bank_transfers b WHERE b.top_up_ref = t.ref)
+       ORDER BY created_at DESC, rowid DESC`,
     );
     this.recentStmt = db.prepare<[number], TopUpRow>(
       'SELECT * FROM top_ups ORDER BY created_at DESC, rowid DESC LIMIT ?',
@@ -49,6 +56,11 @@ export class TopUpStore {
   /** Closes an open top-up as paid or cancelled; false when it was closed before. */
   close(ref: string, status: Exclude<TopUpStatus, 'CREATED'>, now: number): boolean {
     return this.closeStmt.run(status, now, ref).changes === 1;
+  }
+
+  /** The driver's open UPI top-ups that no payment has reached yet, newest first. */
+  unpaidUpi(driverId: number, now: number): TopUpRow[] {
+    return this.unpaidUpiStmt.all(driverId, now);
   }
 
   recent(limit: number): TopUpRow[] {

@@ -5,7 +5,6 @@ describe('web external launcher', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    'upi://pay?pa=quvi@bank&am=10',
     'google.navigation:q=12.9,77.6&mode=d',
     'intent://maps#Intent;package=com.google.android.apps.maps;end',
   ])('reports %s as not opened, since only an Android app takes it', async (address) => {
@@ -13,6 +12,15 @@ describe('web external launcher', () => {
     expect(await createWebExternalLauncher().open(address)).toBe(false);
     expect(open).not.toHaveBeenCalled();
   });
+
+  it.each(['upi://pay?pa=quvi@bank&am=10', 'tel:+919876543210'])(
+    'hands %s to the browser, which passes it on to the app for it',
+    async (address) => {
+      const handOff = vi.fn();
+      expect(await createWebExternalLauncher(handOff).open(address)).toBe(true);
+      expect(handOff).toHaveBeenCalledWith(address);
+    },
+  );
 
   it('opens web pages in a new tab cut off from this page', async () => {
     const tab = { opener: window } as unknown as Window;

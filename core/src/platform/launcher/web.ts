@@ -3,12 +3,18 @@ import type { ExternalLauncher } from './types';
 
 /**
  * Addresses only an Android app can take: a web page cannot tell whether anything handled them,
- * so it reports them as not opened and callers fall back (web directions, "No UPI app…").
+ * so it reports them as not opened and callers fall back (web directions). A `upi:` address is
+ * handed on: a phone's browser passes it to the UPI apps.
  */
-const APP_ONLY_SCHEMES = new Set(['upi:', 'google.navigation:', 'intent:']);
+const APP_ONLY_SCHEMES = new Set(['google.navigation:', 'intent:']);
 
-/** Web pages open in a new tab; other schemes are handed to the browser's protocol handlers. */
-export function createWebExternalLauncher(): ExternalLauncher {
+/**
+ * Web pages open in a new tab; other schemes are handed to the browser's protocol handlers
+ * (`handOff`, the page's own navigation unless a test says otherwise).
+ */
+export function createWebExternalLauncher(
+  handOff: (href: string) => void = (href) => window.location.assign(href),
+): ExternalLauncher {
   return {
     open(address) {
       const url = parseExternalUrl(address);
@@ -22,7 +28,7 @@ export function createWebExternalLauncher(): ExternalLauncher {
           tab.opener = null;
           return Promise.resolve(true);
         }
-        window.location.assign(url.href);
+        handOff(url.href);
         return Promise.resolve(true);
       } catch {
         return Promise.resolve(false);

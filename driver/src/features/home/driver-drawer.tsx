@@ -9,6 +9,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import { formatPhone } from '@quvi/core/format/format';
 import { useCurrentUser } from '@quvi/core/session/current-user';
 import { Icon } from '@quvi/core/ui/icon';
 import { paths } from '../../app/routes';
@@ -55,7 +56,7 @@ function DrawerHeader() {
       </Avatar>
       <Typography variant="strong">{user?.name ?? ''}</Typography>
       <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-        {user?.phone ?? ''}
+        {user?.phone ? formatPhone(user.phone) : ''}
       </Typography>
     </Box>
   );

@@ -142,25 +142,25 @@ describe('IncomingRequestSheet', () => {
     expect(seconds()).toHaveTextContent(/^12$/);
   });
 
-  it('retires the offer and closes with nothing when the countdown ends', () => {
+  it('retires the offer and closes with nothing, as expired, when the countdown ends', () => {
     const { controller, onClose } = openSheet((f) => f.offer(5, 12_000));
     advance(11_900);
     expect(onClose).not.toHaveBeenCalled();
     advance(200);
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(onClose).toHaveBeenCalledWith(null);
+    expect(onClose).toHaveBeenCalledWith(null, 'expired');
     expect(controller.offer).toBeNull();
     expect(controller.handledOfferIds.has(5)).toBe(true);
   });
 
-  it('declines: drops the offer, tells the service, closes with nothing', async () => {
+  it('declines: drops the offer, tells the service, closes with nothing, as declined', async () => {
     const { controller, repository, onClose } = openSheet((f) => f.offer(5));
     press('Decline');
     await settle();
     expect(repository.decline).toHaveBeenCalledWith(5);
     expect(controller.handledOfferIds.has(5)).toBe(true);
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(onClose).toHaveBeenCalledWith(null);
+    expect(onClose).toHaveBeenCalledWith(null, 'declined');
   });
 
   it('closes with the accepted trip, and the countdown ending meanwhile changes nothing', async () => {
@@ -202,17 +202,18 @@ describe('IncomingRequestSheet', () => {
 
     press('Close');
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(onClose).toHaveBeenCalledWith(null);
+    // the failure said what became of it
+    expect(onClose).toHaveBeenCalledWith(null, undefined);
   });
 
   it.each([
-    ['a newer offer replaces it', { name: 'trip.offer', payload: { trip: { id: 6 } } }],
-    ['the service expires it', { name: 'trip.offer_expired', payload: { trip_id: 5 } }],
-  ] as const)('closes with nothing when %s', (_case, event) => {
+    ['a newer offer replaces it', { name: 'trip.offer', payload: { trip: { id: 6 } } }, undefined],
+    ['the service expires it', { name: 'trip.offer_expired', payload: { trip_id: 5 } }, 'expired'],
+  ] as const)('closes with nothing when %s', (_case, event, letGo) => {
     const { realtime, onClose } = openSheet((f) => f.offer(5));
     act(() => realtime.push(event.name, event.payload));
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(onClose).toHaveBeenCalledWith(null);
+    expect(onClose).toHaveBeenCalledWith(null, letGo);
   });
 
   it('stays mounted between offers, out of sight and reach; the next offer starts afresh', async () => {
@@ -249,7 +250,7 @@ describe('IncomingRequestSheet', () => {
     await settle();
     expect(fixture.repository.decline).toHaveBeenCalledWith(6);
     expect(onClose).toHaveBeenCalledTimes(2);
-    expect(onClose).toHaveBeenLastCalledWith(null);
+    expect(onClose).toHaveBeenLastCalledWith(null, 'declined');
   });
 
   it('takes focus once it is shown and gives it back when it closes', () => {

@@ -46,9 +46,16 @@ export interface IncomingRequestSheetProps {
   /** the offer shown; with none the sheet is closed: still mounted, but out of sight and reach */
   offer: Offer | null;
   controller: RequestSheetController;
-  /** called once per offer: with the accepted trip, or null when declined, expired, replaced or closed */
-  onClose: (trip: Trip | null) => void;
+  /**
+   * called once per offer: with the accepted trip, or null when declined, expired, replaced or
+   * closed; `letGo` says when the driver declined it or it ran out (the service's withdrawal
+   * included)
+   */
+  onClose: (trip: Trip | null, letGo?: OfferLetGo) => void;
 }
+
+/** How an offer left the sheet without a trip, when the driver should hear of it. */
+export type OfferLetGo = 'declined' | 'expired';
 
 const RING = 52;
 const RING_STROKE = 5;
@@ -568,11 +575,11 @@ export function IncomingRequestSheet({ offer, controller, onClose }: IncomingReq
   useEffect(() => {
     onCloseRef.current = onClose;
   }, [onClose]);
-  const close = useCallback((of: Offer, trip: Trip | null) => {
+  const close = useCallback((of: Offer, trip: Trip | null, letGo?: OfferLetGo) => {
     // expiry retires the offer (which already closes the sheet) and then closes: once is enough
     if (closedOffer.current === of) return;
     closedOffer.current = of;
-    onCloseRef.current(trip);
+    onCloseRef.current(trip, letGo);
   }, []);
 
   // Accept and decline share one busy flag: while either runs, the other waits.
@@ -582,7 +589,7 @@ export function IncomingRequestSheet({ offer, controller, onClose }: IncomingReq
       answered.current = of;
       if (answer === 'decline') {
         await controller.decline(of);
-        close(of, null);
+        close(of, null, 'declined');
         return;
       }
       change(of, { counting: false, error: null });
@@ -607,7 +614,10 @@ export function IncomingRequestSheet({ offer, controller, onClose }: IncomingReq
     if (offer === null) return;
     const check = () => {
       if (isAnswering() || failedOffer.current === offer) return;
-      if (controller.getSnapshot().offer?.trip.id !== offer.trip.id) close(offer, null);
+      const current = controller.getSnapshot().offer;
+      // gone with none after it: the service withdrew it; a newer offer simply takes the sheet
+      if (current?.trip.id !== offer.trip.id)
+        close(offer, null, current === null ? 'expired' : undefined);
     };
     check();
     return controller.subscribe(check);
@@ -621,7 +631,7 @@ export function IncomingRequestSheet({ offer, controller, onClose }: IncomingReq
       () => {
         if (isAnswering()) return;
         controller.expireOffer(offer.trip.id);
-        close(offer, null);
+        close(offer, null, 'expired');
       },
       Math.max(0, endsAt - Date.now()),
     );

@@ -2,6 +2,7 @@ import type { Trip } from '@quvi/core/models/trip';
 import { alertSound } from '@quvi/core/platform/alert-sound';
 import { haptics } from '@quvi/core/platform/haptics';
 import { useControllerValue } from '@quvi/core/registry/use-controller';
+import { showSnack } from '@quvi/core/ui/messages';
 import { useIsShown } from '@quvi/core/ui/use-is-shown';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -10,7 +11,10 @@ import type { Offer } from '../../data/offer';
 import type { AssignedRide } from '../../state/assigned-ride';
 import type { DriverController } from '../../state/driver-controller';
 import { AssignedRideDialog } from './assigned-ride-dialog';
-import { IncomingRequestSheet } from './incoming-request-sheet';
+import { IncomingRequestSheet, type OfferLetGo } from './incoming-request-sheet';
+
+export const REQUEST_DECLINED = 'Request declined';
+export const REQUEST_EXPIRED = 'Request expired';
 
 /** Runs `then` once the browser is next idle (soon after, where it cannot tell). */
 function whenIdle(then: () => void): () => void {
@@ -68,11 +72,13 @@ export function RideOffers({ controller }: { controller: DriverController }) {
   }, [controller]);
 
   const onSheetClosed = useCallback(
-    (trip: Trip | null) => {
+    (trip: Trip | null, letGo?: OfferLetGo) => {
       sheetOpen.current = false;
       // a newer offer replaced the one shown: the next render puts it on the sheet
       setSheetOffer(null);
       if (!isShown()) return;
+      // a sheet that just vanished would leave the driver wondering what became of the ride
+      if (letGo) showSnack(letGo === 'declined' ? REQUEST_DECLINED : REQUEST_EXPIRED);
       if (trip) void navigate(paths.trip(trip.id));
       // a ride assigned while the sheet was up waited behind it: nothing else would show it
       else if (!controller.offer) showAssigned();

@@ -20,6 +20,7 @@ import { useTripMeter } from '@quvi/core/trip-flow/use-trip-meter';
 import { GoldButton } from '@quvi/core/ui/gold-button';
 import { Icon } from '@quvi/core/ui/icon';
 import { PullToRefresh } from '@quvi/core/ui/pull-to-refresh';
+import { QrCodeImage } from '@quvi/core/ui/qr-code-image';
 import { useScreenAction } from '@quvi/core/ui/screen-action';
 import { showSnack } from '@quvi/core/ui/messages';
 import { useIsShown } from '@quvi/core/ui/use-is-shown';
@@ -30,7 +31,6 @@ import { askCashReceived } from './cash-confirm-dialog';
 import { meterKm, meterMin } from './meter-text';
 import { payQrQueryKey, usePayQr } from '../../data/queries/pay-qr-query';
 import { askPaymentIssue, PAYMENT_ISSUE_REPORTED } from './payment-issue-dialog';
-import { QrCodeImage } from './qr-code-image';
 import { StageLayout } from './stage-layout';
 import { askUpiReference } from './upi-paid-dialog';
 import type { TripStageViewProps } from './trip-stage-view-props';
@@ -111,6 +111,28 @@ export function CollectFareView({ trip, onChanged }: TripStageViewProps) {
   return (
     <PullToRefresh onRefresh={refresh}>
       <StageLayout
+        // the rider scans the QR: on a small screen the buttons come after it, not over it
+        pinActions={false}
+        below={
+          <>
+            <Button startIcon={<Icon path={mdiRefresh} size={20} />} onClick={() => void refresh()}>
+              Check payment status
+            </Button>
+            <Button
+              startIcon={<Icon path={mdiAlertOutline} size={20} />}
+              onClick={() => void paymentIssue.run()}
+            >
+              Payment problem? Tell QUVI Finance
+            </Button>
+            <Typography
+              variant="caption"
+              component="p"
+              sx={{ color: 'text.secondary', textAlign: 'center' }}
+            >
+              UPI and wallet payments show here by themselves. Pull down to refresh.
+            </Typography>
+          </>
+        }
         actions={
           !byWallet && (
             <>
@@ -177,23 +199,6 @@ export function CollectFareView({ trip, onChanged }: TripStageViewProps) {
             }
           />
         ) : null}
-
-        <Button startIcon={<Icon path={mdiRefresh} size={20} />} onClick={() => void refresh()}>
-          Check payment status
-        </Button>
-        <Button
-          startIcon={<Icon path={mdiAlertOutline} size={20} />}
-          onClick={() => void paymentIssue.run()}
-        >
-          Payment problem? Tell QUVI Finance
-        </Button>
-        <Typography
-          variant="caption"
-          component="p"
-          sx={{ color: 'text.secondary', textAlign: 'center' }}
-        >
-          UPI and wallet payments show here by themselves. Pull down to refresh.
-        </Typography>
       </StageLayout>
     </PullToRefresh>
   );

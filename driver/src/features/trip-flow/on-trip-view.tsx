@@ -87,6 +87,8 @@ export function OnTripView({ trip, onChanged, tracker, locate, navigate }: OnTri
         </Typography>
         <Typography sx={{ color: 'text.secondary' }}>{`Let's go to ${trip.drop}`}</Typography>
       </Box>
+      {/* the fare is read at a glance: above the map, on screen without scrolling */}
+      <MeterCard reading={meter} fallbackFarePaise={trip.displayFarePaise} />
       <RouteMap points={[current, drop]} navigationLink={googleMapsDirectionsUrl(current, drop)} />
       <Button
         variant="contained"
@@ -98,7 +100,6 @@ export function OnTripView({ trip, onChanged, tracker, locate, navigate }: OnTri
       >
         Start navigation to drop
       </Button>
-      <MeterCard reading={meter} fallbackFarePaise={trip.displayFarePaise} />
       <AddressCard
         label="DROP"
         address={trip.drop}
@@ -138,15 +139,16 @@ function MeterCard({
     },
   ];
   return (
-    <Card sx={{ p: 2, display: 'flex' }}>
+    // a figure that does not fit beside the others moves to a line of its own, whole
+    <Card sx={{ p: 2, display: 'flex', flexWrap: 'wrap', rowGap: 1.5 }}>
       {cells.map((cell) => (
         <Box
           key={cell.label}
           role="group"
           aria-label={cell.label}
-          sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}
+          sx={{ flex: '1 1 0', minWidth: 'min-content', textAlign: 'center' }}
         >
-          <Typography variant="figureSmall" sx={{ color: cell.color, overflowWrap: 'break-word' }}>
+          <Typography variant="figureSmall" sx={{ color: cell.color, whiteSpace: 'nowrap' }}>
             {cell.value}
           </Typography>
           <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>

@@ -5,6 +5,7 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import { errorMessage } from '@quvi/core/errors/user-facing-error';
 import { formatPaise } from '@quvi/core/format/format';
 import { useRegistry } from '@quvi/core/registry/registry-context';
 import { parseOdometer } from '@quvi/core/trip-flow/parse-odometer';
@@ -12,7 +13,6 @@ import { GoldButton } from '@quvi/core/ui/gold-button';
 import { Icon } from '@quvi/core/ui/icon';
 import { OtpField } from '@quvi/core/ui/otp-field';
 import { useScreenAction } from '@quvi/core/ui/screen-action';
-import { showErrorSnack } from '@quvi/core/ui/messages';
 import { useState } from 'react';
 import { RiderContactCard } from '../comms/rider-contact-card';
 import { OdometerField } from './odometer-field';
@@ -28,6 +28,9 @@ export function StartRideView({ trip, onChanged }: TripStageViewProps) {
   const rideFlow = useRegistry().rideFlowRepositoryProvider;
   const [code, setCode] = useState('');
   const [odometer, setOdometer] = useState('');
+  // the service's word on the last code, beside the field: a message floating above the pinned
+  // field would lie over the rider's contact buttons on a small screen
+  const [problem, setProblem] = useState<string | null>(null);
   // the busy flag answers at once: the fourth digit and a tap on the button can land in one frame
   const starting = useScreenAction(
     async (_scope, pin: string) => {
@@ -37,22 +40,27 @@ export function StartRideView({ trip, onChanged }: TripStageViewProps) {
     {
       onError: (e) => {
         setCode('');
-        showErrorSnack(e);
+        setProblem(errorMessage(e));
       },
     },
   );
 
   // the code comes in as an argument: when the fourth digit completes it, state is not yet updated
   const start = (pin: string) => {
-    if (pin.length === TRIP_CODE_LENGTH) void starting.run(pin);
+    if (pin.length !== TRIP_CODE_LENGTH) return;
+    setProblem(null);
+    void starting.run(pin);
   };
 
   const riderName = trip.rider?.name ?? 'your rider';
   return (
     <StageLayout
-      // the code is how the ride starts: it stays in reach with the button
+      // the code is how the ride starts: it stays in reach with what to type and the button
       actions={
         <>
+          <Typography variant="sectionTitle" component="h2">
+            {"Enter the rider's 4-digit OTP to start"}
+          </Typography>
           <OtpField
             length={TRIP_CODE_LENGTH}
             value={code}
@@ -61,6 +69,11 @@ export function StartRideView({ trip, onChanged }: TripStageViewProps) {
             label="Start OTP"
             autoFocus
           />
+          {problem && (
+            <Typography role="alert" sx={{ color: 'error.main' }}>
+              {problem}
+            </Typography>
+          )}
           <GoldButton
             label="Start trip"
             icon={mdiPlay}
@@ -83,7 +96,7 @@ export function StartRideView({ trip, onChanged }: TripStageViewProps) {
       >
         <Icon path={mdiTaxi} size={32} color="primary.main" />
         <Box sx={{ minWidth: 0 }}>
-          <Typography variant="strong">{`Ride assigned: ${riderName}`}</Typography>
+          <Typography variant="strong" component="h2">{`Ride assigned: ${riderName}`}</Typography>
           <Typography sx={{ color: 'text.secondary' }}>{`Drop: ${trip.drop}`}</Typography>
           <Typography sx={{ color: 'text.secondary' }}>
             {`Fare about ${formatPaise(trip.displayFarePaise)}`}
@@ -92,14 +105,9 @@ export function StartRideView({ trip, onChanged }: TripStageViewProps) {
       </Card>
       <RiderContactCard trip={trip} />
 
-      <Box>
-        <Typography variant="sectionTitle" component="h2">
-          {"Enter the rider's 4-digit OTP to start"}
-        </Typography>
-        <Typography sx={{ color: 'text.secondary' }}>
-          The rider sees it in the QUVI app (and by SMS).
-        </Typography>
-      </Box>
+      <Typography sx={{ color: 'text.secondary' }}>
+        The rider sees it in the QUVI app (and by SMS).
+      </Typography>
 
       <Accordion disableGutters sx={{ bgcolor: 'background.paper' }}>
         <AccordionSummary expandIcon={<Icon path={mdiChevronDown} />}>

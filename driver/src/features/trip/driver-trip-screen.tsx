@@ -162,15 +162,11 @@ function TripScreen({ tripId }: { tripId: number }) {
   return (
     <ScreenScaffold
       title={trip ? `Trip ${trip.code}` : 'Trip'}
+      // under the title, which keeps the bar's width for the trip's code at any text size
+      subtitle={trip && <TripStatusChip status={trip.status} />}
       actions={
-        trip && (
-          <>
-            <TripStatusChip status={trip.status} />
-            {callable(trip.status) && (
-              <TripVoiceCallButton tripId={trip.id} tooltip="QUVI call rider" />
-            )}
-          </>
-        )
+        trip &&
+        callable(trip.status) && <TripVoiceCallButton tripId={trip.id} tooltip="QUVI call rider" />
       }
     >
       <AsyncValueView

@@ -30,7 +30,8 @@ export function EarningsScreen() {
   const body = (w: Wallet) => {
     return (
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box sx={{ display: 'flex', gap: 2 }}>
+        {/* a tile whose figure does not fit beside the other moves to a line of its own */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2 }}>
           <SummaryTile label="Today" value={today ? formatPaise(today.todayPaise) : NONE} />
           <SummaryTile label="Trips today" value={today ? String(today.tripsToday) : NONE} />
         </Box>
@@ -109,7 +110,9 @@ function SummaryTile({
       role="group"
       aria-label={label}
       sx={{
-        flex: 1,
+        flex: '1 1 0',
+        // a card clips what overflows it, so it would otherwise shrink below its figure
+        minWidth: 'min-content',
         p: 2,
         ...(highlighted && { bgcolor: 'tints.gold' }),
       }}
@@ -117,7 +120,7 @@ function SummaryTile({
       <Typography sx={{ color: 'text.secondary' }}>{label}</Typography>
       <Typography
         variant={highlighted ? 'figure' : 'figureSmall'}
-        sx={{ color: highlighted ? 'primary.main' : 'text.primary', overflowWrap: 'anywhere' }}
+        sx={{ color: highlighted ? 'primary.main' : 'text.primary', whiteSpace: 'nowrap' }}
       >
         {value}
       </Typography>

@@ -10,6 +10,7 @@ import {
 } from '../../app/testing/render-driver-screen';
 import { useRegistry } from '@quvi/core/registry/registry-context';
 import { useIsShown } from '@quvi/core/ui/use-is-shown';
+import { TOP_UP_PAGE_OPENED } from '@quvi/core/payments/wallet-top-up-flow';
 import { startWalletTopUp } from './start-wallet-top-up';
 
 afterEach(closeOpenDialogs);
@@ -31,14 +32,17 @@ function TopUpScreen(props: {
   suggested: number;
   note?: string;
   launch: (address: string) => Promise<boolean>;
+  native: boolean;
   onDone: (result: boolean) => void;
 }) {
   const payments = useRegistry().paymentsRepositoryProvider;
   const isShown = useIsShown();
-  const { suggested, note, launch, onDone } = props;
+  const { suggested, note, launch, native, onDone } = props;
   useEffect(() => {
-    void startWalletTopUp({ payments, isShown, launch }, suggested, note ?? null).then(onDone);
-  }, [payments, isShown, suggested, note, launch, onDone]);
+    void startWalletTopUp({ payments, isShown, launch, native }, suggested, note ?? null).then(
+      onDone,
+    );
+  }, [payments, isShown, suggested, note, launch, native, onDone]);
   return <p>wallet</p>;
 }
 
@@ -47,13 +51,29 @@ function setUp({
   opts = options(),
   launched = true,
   note,
-}: { suggested?: number; opts?: TopUpOptions; launched?: boolean; note?: string } = {}) {
+  native = true,
+}: {
+  suggested?: number;
+  opts?: TopUpOptions;
+  launched?: boolean;
+  note?: string;
+  /** the Android app, which hears whether a UPI app took the payment; false: a browser */
+  native?: boolean;
+} = {}) {
   const launch = vi.fn((_address: string) => Promise.resolve(launched));
   const onDone = vi.fn();
   const app = renderDriverScreen({
     path: '/home',
     pages: {
-      '/home': <TopUpScreen suggested={suggested} note={note} launch={launch} onDone={onDone} />,
+      '/home': (
+        <TopUpScreen
+          suggested={suggested}
+          note={note}
+          launch={launch}
+          native={native}
+          onDone={onDone}
+        />
+      ),
     },
     service: {
       'GET pay/v252/topup-options': {
@@ -241,6 +261,54 @@ describe('paying by UPI', () => {
     await ctx.user.click(screen.getByRole('button', { name: 'I did not pay' }));
     await waitFor(() => expect(ctx.onDone).toHaveBeenCalledWith(false));
     expect(ctx.sent(UTR)).toEqual([{ utr: '412345678901' }]);
+  });
+});
+
+describe('paying by UPI in a browser, which never hears whether a UPI app took it', () => {
+  async function payInBrowser(opts: TopUpOptions = options()) {
+    // a browser hands the address on and hears nothing back, whatever happened
+    const ctx = setUp({ native: false, launched: true, opts });
+    ctx.answer(UPI, { body: { ref: 'TU-9', uri: 'upi://pay?pa=quvi@bank&am=500' } });
+    await amountDialog();
+    await ctx.user.click(screen.getByRole('button', { name: 'Pay with UPI app' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Pay ₹500 by UPI' });
+    return { ...ctx, dialog };
+  }
+
+  it("opens the address from the driver's tap and offers the QR, then takes the UTR once paid", async () => {
+    const ctx = await payInBrowser();
+    expect(
+      await within(ctx.dialog).findByRole('img', { name: 'UPI payment QR code' }),
+    ).toBeVisible();
+    expect(screen.queryByText(/No UPI app found/)).not.toBeInTheDocument();
+    expect(ctx.launch).not.toHaveBeenCalled();
+    await ctx.user.click(within(ctx.dialog).getByRole('button', { name: 'Open UPI app' }));
+    expect(ctx.launch).toHaveBeenCalledWith('upi://pay?pa=quvi@bank&am=500');
+
+    ctx.answer(UTR, { body: { message: '' } });
+    await ctx.user.click(within(ctx.dialog).getByRole('button', { name: 'I have paid' }));
+    await screen.findByRole('dialog', { name: 'Paid ₹500?' });
+    await ctx.user.keyboard('412345678901');
+    await ctx.user.click(screen.getByRole('button', { name: 'Add to wallet' }));
+    expect(await screen.findByText('Money added.')).toBeInTheDocument();
+    expect(ctx.sent(UTR)).toEqual([{ utr: '412345678901' }]);
+  });
+
+  it('pays the same amount by card or net banking instead, or closes sending nothing', async () => {
+    const ctx = await payInBrowser();
+    ctx.answer(LINK, { body: { link: { ref: 'PL-1', url: 'https://pay.example.com/pl/1' } } });
+    await ctx.user.click(within(ctx.dialog).getByRole('button', { name: 'Card / net banking' }));
+    expect(await screen.findByText(TOP_UP_PAGE_OPENED)).toBeInTheDocument();
+    expect(ctx.sent(LINK)).toEqual([{ amount_rupees: 500 }]);
+    expect(ctx.launch).toHaveBeenCalledWith('https://pay.example.com/pl/1');
+  });
+
+  it('offers no card payment when that path is off, and Cancel sends nothing', async () => {
+    const ctx = await payInBrowser(options({ linkReady: false }));
+    expect(actionNames(ctx.dialog)).toEqual(['Open UPI app', 'Cancel', 'I have paid']);
+    await ctx.user.click(within(ctx.dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(ctx.onDone).toHaveBeenCalledWith(false));
+    expect(ctx.sent(UTR)).toEqual([]);
   });
 });
 

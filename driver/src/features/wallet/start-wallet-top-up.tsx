@@ -4,11 +4,14 @@ import { topUpAmountText } from '@quvi/core/payments/top-up-amount-rule';
 import {
   runWalletTopUp,
   type TopUpCalls,
+  type UpiPaymentRequest,
   type UtrRetry,
 } from '@quvi/core/payments/wallet-top-up-flow';
+import { isNativePlatform } from '@quvi/core/platform/platform';
 import { launchExternal } from '@quvi/core/ui/launch';
 import { showSnack } from '@quvi/core/ui/messages';
 import { askTopUpAmount } from './top-up-amount-dialog';
+import { askUpiPayment } from './upi-payment-dialog';
 import { askUtr } from './utr-dialog';
 
 /** What a top-up needs of the screen that starts it. */
@@ -19,6 +22,8 @@ export interface TopUpHost {
   readonly isShown: () => boolean;
   /** opens a UPI app or a payment page; `launchExternal` unless a test says otherwise */
   readonly launch?: (address: string) => Promise<boolean>;
+  /** whether this is the Android app; the platform's answer unless a test says otherwise */
+  readonly native?: boolean;
 }
 
 /**
@@ -30,13 +35,18 @@ export function startWalletTopUp(
   suggestedRupees: number,
   note: string | null = null,
 ): Promise<boolean> {
+  const launch = host.launch ?? ((address: string) => launchExternal(address));
   return runWalletTopUp(
     host.payments,
     {
       isShown: host.isShown,
       askAmount: askTopUpAmount,
       askUtr: askTopUpUtr,
-      launchExternal: host.launch ?? ((address) => launchExternal(address)),
+      launchExternal: launch,
+      // only the Android app hears whether a UPI app took the payment
+      ...(!(host.native ?? isNativePlatform()) && {
+        askUpiPayment: (request: UpiPaymentRequest) => askUpiPayment(request, launch),
+      }),
       showSnack: (text, error) => showSnack(text, { error: error ?? false }),
     },
     suggestedRupees,

@@ -29,3 +29,11 @@ export function belowCashFloorText(wallet: Wallet): string {
       : `the cash limit of ${formatPaise(wallet.cashFloor)}`;
   return `Below ${limit}: no cash rides until you pay your dues to QUVI.`;
 }
+
+/** The browser's UPI step: "Pay ₹300 by UPI". */
+export function upiPaymentTitle(amount: string): string {
+  return `Pay ${amount} by UPI`;
+}
+
+export const UPI_PAYMENT_HELP =
+  'Pay in your UPI app, then tap "I have paid". Or scan this code with any UPI app.';

@@ -27,8 +27,16 @@ async function drawQr(text: string): Promise<Drawn> {
   return { text, side: modules.size + 2 * QUIET_ZONE, path };
 }
 
-/** A QR code of `text`, black on white, `size` pixels square. */
-export function QrCodeImage({ text, size }: { text: string; size: number }) {
+/** A QR code of `text`, black on white, `size` pixels square, named `label` for screen readers. */
+export function QrCodeImage({
+  text,
+  size,
+  label = 'Payment QR code',
+}: {
+  text: string;
+  size: number;
+  label?: string;
+}) {
   const [drawn, setDrawn] = useState<Drawn | null>(null);
   useEffect(() => {
     let current = true;
@@ -65,7 +73,7 @@ export function QrCodeImage({ text, size }: { text: string; size: number }) {
       {shown?.side != null && (
         <svg
           role="img"
-          aria-label="Payment QR code"
+          aria-label={label}
           width={size}
           height={size}
           viewBox={`0 0 ${shown.side} ${shown.side}`}
