@@ -215,8 +215,8 @@ describe('VoiceCallController: outgoing calls', () => {
     ['DECLINED', 'ended', 'Declined', []],
     ['MISSED', 'ended', 'No answer', []],
     ['BUSY', 'ended', 'No answer', []],
-    ['', 'ended', 'Call ended', ['end 20 disconnected']],
-    [null, 'ended', 'Call ended', ['end 20 disconnected']],
+    ['', 'ended', 'No answer', ['end 20 disconnected']],
+    [null, 'ended', 'No answer', ['end 20 disconnected']],
   ])('the status poll reading %j leads to %s', async (status, phase, msg, posted) => {
     t.repository.show.mockResolvedValue(status === null ? null : info(20, status));
     await t.controller.callOut(t.screen, 'FINANCE');

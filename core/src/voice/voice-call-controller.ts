@@ -349,9 +349,10 @@ export class VoiceCallController extends ChangeNotifier<VoiceCallState> {
     }
     if (this.state.phase !== 'dialing' || this.state.call?.id !== call.id) return;
     if (info === null || info.status === '') {
+      // not live, as far as anyone can tell: it went unanswered
       log(`call ${call.id}: the status answer could not be read; ending it`);
       void this.deps.repository.end(call.id, 'disconnected').catch(ignore);
-      this.finish('Call ended');
+      this.finish('No answer');
     } else if (info.status === 'ACTIVE') {
       this.update({ call: info });
       this.becomeActive();
