@@ -73,7 +73,8 @@ export function CallHistoryScreen() {
   const refetch = () => queryClient.invalidateQueries({ queryKey: callHistoryQueryKey });
   return (
     <ScreenScaffold title="Call history">
-      <PullToRefresh onRefresh={refetch}>
+      {/* a keyboard stop with a name: a long list scrolls without a finger too */}
+      <PullToRefresh onRefresh={refetch} label="Call history">
         <AsyncValueView
           value={calls}
           onRetry={() => void refetch()}

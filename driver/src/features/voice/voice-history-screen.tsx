@@ -66,8 +66,9 @@ export function VoiceHistoryScreen() {
         </Centred>
       );
     }
+    // a keyboard stop with a name: a long list scrolls without a finger too
     return (
-      <PullToRefresh onRefresh={refetch}>
+      <PullToRefresh onRefresh={refetch} label="QUVI call history">
         <List aria-label="QUVI calls">
           {history.data.map((call, i) => {
             const mark = voiceHistoryMark(call);
