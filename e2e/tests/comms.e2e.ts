@@ -185,8 +185,10 @@ test('an incoming QUVI call rings full screen: Decline is recorded; Accept witho
   });
   await expect(callView.getByText('Incoming QUVI call')).toBeVisible();
   await callView.getByRole('button', { name: 'Accept' }).click();
-  // no audio server: the view goes and the service's reason shows, the call is over on both sides
-  await expect(page.getByText(/this service has no audio server/)).toBeVisible();
+  // no audio server: the view goes and the service's words show, the call is over on both sides
+  await expect(
+    page.getByText('In-app calls are not available right now. Please use a phone call instead.'),
+  ).toBeVisible();
   await expect(callView).toBeHidden();
   await expect
     .poll(async () => (await voiceCall(request, accepted)).status)

@@ -44,4 +44,19 @@ describe('useKeepMessagesAbove', () => {
     expect(quviMessengerKey.getBottomInset()).toBe(60);
     unmount();
   });
+
+  it('measures a sheet again once it has slid up into view', () => {
+    const box = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    box.mockReturnValue(
+      DOMRect.fromRect({ x: 0, y: window.innerHeight + 10, width: 360, height: 80 }),
+    );
+    const { unmount } = render(<Kept inFlow={false} />);
+    expect(quviMessengerKey.getBottomInset()).toBe(0);
+    box.mockReturnValue(
+      DOMRect.fromRect({ x: 0, y: window.innerHeight - 80, width: 360, height: 80 }),
+    );
+    document.body.dispatchEvent(new Event('transitionend', { bubbles: true }));
+    expect(quviMessengerKey.getBottomInset()).toBe(80);
+    unmount();
+  });
 });

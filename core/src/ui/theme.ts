@@ -57,14 +57,28 @@ export interface QuviTints {
   redBorder: string;
 }
 
+/** The bubbles of a conversation: the driver's own in gold, everyone else's in grey. */
+export interface QuviBubbles {
+  mine: string;
+  onMine: string;
+  /** the time under the driver's own text: reads at 4.5:1 or more on the gold */
+  mineTime: string;
+  other: string;
+  onOther: string;
+  /** the time under someone else's text: reads at 4.5:1 or more on the grey */
+  otherTime: string;
+}
+
 declare module '@mui/material/styles' {
   interface Palette {
     surfaces: QuviSurfaces;
     tints: QuviTints;
+    bubbles: QuviBubbles;
   }
   interface PaletteOptions {
     surfaces?: QuviSurfaces;
     tints?: QuviTints;
+    bubbles?: QuviBubbles;
   }
   interface TypographyVariants {
     /** the bar's title of a screen */
@@ -81,6 +95,10 @@ declare module '@mui/material/styles' {
     figure: CSSProperties;
     /** a figure among others (meter cells, wallet balance) */
     figureSmall: CSSProperties;
+    /** a small grey line under a title or a list: notes, subtitles, hints */
+    note: CSSProperties;
+    /** the time under a message */
+    messageTime: CSSProperties;
     fontWeightHeavy: number;
   }
   interface TypographyVariantsOptions {
@@ -91,6 +109,8 @@ declare module '@mui/material/styles' {
     figureLarge?: CSSProperties;
     figure?: CSSProperties;
     figureSmall?: CSSProperties;
+    note?: CSSProperties;
+    messageTime?: CSSProperties;
     fontWeightHeavy?: number;
   }
 }
@@ -104,6 +124,8 @@ declare module '@mui/material/Typography' {
     figureLarge: true;
     figure: true;
     figureSmall: true;
+    note: true;
+    messageTime: true;
   }
 }
 
@@ -138,6 +160,15 @@ export function buildQuviTheme(): Theme {
         cardBorder: c.cardBorder,
         goldContainer: c.goldContainer,
       },
+      bubbles: {
+        mine: c.gold,
+        onMine: c.ink,
+        // ink at 170/255 on gold is 5.4:1; at 150 it was 4.2:1, too faint to read
+        mineTime: withAlpha(c.ink, 170),
+        other: c.raised,
+        onOther: c.text,
+        otherTime: withAlpha(c.text, 150),
+      },
       tints: {
         gold: withAlpha(c.gold, 28),
         goldBorder: withAlpha(c.gold, 100),
@@ -162,6 +193,8 @@ export function buildQuviTheme(): Theme {
       figureLarge: { fontSize: '2.5rem', fontWeight: 800, lineHeight: 1.2 },
       figure: { fontSize: '1.75rem', fontWeight: 800, lineHeight: 1.25 },
       figureSmall: { fontSize: '1.375rem', fontWeight: 800, lineHeight: 1.3 },
+      note: { fontSize: '0.8125rem', lineHeight: 1.45 },
+      messageTime: { fontSize: '0.6875rem', lineHeight: 1.4 },
     },
     components: {
       MuiCssBaseline: {
@@ -177,6 +210,8 @@ export function buildQuviTheme(): Theme {
             figureLarge: 'p',
             figure: 'p',
             figureSmall: 'p',
+            note: 'p',
+            messageTime: 'span',
           },
         },
       },

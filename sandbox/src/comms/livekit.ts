@@ -18,9 +18,9 @@ export interface AudioRooms {
   access(room: string, guest: RoomGuest): Promise<RoomAccess | null>;
 }
 
-/** The message that goes with a call when no audio server is set up. */
+/** The message that goes with a call when no audio server is set up: words for the driver. */
 export const NO_AUDIO_SERVER =
-  'In-app calls have no sound here: this service has no audio server. Use the phone call instead.';
+  'In-app calls are not available right now. Please use a phone call instead.';
 
 /** A call's room: one per call, never reused. */
 export const roomForCall = (callId: number): string => `quvi-call-${callId}`;

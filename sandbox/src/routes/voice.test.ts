@@ -301,14 +301,14 @@ describe('the audio room', () => {
     await start();
     const placed = await ravi.call('POST', '/api/v1/voice/calls', { to: 'SUPPORT' });
     expect(placed.body).not.toHaveProperty('livekit');
-    expect(placed.body.message).toMatch(/no audio server/);
+    expect(placed.body.message).toMatch(/^In-app calls are not available right now\./);
     const { call_id } = (
       await sb.control('/sandbox/voice/incoming', { phone: ASHA, from: 'SUPPORT' })
     ).body;
     const asha = await sb.driver(ASHA);
     const accepted = await asha.call('POST', `/api/v1/voice/calls/${String(call_id)}/accept`);
     expect(accepted.body).not.toHaveProperty('livekit');
-    expect(accepted.body.message).toMatch(/no audio server/);
+    expect(accepted.body.message).toMatch(/^In-app calls are not available right now\./);
   });
 });
 

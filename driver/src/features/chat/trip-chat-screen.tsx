@@ -107,8 +107,23 @@ export function TripChat({ tripId, title, quickReplies }: TripChatProps) {
 
   return (
     <ScreenScaffold title={title}>
+      {/* a keyboard stop with a name: the conversation scrolls without a finger too */}
       <Box
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+        role="region"
+        aria-label="Conversation"
+        tabIndex={0}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          '&:focus-visible': {
+            outline: '3px solid',
+            outlineColor: 'primary.main',
+            outlineOffset: -3,
+          },
+        }}
       >
         {body()}
       </Box>

@@ -1,6 +1,7 @@
 import { mdiPhone, mdiPhoneOff } from '@mdi/js';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
+import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import {
   callStatusWords,
@@ -13,7 +14,6 @@ import { AsyncValueView } from '@quvi/core/ui/async-value-view';
 import { Icon } from '@quvi/core/ui/icon';
 import { PullToRefresh } from '@quvi/core/ui/pull-to-refresh';
 import { ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
-import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallHistory } from '../../data/queries/comms-queries';
 
@@ -24,14 +24,16 @@ const TONE_TEXT: Record<CallStatusTone, string> = {
   pending: 'warning.main',
 };
 
-const TONE_COLOUR: Record<CallStatusTone, string> = {
-  success: QuviColors.green,
-  failure: QuviColors.red,
-  pending: QuviColors.amber,
+/** The badge's icon, in the status colour itself (the brand red for a failure). */
+const TONE_COLOUR: Record<CallStatusTone, 'success' | 'error' | 'warning'> = {
+  success: 'success',
+  failure: 'error',
+  pending: 'warning',
 };
 
 function CallTile({ call }: { call: CallLogEntry }) {
-  const colour = TONE_COLOUR[call.statusTone];
+  const tone = TONE_COLOUR[call.statusTone];
+  const shade = tone === 'error' ? 'light' : 'main';
   return (
     <Card component="li" sx={{ p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}>
       <Box
@@ -43,24 +45,20 @@ function CallTile({ call }: { call: CallLogEntry }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          backgroundColor: withAlpha(colour, 36),
+          bgcolor: (theme) => alpha(theme.palette[tone][shade], 0.14),
         }}
       >
-        <Icon path={mdiPhone} size={20} color={colour} />
+        <Icon path={mdiPhone} size={20} color={`${tone}.${shade}`} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 'fontWeightBold' }}>{call.directionLabel}</Typography>
-        <Typography sx={{ color: 'text.secondary', fontSize: '0.8125rem' }}>
+        <Typography variant="strong">{call.directionLabel}</Typography>
+        <Typography variant="note" sx={{ color: 'text.secondary' }}>
           {callSubtitle(call)}
         </Typography>
       </Box>
       <Typography
-        sx={{
-          color: TONE_TEXT[call.statusTone],
-          fontSize: '0.8125rem',
-          fontWeight: 'fontWeightMedium',
-          flexShrink: 0,
-        }}
+        variant="note"
+        sx={{ color: TONE_TEXT[call.statusTone], fontWeight: 'fontWeightMedium', flexShrink: 0 }}
       >
         {callStatusWords(call.status)}
       </Typography>
@@ -75,7 +73,8 @@ export function CallHistoryScreen() {
   const refetch = () => queryClient.invalidateQueries({ queryKey: callHistoryQueryKey });
   return (
     <ScreenScaffold title="Call history">
-      <PullToRefresh onRefresh={refetch}>
+      {/* a keyboard stop with a name: a long list scrolls without a finger too */}
+      <PullToRefresh onRefresh={refetch} label="Call history">
         <AsyncValueView
           value={calls}
           onRetry={() => void refetch()}
@@ -111,7 +110,7 @@ export function CallHistoryScreen() {
                     <CallTile key={i} call={call} />
                   ))}
                 </Box>
-                <Typography sx={{ color: 'text.secondary', fontSize: '0.8125rem', mt: 2 }}>
+                <Typography variant="note" sx={{ color: 'text.secondary', mt: 2 }}>
                   All calls go through the QUVI secure line. No numbers or recordings are shown.
                 </Typography>
               </Box>

@@ -1,7 +1,6 @@
 import { mdiBank, mdiChatOutline, mdiFaceAgent, mdiHistory, mdiPhone } from '@mdi/js';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { supportThreadsQueryKey } from '@quvi/core/comms/comms-queries';
@@ -14,7 +13,6 @@ import { PullToRefresh } from '@quvi/core/ui/pull-to-refresh';
 import { BarIconButton, ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
 import { useIsScreenShown } from '@quvi/core/ui/screen-scope';
 import { useQueryClient } from '@tanstack/react-query';
-import { Fragment } from 'react';
 import { useNavigate } from 'react-router';
 import { useDriverRegistry } from '../../app/driver-registry';
 import { WithNestedPage } from '../../app/nested-page';
@@ -142,13 +140,15 @@ export function HelpSupportScreen({ onOpenThread, onOpenCallHistory }: HelpSuppo
               ) : (
                 <Card>
                   <List disablePadding aria-label="Your conversations">
+                    {/* the line between rows is a row's border: a list holds only its rows */}
                     {list.map((thread, i) => (
-                      <Fragment key={thread.id}>
-                        {i > 0 && <Divider component="li" />}
-                        <li>
-                          <ThreadTile thread={thread} onTap={() => onOpenThread(thread)} />
-                        </li>
-                      </Fragment>
+                      <Box
+                        component="li"
+                        key={thread.id}
+                        sx={{ borderTop: i > 0 ? 1 : 0, borderColor: 'divider' }}
+                      >
+                        <ThreadTile thread={thread} onTap={() => onOpenThread(thread)} />
+                      </Box>
                     ))}
                   </List>
                 </Card>

@@ -8,9 +8,10 @@ import type { CommsTarget } from '@quvi/core/comms/comms-target';
 import type { SupportThread } from '@quvi/core/comms/support-thread';
 import { openDialog } from '@quvi/core/ui/dialog-host';
 import { GoldButton } from '@quvi/core/ui/gold-button';
+import { useKeepMessagesAbove } from '@quvi/core/ui/keep-messages-above';
 import { useScreenAction } from '@quvi/core/ui/screen-action';
 import { SheetHandle } from '@quvi/core/ui/sheet-handle';
-import { useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 
 export interface NewThreadSheetProps {
   /** support or finance */
@@ -45,24 +46,19 @@ export function NewThreadSheet({
       anchor="bottom"
       open={open}
       onClose={() => onClose(null)}
-      slotProps={{ transition: { onExited } }}
-      aria-labelledby="new-thread-title"
+      slotProps={{
+        transition: { onExited },
+        // the sheet itself is the dialog, named by its title, so all of it is inside one
+        paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': 'new-thread-title' },
+      }}
     >
-      <Box
-        role="dialog"
-        aria-labelledby="new-thread-title"
-        sx={{ p: 2.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
+      <Box sx={{ p: 2.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <SheetHandle />
         <Box>
-          <Typography
-            id="new-thread-title"
-            component="h2"
-            sx={{ fontWeight: 'fontWeightBold', fontSize: '1.25rem' }}
-          >
+          <Typography id="new-thread-title" component="h2" variant="screenTitle">
             {`Chat with ${team}`}
           </Typography>
-          <Typography sx={{ color: 'text.secondary', fontSize: '0.875rem' }}>
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
             If you already have an open conversation, your message is added to it.
           </Typography>
         </Box>
@@ -81,15 +77,29 @@ export function NewThreadSheet({
           autoFocus
           slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
         />
-        <GoldButton
-          label="Send"
-          icon={mdiSend}
-          expand
-          loading={sending.busy}
-          onPressed={canSend ? () => void sending.run() : null}
-        />
+        <SheetActions>
+          <GoldButton
+            label="Send"
+            icon={mdiSend}
+            expand
+            loading={sending.busy}
+            onPressed={canSend ? () => void sending.run() : null}
+          />
+        </SheetActions>
       </Box>
     </Drawer>
+  );
+}
+
+/** The sheet's buttons: a message about a send floats above them, never over "Send". */
+function SheetActions({ children }: { children: ReactNode }) {
+  // mounted with the sheet's content, so the hook sees the element the sheet draws
+  const ref = useRef<HTMLDivElement>(null);
+  useKeepMessagesAbove(ref);
+  return (
+    <Box ref={ref} sx={{ display: 'flex', flexDirection: 'column' }}>
+      {children}
+    </Box>
   );
 }
 

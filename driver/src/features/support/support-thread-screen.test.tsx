@@ -102,6 +102,15 @@ describe('SupportThreadScreen', () => {
     app.dispose();
   });
 
+  it('is a named keyboard stop around the messages, so a long conversation scrolls without a finger', async () => {
+    const app = await open(thread('OPEN'));
+    const conversation = await screen.findByRole('region', { name: 'Conversation' });
+    expect(conversation).toContainElement(await screen.findByRole('log', { name: 'Messages' }));
+    await app.user.tab();
+    expect(conversation).toHaveFocus();
+    app.dispose();
+  });
+
   it('closes the input when the service refuses a message to a closed thread', async () => {
     const app = await open(thread('OPEN'));
     await screen.findByText('Hello');

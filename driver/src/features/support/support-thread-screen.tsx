@@ -90,7 +90,8 @@ export function SupportThreadScreen({ threadId, thread: attached }: SupportThrea
       );
     }
     return (
-      <PullToRefresh onRefresh={() => feeds.reload(threadId)}>
+      // a keyboard stop with a name: the conversation scrolls without a finger too
+      <PullToRefresh onRefresh={() => feeds.reload(threadId)} label="Conversation">
         {feed.messages.length === 0 ? (
           <Box sx={{ p: 4, textAlign: 'center' }}>
             <Typography sx={{ color: 'text.secondary' }}>No messages yet</Typography>

@@ -2,7 +2,6 @@ import { mdiCallMade, mdiCallMissed, mdiCallReceived } from '@mdi/js';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -20,7 +19,7 @@ import {
 } from '@quvi/core/voice/voice-call-display';
 import { voiceHistoryQueryKey } from '@quvi/core/voice/voice-history-query';
 import { useQueryClient } from '@tanstack/react-query';
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useVoiceHistory } from '../../data/queries/comms-queries';
 
 const ICONS: Record<VoiceHistoryIcon, string> = {
@@ -54,7 +53,7 @@ export function VoiceHistoryScreen() {
     if (history.status === 'error') {
       return (
         <Centred>
-          <Button onClick={() => void refetch()} sx={{ whiteSpace: 'pre-line', minHeight: 48 }}>
+          <Button onClick={() => void refetch()} sx={{ whiteSpace: 'pre-line' }}>
             {`Could not load. Retry\n${errorMessage(history.error)}`}
           </Button>
         </Centred>
@@ -67,30 +66,32 @@ export function VoiceHistoryScreen() {
         </Centred>
       );
     }
+    // a keyboard stop with a name: a long list scrolls without a finger too
     return (
-      <PullToRefresh onRefresh={refetch}>
+      <PullToRefresh onRefresh={refetch} label="QUVI call history">
         <List aria-label="QUVI calls">
           {history.data.map((call, i) => {
             const mark = voiceHistoryMark(call);
             return (
-              <Fragment key={call.id === 0 ? `row-${i}` : call.id}>
-                {i > 0 && <Divider component="li" />}
-                <ListItem
-                  secondaryAction={
-                    <Typography sx={{ color: 'text.secondary', fontSize: '0.875rem' }}>
-                      {voiceHistoryTrailing(call)}
-                    </Typography>
-                  }
-                >
-                  <ListItemIcon>
-                    <Icon
-                      path={ICONS[mark.icon]}
-                      color={mark.red ? 'error.main' : 'primary.main'}
-                    />
-                  </ListItemIcon>
-                  <ListItemText primary={call.name} secondary={voiceHistorySubtitle(call)} />
-                </ListItem>
-              </Fragment>
+              // the thin line between rows is each row's border: a list holds only its rows
+              <ListItem
+                key={call.id === 0 ? `row-${i}` : call.id}
+                divider={i < history.data.length - 1}
+                sx={{ gap: 1.5 }}
+              >
+                <ListItemIcon sx={{ minWidth: 0 }}>
+                  <Icon path={ICONS[mark.icon]} color={mark.red ? 'error.main' : 'primary.main'} />
+                </ListItemIcon>
+                <ListItemText
+                  primary={call.name}
+                  secondary={voiceHistorySubtitle(call)}
+                  sx={{ minWidth: 0 }}
+                />
+                {/* beside the text, not laid over it: "Declined" takes the room it needs */}
+                <Typography variant="body2" sx={{ color: 'text.secondary', flexShrink: 0 }}>
+                  {voiceHistoryTrailing(call)}
+                </Typography>
+              </ListItem>
             );
           })}
         </List>
