@@ -2,9 +2,9 @@ import type Database from 'better-sqlite3';
 
 /**
  * What a limit counts: sign-in codes sent to a target, wrong sign-in codes typed for a
- * target, and wrong start or end codes of a trip.
+ * target, wrong start or end codes of a trip, and socket tokens minted for a session.
  */
-export type AttemptKind = 'otp-send' | 'otp-wrong' | 'ride-code';
+export type AttemptKind = 'otp-send' | 'otp-wrong' | 'ride-code' | 'socket-token';
 
 /**
  * Timestamps of counted events per kind and subject (a phone, an e-mail target, a trip and
