@@ -6,6 +6,7 @@ import type { CommsSettings } from './comms/settings';
 import type { Dispatcher } from './dispatch/dispatcher';
 import type { RideFlow } from './dispatch/ride-flow';
 import type { OtpService } from './auth/otp';
+import type { RateBudgets } from './http/rate-budget';
 import type { LogBook } from './log';
 import type { TopUps } from './payments/top-ups';
 import type { RealtimeHub } from './realtime';
@@ -73,6 +74,8 @@ export interface SandboxContext {
   readonly simulator: Simulator;
   /** Conversations with the teams, trip chats, the secure line and voice calls. */
   readonly comms: Comms;
+  /** Each driver's pace of messages and calls. */
+  readonly budgets: RateBudgets;
 }
 
 /**

@@ -14,6 +14,7 @@ import type {
 } from './context';
 import { registerAppShell } from './http/app-shell';
 import { registerControlGate } from './http/control-gate';
+import { RateBudgets } from './http/rate-budget';
 import { frameworkErrorOptions, registerErrorHandling } from './http/errors';
 import { registerSecurityHeaders } from './http/security-headers';
 import { LogBook } from './log';
@@ -223,6 +224,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
       config.comms,
       options.scheduler,
     ),
+    budgets: new RateBudgets(clock),
   };
 
   registerSecurityHeaders(app);

@@ -3,13 +3,15 @@ import { found, foundOwn, HttpError } from '../http/errors';
 import type { CommsStore, ThreadMessageRow, ThreadRow } from '../store/comms';
 import type { DriverRow } from '../store/drivers';
 import type { TripRow } from '../store/trips';
-import { reactionDelayMs, type CommsDeps } from './deps';
+import { MAX_CONVERSATION_MESSAGES, reactionDelayMs, type CommsDeps } from './deps';
 import { agentReply } from './scripts';
 import { TEAMS, teamOfChannel, type Team } from './people';
 import { iso } from '../iso-time';
 
 export const THREAD_NOT_FOUND = 'This conversation does not exist.';
 export const THREAD_CLOSED = 'This conversation is closed. Start a new chat from Help & support.';
+export const THREAD_FULL =
+  'This conversation has no room for more messages. Write to the team again to start a new one.';
 const CLOSING_NOTE =
   'We have closed this conversation. Start a new chat from Help & support if you need anything else.';
 
@@ -100,7 +102,13 @@ export class SupportDesk {
     const { channel } = TEAMS[start.team];
     const now = this.deps.clock.now();
     const { thread, message, joined } = this.deps.db.transaction(() => {
-      const open = this.store.openThread(driver.id, channel);
+      let open = this.store.openThread(driver.id, channel);
+      // A full conversation is done with: the team gets the message in a new one.
+      if (open && this.isFull(open.id)) {
+        this.store.closeThread(open.id, now);
+        this.cancelReply(open.id);
+        open = undefined;
+      }
       const target =
         open ??
         this.store.createThread(
@@ -127,6 +135,7 @@ export class SupportDesk {
   send(driver: DriverRow, threadId: number, text: string) {
     const thread = this.requireOwnThread(threadId, driver.id);
     if (thread.status !== 'OPEN') throw new HttpError(409, THREAD_CLOSED);
+    if (this.isFull(thread.id)) throw new HttpError(409, THREAD_FULL);
     const message = this.addDriverMessage(thread, driver, text, this.deps.clock.now());
     this.announce(thread, message);
     this.agentLater(thread.id);
@@ -137,6 +146,7 @@ export class SupportDesk {
   reply(threadId: number, text: string, name?: string) {
     const thread = this.requireThread(threadId);
     if (thread.status !== 'OPEN') throw new HttpError(409, THREAD_CLOSED);
+    if (this.isFull(thread.id)) throw new HttpError(409, THREAD_FULL);
     const team = teamOfChannel(thread.channel);
     const message = this.store.addMessage(
       { thread_id: thread.id, sender_role: team, sender_name: name ?? TEAMS[team].agent, text },
@@ -178,6 +188,10 @@ export class SupportDesk {
     this.pendingReplies.clear();
   }
 
+  private isFull(threadId: number): boolean {
+    return this.store.messageCount(threadId) >= MAX_CONVERSATION_MESSAGES;
+  }
+
   private addDriverMessage(thread: ThreadRow, driver: DriverRow, text: string, now: number) {
     return this.store.addMessage(
       { thread_id: thread.id, sender_role: 'DRIVER', sender_name: driver.name, text },
@@ -206,7 +220,7 @@ export class SupportDesk {
 
   private agentAnswers(threadId: number): void {
     const thread = this.store.thread(threadId);
-    if (!thread || thread.status !== 'OPEN') return;
+    if (!thread || thread.status !== 'OPEN' || this.isFull(threadId)) return;
     const team = teamOfChannel(thread.channel);
     const answeredBefore = this.store.messages(threadId).some((m) => m.sender_role !== 'DRIVER');
     this.reply(threadId, agentReply(team, TEAMS[team].agent, answeredBefore));

@@ -2,11 +2,12 @@ import { ACTIVE_STATUSES } from '../dispatch/trip-machine';
 import { HttpError } from '../http/errors';
 import type { ChatMessageRow, ChatStore } from '../store/chat';
 import type { TripRow } from '../store/trips';
-import { reactionDelayMs, type CommsDeps } from './deps';
+import { MAX_CONVERSATION_MESSAGES, reactionDelayMs, type CommsDeps } from './deps';
 import { iso } from '../iso-time';
 import { riderAnswer } from './scripts';
 
 export const CHAT_CLOSED = 'The chat is open only while the ride is on.';
+export const CHAT_FULL = 'This chat has no room for more messages. Call the rider instead.';
 
 /**
  * The chat between a trip's driver and its rider, open from the assignment until the fare
@@ -59,7 +60,12 @@ export class TripChat {
     this.pending.clear();
   }
 
+  private isFull(tripId: number): boolean {
+    return this.store.count(tripId) >= MAX_CONVERSATION_MESSAGES;
+  }
+
   private post(trip: TripRow, role: ChatMessageRow['sender_role'], senderId: number, text: string) {
+    if (this.isFull(trip.id)) throw new HttpError(409, CHAT_FULL);
     const message = this.store.add(
       { trip_id: trip.id, sender_role: role, sender_id: senderId, text },
       this.deps.clock.now(),
@@ -77,7 +83,7 @@ export class TripChat {
       this.pending.delete(cancel);
       // The ride may be over by then, and then the rider says nothing.
       const trip = this.deps.store.trips.byId(tripId);
-      if (trip && trip.driver_id !== null && isChatOpen(trip))
+      if (trip && trip.driver_id !== null && isChatOpen(trip) && !this.isFull(tripId))
         this.post(trip, 'RIDER', trip.rider_id, answer);
     });
     this.pending.add(cancel);

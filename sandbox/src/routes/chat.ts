@@ -21,6 +21,7 @@ export const chatRoutes: RouteModule = (app, ctx) => {
     const { id } = parseQuery(tripIdParams, request.params);
     const { text } = parseBody(chatBody, request.body);
     const trip = ctx.dispatch.requireOwnTrip(id, driver.id);
+    ctx.budgets.spend('chat', driver.id);
     return { message: chat.driverSays(trip, text) };
   });
 };

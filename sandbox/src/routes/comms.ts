@@ -93,6 +93,7 @@ export const commsRoutes: RouteModule = (app, ctx) => {
     if (body.to === 'DRIVER') throw fieldError('to', 'Choose SUPPORT or FINANCE.');
     const trip =
       body.trip_id === undefined ? null : ctx.dispatch.requireOwnTrip(body.trip_id, driver.id);
+    ctx.budgets.spend('support', driver.id);
     const started = support.start(driver, {
       team: body.to,
       text: body.text,
@@ -114,6 +115,8 @@ export const commsRoutes: RouteModule = (app, ctx) => {
     const { driver } = ctx.sessions.requireDriver(request);
     const { id } = parseQuery(threadParams, request.params);
     const { text } = parseBody(messageBody, request.body);
+    support.requireOwnThread(id, driver.id);
+    ctx.budgets.spend('support', driver.id);
     return { message: support.send(driver, id, text) };
   });
 
@@ -122,6 +125,7 @@ export const commsRoutes: RouteModule = (app, ctx) => {
     const body = parseBody(callBody, request.body);
     if (body.to === 'DRIVER') throw fieldError('to', 'Choose RIDER, SUPPORT or FINANCE.');
     const trip = callTrip(ctx, driver.id, body.to === 'RIDER', body.trip_id);
+    ctx.budgets.spend('masked-call', driver.id);
     return secureLine.call(driver.id, body.to, trip);
   });
 
@@ -135,6 +139,7 @@ export const commsRoutes: RouteModule = (app, ctx) => {
     const { driver } = ctx.sessions.requireDriver(request);
     const { id } = parseQuery(tripIdParams, request.params);
     const trip = requireReachableTrip(ctx, id, driver.id);
+    ctx.budgets.spend('masked-call', driver.id);
     const { dial, message, call } = secureLine.call(driver.id, 'RIDER', trip);
     return { proxy_number: dial, message, call };
   });

@@ -136,6 +136,7 @@ export const controlCommsRoutes: RouteModule = (app, ctx) => {
 
   app.post('/sandbox/comms/reset', post, () => {
     const done = ctx.comms.reset();
+    ctx.budgets.reset();
     ctx.log.write(`[sandbox] comms reset: ${done.calls_ended} live call(s) ended`);
     return { ok: true, ...done };
   });

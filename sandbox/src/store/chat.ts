@@ -18,6 +18,7 @@ export class ChatStore {
   private readonly listStmt;
   private readonly byIdStmt;
   private readonly insertStmt;
+  private readonly countStmt;
 
   constructor(db: Database.Database) {
     this.listStmt = db.prepare<[number, number], ChatMessageRow>(
@@ -25,6 +26,9 @@ export class ChatStore {
     );
     this.byIdStmt = db.prepare<[number], ChatMessageRow>(
       'SELECT * FROM trip_chat_messages WHERE id = ?',
+    );
+    this.countStmt = db.prepare<[number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM trip_chat_messages WHERE trip_id = ?',
     );
     this.insertStmt = db.prepare(
       `INSERT INTO trip_chat_messages (trip_id, sender_role, sender_id, text, created_at)
@@ -35,6 +39,10 @@ export class ChatStore {
   /** Oldest first. */
   list(tripId: number): ChatMessageRow[] {
     return this.listStmt.all(tripId, 500);
+  }
+
+  count(tripId: number): number {
+    return this.countStmt.get(tripId)?.n ?? 0;
   }
 
   add(message: NewChatMessage, now: number): ChatMessageRow {

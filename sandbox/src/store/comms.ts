@@ -91,6 +91,7 @@ export class CommsStore {
   private readonly messagesStmt;
   private readonly lastMessageStmt;
   private readonly messageStmt;
+  private readonly messageCountStmt;
   private readonly insertMessageStmt;
   private readonly recentThreadsStmt;
   private readonly insertCallStmt;
@@ -128,6 +129,9 @@ export class CommsStore {
     );
     this.messageStmt = db.prepare<[number], ThreadMessageRow>(
       'SELECT * FROM comms_messages WHERE id = ?',
+    );
+    this.messageCountStmt = db.prepare<[number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM comms_messages WHERE thread_id = ?',
     );
     this.insertMessageStmt = db.prepare(
       `INSERT INTO comms_messages (thread_id, sender_role, sender_name, text, created_at)
@@ -184,6 +188,10 @@ export class CommsStore {
 
   lastMessage(threadId: number): ThreadMessageRow | undefined {
     return this.lastMessageStmt.get(threadId);
+  }
+
+  messageCount(threadId: number): number {
+    return this.messageCountStmt.get(threadId)?.n ?? 0;
   }
 
   addMessage(message: NewThreadMessage, now: number): ThreadMessageRow {
