@@ -6,6 +6,8 @@ import type { TripRow } from '../store/trips';
 import { MAX_CONVERSATION_MESSAGES, reactionDelayMs, type CommsDeps } from './deps';
 import { agentReply } from './scripts';
 import { TEAMS, teamOfChannel, type Team } from './people';
+import { pageOf } from './trip-chat';
+import { MESSAGE_PAGE } from '../store/chat';
 import { iso } from '../iso-time';
 
 export const THREAD_NOT_FOUND = 'This conversation does not exist.';
@@ -92,9 +94,11 @@ export class SupportDesk {
     return found(this.store.thread(threadId), THREAD_NOT_FOUND);
   }
 
-  messages(threadId: number, driverId: number) {
+  /** The newest messages, oldest first, with the cursor to older ones (see TripChat.list). */
+  messages(threadId: number, driverId: number, before?: number) {
     this.requireOwnThread(threadId, driverId);
-    return this.store.messages(threadId).map((m) => this.messageJson(m));
+    const rows = this.store.newestMessages(threadId, MESSAGE_PAGE + 1, before);
+    return pageOf(rows, (m) => this.messageJson(m));
   }
 
   /** A new conversation with a team, or the message joins the open one. */
@@ -222,7 +226,7 @@ export class SupportDesk {
     const thread = this.store.thread(threadId);
     if (!thread || thread.status !== 'OPEN' || this.isFull(threadId)) return;
     const team = teamOfChannel(thread.channel);
-    const answeredBefore = this.store.messages(threadId).some((m) => m.sender_role !== 'DRIVER');
+    const answeredBefore = this.store.teamAnswered(threadId);
     this.reply(threadId, agentReply(team, TEAMS[team].agent, answeredBefore));
   }
 

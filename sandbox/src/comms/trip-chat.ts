@@ -1,6 +1,6 @@
 import { ACTIVE_STATUSES } from '../dispatch/trip-machine';
 import { HttpError } from '../http/errors';
-import type { ChatMessageRow, ChatStore } from '../store/chat';
+import { MESSAGE_PAGE, type ChatMessageRow, type ChatStore } from '../store/chat';
 import type { TripRow } from '../store/trips';
 import { MAX_CONVERSATION_MESSAGES, reactionDelayMs, type CommsDeps } from './deps';
 import { iso } from '../iso-time';
@@ -33,8 +33,13 @@ export class TripChat {
     };
   }
 
-  list(trip: TripRow) {
-    return this.store.list(trip.id).map((m) => this.messageJson(m));
+  /**
+   * The newest MESSAGE_PAGE messages (before the id `before`, when given), oldest first as
+   * the chat shows them; `next_before` asks for the older ones, null when there are none.
+   */
+  list(trip: TripRow, before?: number) {
+    const rows = this.store.newest(trip.id, MESSAGE_PAGE + 1, before);
+    return pageOf(rows, (m) => this.messageJson(m));
   }
 
   /** The trip's driver writes; the caller has checked that the trip is theirs. */
@@ -88,6 +93,16 @@ export class TripChat {
     });
     this.pending.add(cancel);
   }
+}
+
+/** A page read newest first, one row more than it holds: oldest first, and the cursor. */
+export function pageOf<R extends { id: number }, J>(rows: R[], json: (row: R) => J) {
+  const page = rows.slice(0, MESSAGE_PAGE);
+  const more = rows.length > MESSAGE_PAGE;
+  return {
+    data: page.reverse().map(json),
+    next_before: more ? (page[0]?.id ?? null) : null,
+  };
 }
 
 export const isChatOpen = (trip: TripRow): boolean => ACTIVE_STATUSES.includes(trip.status);

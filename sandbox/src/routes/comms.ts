@@ -2,7 +2,7 @@ import { z } from 'zod';
 import type { RouteModule, SandboxContext } from '../context';
 import { ACTIVE_STATUSES } from '../dispatch/trip-machine';
 import { fieldError, HttpError } from '../http/errors';
-import { tripIdParams } from '../http/schemas';
+import { pageQuery, tripIdParams } from '../http/schemas';
 import { idParam, parseBody, parseQuery } from '../http/validation';
 import type { TripRow } from '../store/trips';
 
@@ -108,7 +108,8 @@ export const commsRoutes: RouteModule = (app, ctx) => {
   app.get('/comms/threads/:id/messages', (request) => {
     const { driver } = ctx.sessions.requireDriver(request);
     const { id } = parseQuery(threadParams, request.params);
-    return { data: support.messages(id, driver.id) };
+    const { before } = parseQuery(pageQuery, request.query);
+    return support.messages(id, driver.id, before);
   });
 
   app.post('/comms/threads/:id/messages', (request) => {

@@ -11,6 +11,9 @@ export interface ChatMessageRow {
   created_at: number;
 }
 
+/** Messages a list gives at once: the newest, with a cursor to the ones before. */
+export const MESSAGE_PAGE = 500;
+
 export type NewChatMessage = Pick<ChatMessageRow, 'trip_id' | 'sender_role' | 'sender_id' | 'text'>;
 
 /** The messages a trip's driver and rider exchange. */
@@ -21,8 +24,8 @@ export class ChatStore {
   private readonly countStmt;
 
   constructor(db: Database.Database) {
-    this.listStmt = db.prepare<[number, number], ChatMessageRow>(
-      'SELECT * FROM trip_chat_messages WHERE trip_id = ? ORDER BY id LIMIT ?',
+    this.listStmt = db.prepare<[number, number, number], ChatMessageRow>(
+      'SELECT * FROM trip_chat_messages WHERE trip_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
     );
     this.byIdStmt = db.prepare<[number], ChatMessageRow>(
       'SELECT * FROM trip_chat_messages WHERE id = ?',
@@ -36,9 +39,12 @@ export class ChatStore {
     );
   }
 
-  /** Oldest first. */
-  list(tripId: number): ChatMessageRow[] {
-    return this.listStmt.all(tripId, 500);
+  /**
+   * The newest `limit` messages before the id `before` (all when not given), newest first:
+   * one more than asked tells whether there are older ones.
+   */
+  newest(tripId: number, limit: number, before?: number): ChatMessageRow[] {
+    return this.listStmt.all(tripId, before ?? Number.MAX_SAFE_INTEGER, limit);
   }
 
   count(tripId: number): number {

@@ -89,6 +89,7 @@ export class CommsStore {
   private readonly touchThreadStmt;
   private readonly closeThreadStmt;
   private readonly messagesStmt;
+  private readonly answeredStmt;
   private readonly lastMessageStmt;
   private readonly messageStmt;
   private readonly messageCountStmt;
@@ -121,8 +122,11 @@ export class CommsStore {
     this.closeThreadStmt = db.prepare<[number, number]>(
       "UPDATE comms_threads SET status = 'CLOSED', closed_at = ? WHERE id = ? AND status = 'OPEN'",
     );
-    this.messagesStmt = db.prepare<[number, number], ThreadMessageRow>(
-      'SELECT * FROM comms_messages WHERE thread_id = ? ORDER BY id LIMIT ?',
+    this.messagesStmt = db.prepare<[number, number, number], ThreadMessageRow>(
+      'SELECT * FROM comms_messages WHERE thread_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
+    );
+    this.answeredStmt = db.prepare<[number], { n: number }>(
+      "SELECT 1 AS n FROM comms_messages WHERE thread_id = ? AND sender_role <> 'DRIVER' LIMIT 1",
     );
     this.lastMessageStmt = db.prepare<[number], ThreadMessageRow>(
       'SELECT * FROM comms_messages WHERE thread_id = ? ORDER BY id DESC LIMIT 1',
@@ -181,9 +185,17 @@ export class CommsStore {
     return this.closeThreadStmt.run(now, id).changes === 1;
   }
 
-  /** Oldest first. */
-  messages(threadId: number): ThreadMessageRow[] {
-    return this.messagesStmt.all(threadId, 500);
+  /**
+   * The newest `limit` messages before the id `before` (all when not given), newest first:
+   * one more than asked tells whether there are older ones.
+   */
+  newestMessages(threadId: number, limit: number, before?: number): ThreadMessageRow[] {
+    return this.messagesStmt.all(threadId, before ?? Number.MAX_SAFE_INTEGER, limit);
+  }
+
+  /** Whether the team has written in the conversation. */
+  teamAnswered(threadId: number): boolean {
+    return (this.answeredStmt.get(threadId)?.n ?? 0) > 0;
   }
 
   lastMessage(threadId: number): ThreadMessageRow | undefined {
