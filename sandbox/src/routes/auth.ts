@@ -68,13 +68,13 @@ export const authRoutes: RouteModule = (app, ctx) => {
   // Unknown numbers get a code too: that is how a new driver signs up.
   app.post('/auth/otp/send', (request) => {
     const { phone } = parseBody(phoneSendBody, request.body);
-    ctx.otp.send(phone, maskPhone(phone), 'number');
+    ctx.otp.send(phone, maskPhone(phone), 'number', true, request.ip);
     return { ok: true };
   });
 
   app.post('/auth/otp/verify', (request) => {
     const body = parseBody(phoneVerifyBody, request.body);
-    const code = ctx.otp.check(body.phone, body.code, 'number');
+    const code = ctx.otp.check(body.phone, body.code, 'number', request.ip);
     let driver = drivers.byPhone(body.phone);
     if (!driver) {
       // The code stays valid, so the driver can add a name and send it again.
@@ -93,14 +93,14 @@ export const authRoutes: RouteModule = (app, ctx) => {
   app.post('/auth/email-otp/send', (request) => {
     const { email } = parseBody(emailSendBody, request.body);
     const known = drivers.byEmail(email) !== undefined;
-    const code = ctx.otp.send(emailTarget(email), maskEmail(email), 'address', known);
+    const code = ctx.otp.send(emailTarget(email), maskEmail(email), 'address', known, request.ip);
     if (!known) ctx.log.write(`[sandbox] no driver account uses ${maskEmail(email)}: no code sent`);
     return ctx.config.emailDevCode ? { ok: true, dev_code: code } : { ok: true };
   });
 
   app.post('/auth/email-otp/verify', (request) => {
     const body = parseBody(emailVerifyBody, request.body);
-    const code = ctx.otp.check(emailTarget(body.email), body.code, 'address');
+    const code = ctx.otp.check(emailTarget(body.email), body.code, 'address', request.ip);
     const driver = drivers.byEmail(body.email);
     // Codes go only to addresses of drivers; the account may have changed since.
     if (!driver) throw fieldError('code', OTP_MESSAGES.wrong);

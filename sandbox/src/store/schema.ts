@@ -278,13 +278,16 @@ CREATE TABLE driver_titles (
 );
 
 -- Counted events behind the sign-in and ride-code limits (store/attempts.ts): a send or
--- a wrong code per row, pruned once older than the window that reads them.
+-- a wrong code per row, pruned once older than the window that reads them. source is
+-- where a sign-in request came from (the client's address), when that counts.
 CREATE TABLE attempts (
   id INTEGER PRIMARY KEY,
   kind TEXT NOT NULL,
   subject TEXT NOT NULL,
+  source TEXT,
   at INTEGER NOT NULL
 );
+CREATE INDEX attempts_source ON attempts (kind, source, at);
 CREATE INDEX attempts_subject ON attempts (kind, subject, at);
 CREATE INDEX attempts_at ON attempts (kind, at);
 CREATE INDEX otp_codes_expiry ON otp_codes (expires_at);
