@@ -268,6 +268,9 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     await app.close();
     throw error;
   }
+  // What was due when the service last stopped goes on from the store.
+  ctx.rideFlow.resume();
+  ctx.comms.resume();
   if (options.simulatorPeriodMs !== 0) ctx.simulator.start(options.simulatorPeriodMs ?? 1000);
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;

@@ -187,9 +187,26 @@ export class SupportDesk {
     return this.threadJson(closed);
   }
 
+  /** Drops the timers of the answers on their way (the service is closing); the store keeps them. */
   stop(): void {
     for (const cancel of this.pendingReplies.values()) cancel();
     this.pendingReplies.clear();
+  }
+
+  /** Calls off every answer on its way, for good (a sandbox reset). */
+  callOff(): void {
+    this.stop();
+    this.store.clearRepliesDue();
+  }
+
+  /** At start: the answers that were on their way when the service stopped. */
+  resume(): number {
+    const due = this.store.repliesDue();
+    for (const thread of due) {
+      if (thread.status !== 'OPEN') this.store.setReplyDue(thread.id, null);
+      else this.scheduleReply(thread.id, thread.reply_due_at!);
+    }
+    return due.length;
   }
 
   private isFull(threadId: number): boolean {
@@ -215,8 +232,16 @@ export class SupportDesk {
   private agentLater(threadId: number): void {
     const delay = reactionDelayMs(this.deps.settings);
     if (delay === null || this.pendingReplies.has(threadId)) return;
+    const dueAt = this.deps.clock.now() + delay;
+    this.store.setReplyDue(threadId, dueAt);
+    this.scheduleReply(threadId, dueAt);
+  }
+
+  private scheduleReply(threadId: number, dueAt: number): void {
+    const delay = Math.max(0, dueAt - this.deps.clock.now());
     const cancel = this.deps.scheduler.after(delay, () => {
       this.pendingReplies.delete(threadId);
+      this.store.setReplyDue(threadId, null);
       this.agentAnswers(threadId);
     });
     this.pendingReplies.set(threadId, cancel);
@@ -233,5 +258,6 @@ export class SupportDesk {
   private cancelReply(threadId: number): void {
     this.pendingReplies.get(threadId)?.();
     this.pendingReplies.delete(threadId);
+    this.store.setReplyDue(threadId, null);
   }
 }

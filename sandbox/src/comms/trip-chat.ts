@@ -16,7 +16,7 @@ export const CHAT_FULL = 'This chat has no room for more messages. Call the ride
  */
 export class TripChat {
   private readonly store: ChatStore;
-  private readonly pending = new Set<() => void>();
+  private readonly pending = new Map<number, () => void>();
 
   constructor(private readonly deps: CommsDeps) {
     this.store = deps.stores.chat;
@@ -47,9 +47,12 @@ export class TripChat {
     const driverId = trip.driver_id;
     if (driverId === null || !isChatOpen(trip)) throw new HttpError(409, CHAT_CLOSED);
     const message = this.post(trip, 'DRIVER', driverId, text);
-    const answer = riderAnswer(text);
     const delay = reactionDelayMs(this.deps.settings);
-    if (answer !== null && delay !== null) this.riderLater(trip.id, answer, delay);
+    if (riderAnswer(text) !== null && delay !== null) {
+      const dueAt = this.deps.clock.now() + delay;
+      this.store.setAnswerDue(message.id, dueAt);
+      this.riderLater(message, dueAt);
+    }
     return this.messageJson(message);
   }
 
@@ -60,9 +63,23 @@ export class TripChat {
     return { message: this.messageJson(message), emittedAt: this.deps.clock.now() };
   }
 
+  /** Drops the timers of the answers on their way (the service is closing); the store keeps them. */
   stop(): void {
-    for (const cancel of this.pending) cancel();
+    for (const cancel of this.pending.values()) cancel();
     this.pending.clear();
+  }
+
+  /** Calls off every answer on its way, for good (a sandbox reset). */
+  callOff(): void {
+    this.stop();
+    this.store.clearAnswersDue();
+  }
+
+  /** At start: the rider's answers that were on their way when the service stopped. */
+  resume(): number {
+    const due = this.store.answersDue();
+    for (const message of due) this.riderLater(message, message.answer_due_at!);
+    return due.length;
   }
 
   private isFull(tripId: number): boolean {
@@ -83,15 +100,21 @@ export class TripChat {
     return message;
   }
 
-  private riderLater(tripId: number, answer: string, delay: number): void {
+  /** The rider answers the driver's quick reply at `dueAt`. */
+  private riderLater(message: ChatMessageRow, dueAt: number): void {
+    const answer = riderAnswer(message.text);
+    const tripId = message.trip_id;
+    const delay = Math.max(0, dueAt - this.deps.clock.now());
     const cancel = this.deps.scheduler.after(delay, () => {
-      this.pending.delete(cancel);
+      this.pending.delete(message.id);
+      this.store.setAnswerDue(message.id, null);
       // The ride may be over by then, and then the rider says nothing.
       const trip = this.deps.store.trips.byId(tripId);
-      if (trip && trip.driver_id !== null && isChatOpen(trip) && !this.isFull(tripId))
-        this.post(trip, 'RIDER', trip.rider_id, answer);
+      if (answer !== null && trip && trip.driver_id !== null && isChatOpen(trip)) {
+        if (!this.isFull(tripId)) this.post(trip, 'RIDER', trip.rider_id, answer);
+      }
     });
-    this.pending.add(cancel);
+    this.pending.set(message.id, cancel);
   }
 }
 

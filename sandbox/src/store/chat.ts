@@ -9,6 +9,7 @@ export interface ChatMessageRow {
   sender_id: number;
   text: string;
   created_at: number;
+  answer_due_at: number | null;
 }
 
 /** Messages a list gives at once: the newest, with a cursor to the ones before. */
@@ -22,6 +23,9 @@ export class ChatStore {
   private readonly byIdStmt;
   private readonly insertStmt;
   private readonly countStmt;
+  private readonly setAnswerDueStmt;
+  private readonly answersDueStmt;
+  private readonly clearAnswersDueStmt;
 
   constructor(db: Database.Database) {
     this.listStmt = db.prepare<[number, number, number], ChatMessageRow>(
@@ -29,6 +33,15 @@ export class ChatStore {
     );
     this.byIdStmt = db.prepare<[number], ChatMessageRow>(
       'SELECT * FROM trip_chat_messages WHERE id = ?',
+    );
+    this.setAnswerDueStmt = db.prepare<[number | null, number]>(
+      'UPDATE trip_chat_messages SET answer_due_at = ? WHERE id = ?',
+    );
+    this.answersDueStmt = db.prepare<[], ChatMessageRow>(
+      'SELECT * FROM trip_chat_messages WHERE answer_due_at IS NOT NULL ORDER BY answer_due_at',
+    );
+    this.clearAnswersDueStmt = db.prepare(
+      'UPDATE trip_chat_messages SET answer_due_at = NULL WHERE answer_due_at IS NOT NULL',
     );
     this.countStmt = db.prepare<[number], { n: number }>(
       'SELECT COUNT(*) AS n FROM trip_chat_messages WHERE trip_id = ?',
@@ -45,6 +58,20 @@ export class ChatStore {
    */
   newest(tripId: number, limit: number, before?: number): ChatMessageRow[] {
     return this.listStmt.all(tripId, before ?? Number.MAX_SAFE_INTEGER, limit);
+  }
+
+  /** When the rider answers the message; null when no answer is on its way. */
+  setAnswerDue(messageId: number, at: number | null): void {
+    this.setAnswerDueStmt.run(at, messageId);
+  }
+
+  /** The driver's messages the rider is still to answer, the soonest first. */
+  answersDue(): ChatMessageRow[] {
+    return this.answersDueStmt.all();
+  }
+
+  clearAnswersDue(): void {
+    this.clearAnswersDueStmt.run();
   }
 
   count(tripId: number): number {

@@ -41,6 +41,7 @@ export interface ThreadRow {
   created_at: number;
   last_message_at: number;
   closed_at: number | null;
+  reply_due_at: number | null;
 }
 
 export interface ThreadMessageRow {
@@ -90,6 +91,9 @@ export class CommsStore {
   private readonly closeThreadStmt;
   private readonly messagesStmt;
   private readonly answeredStmt;
+  private readonly setReplyDueStmt;
+  private readonly repliesDueStmt;
+  private readonly clearRepliesDueStmt;
   private readonly lastMessageStmt;
   private readonly messageStmt;
   private readonly messageCountStmt;
@@ -133,6 +137,15 @@ export class CommsStore {
     );
     this.messageStmt = db.prepare<[number], ThreadMessageRow>(
       'SELECT * FROM comms_messages WHERE id = ?',
+    );
+    this.setReplyDueStmt = db.prepare<[number | null, number]>(
+      'UPDATE comms_threads SET reply_due_at = ? WHERE id = ?',
+    );
+    this.repliesDueStmt = db.prepare<[], ThreadRow>(
+      'SELECT * FROM comms_threads WHERE reply_due_at IS NOT NULL ORDER BY reply_due_at',
+    );
+    this.clearRepliesDueStmt = db.prepare(
+      'UPDATE comms_threads SET reply_due_at = NULL WHERE reply_due_at IS NOT NULL',
     );
     this.messageCountStmt = db.prepare<[number], { n: number }>(
       'SELECT COUNT(*) AS n FROM comms_messages WHERE thread_id = ?',
@@ -200,6 +213,20 @@ export class CommsStore {
 
   lastMessage(threadId: number): ThreadMessageRow | undefined {
     return this.lastMessageStmt.get(threadId);
+  }
+
+  /** When the agent's answer is due in the conversation; null when none is on its way. */
+  setReplyDue(threadId: number, at: number | null): void {
+    this.setReplyDueStmt.run(at, threadId);
+  }
+
+  /** Conversations with an agent's answer on its way, the soonest first. */
+  repliesDue(): ThreadRow[] {
+    return this.repliesDueStmt.all();
+  }
+
+  clearRepliesDue(): void {
+    this.clearRepliesDueStmt.run();
   }
 
   messageCount(threadId: number): number {
