@@ -47,7 +47,7 @@ const threadParams = z.object({ id: idParam });
 
 export const CALLING_CLOSED = 'Calling the rider is possible only while the ride is on.';
 
-/** The driver's trip with the rider still reachable: 404, 403 or 409 otherwise. */
+/** The driver's trip with the rider still reachable: 404 (missing or someone else's) or 409 otherwise. */
 export function requireReachableTrip(
   ctx: SandboxContext,
   tripId: number,
