@@ -110,6 +110,28 @@ describe('after the process is killed and started again on the same store', () =
     expect((await sb.call('GET', '/api/v1/driver/current', undefined, token)).trip).toBeNull();
   }, 60_000);
 
+  it('the REST positions it acknowledged are stored', async () => {
+    let sb = await startProcess({});
+    const drivers = [RAVI, ASHA];
+    for (const [i, phone] of drivers.entries()) {
+      const token = await signIn(sb, phone);
+      const at = { lat: 12.97 + i / 100, lng: 77.59, heading: 90 };
+      expect(await sb.call('POST', '/api/v1/driver/location', at, token)).toMatchObject({
+        status: 200,
+        ok: true,
+      });
+    }
+    await sb.kill();
+
+    sb = await startProcess({});
+    for (const [i, phone] of drivers.entries()) {
+      const stored = await sb.call('GET', `/sandbox/drivers/${phone}/positions`);
+      expect(stored.positions).toEqual([
+        expect.objectContaining({ channel: 'rest', lat: 12.97 + i / 100 }) as unknown,
+      ]);
+    }
+  }, 60_000);
+
   it('ringing calls end missed, connected ones disconnected, and agents and riders still answer', async () => {
     const env = {
       SANDBOX_AGENT_REPLY_S: '2',
