@@ -17,11 +17,26 @@ const targetSchema = z
     }),
   );
 
+/**
+ * Characters a message or subject may not hold: control characters other than tab and line
+ * feed, the bidirectional embeddings, overrides and isolates (they turn text around, so
+ * "pay \u202Eexe.live" reads as something else), runs of zero-width characters and lone
+ * surrogates. One zero-width joiner or non-joiner stays: Indic scripts and emoji use them.
+ */
+const HIDDEN_IN_TEXT =
+  /(?![\t\n])\p{Cc}|[\u202A-\u202E\u2066-\u2069]|[\u200B-\u200D\u2060\uFEFF]{2,}|\p{Cs}/u;
+
+export const hasHiddenText = (text: string): boolean => HIDDEN_IN_TEXT.test(text);
+
+export const HIDDEN_IN_MESSAGE = 'Remove hidden or direction-changing characters from the message.';
+export const HIDDEN_IN_SUBJECT = 'Remove hidden or direction-changing characters from the subject.';
+
 export const messageText = z
   .string({ error: 'Write a message.' })
   .trim()
   .min(1, 'Write a message.')
-  .max(2000, 'Keep the message to 2,000 characters.');
+  .max(2000, 'Keep the message to 2,000 characters.')
+  .refine((v) => !hasHiddenText(v), HIDDEN_IN_MESSAGE);
 
 export const tripIdField = z
   .number({ error: 'Must be a trip id.' })
@@ -35,6 +50,7 @@ const newThreadBody = z.object({
     .string({ error: 'Must be text.' })
     .trim()
     .max(120, 'Keep the subject to 120 characters.')
+    .refine((v) => !hasHiddenText(v), HIDDEN_IN_SUBJECT)
     .optional(),
   trip_id: tripIdField.optional(),
 });
