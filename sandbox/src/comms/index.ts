@@ -30,7 +30,7 @@ export class Comms {
       ...base,
       settings,
       scheduler,
-      rooms: audioRoomsFor(settings.livekit),
+      rooms: audioRoomsFor(settings.livekit, settings.voiceRingSec),
       stores: {
         comms: new CommsStore(base.db),
         chat: new ChatStore(base.db),
