@@ -6,6 +6,7 @@ import { ApiException } from '@quvi/core/api/api-exception';
 import { HIT_AREA_PX } from '@quvi/core/ui/screen-scaffold';
 import { Icon } from '@quvi/core/ui/icon';
 import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
+import { useId } from 'react';
 
 export interface MessageComposerProps {
   value: string;
@@ -30,10 +31,12 @@ export function MessageComposer({
   sending,
   error = null,
 }: MessageComposerProps) {
+  // the refusal under the field describes it for screen readers
+  const id = useId();
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, p: 1.5, pt: 1 }}>
       <TextField
-        id="message-composer"
+        id={id}
         value={value}
         error={error !== null}
         helperText={error}
