@@ -41,6 +41,8 @@ interface Stats {
   cpu_system_us: number;
   lag_ms: { p50: number; p99: number; max: number };
   positions: number;
+  /** Live sockets (absent from sandboxes before it was counted). */
+  sockets?: number;
 }
 
 const json = <T>(url: string, path: string, body?: unknown, token?: string) =>
@@ -393,7 +395,10 @@ async function peakRss(url: string, until: () => boolean): Promise<number> {
 export interface SocketsRun {
   socketsTried: number;
   socketsOpened: number;
+  /** Sockets the attacker's client still holds open, as it sees them. */
   socketsAliveAfter: number;
+  /** Sockets the service holds once the attack is over. */
+  serverSocketsAfter: number | null;
   stuckSockets: number;
   messagesPosted: number;
   messagesRefused: number;
@@ -463,6 +468,7 @@ async function socketsRun(port: number): Promise<SocketsRun> {
       socketsTried: ATTACK_SOCKETS,
       socketsOpened: open.connected,
       socketsAliveAfter: count.alive,
+      serverSocketsAfter: after.sockets ?? null,
       stuckSockets: ATTACK_STUCK,
       messagesPosted: posts.ok,
       messagesRefused: posts.refused,
