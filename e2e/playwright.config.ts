@@ -49,6 +49,8 @@ export default defineConfig({
       SANDBOX_OTP: E2E_OTP,
       // the journeys sign the same seeded driver in many times within the hour
       SANDBOX_OTP_SENDS_PER_HOUR: '200',
+      // …all of them from this machine
+      SANDBOX_OTP_SENDS_PER_SOURCE_PER_HOUR: '500',
       SANDBOX_OFFER_EVERY: '0',
       // its own build, so a sandbox started from the same checkout keeps the app it serves
       SANDBOX_DIST: `e2e/.build/${E2E_PORT}`,

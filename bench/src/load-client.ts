@@ -1,6 +1,7 @@
 // One process of simulated drivers for the load benchmark, started by load.ts: signed-in
 // drivers go online over real sockets and send positions at the app's cadence, or one
-// driver floods positions for a bounded time. Loopback only.
+// driver floods positions, opens many sockets or posts requests for a bounded time.
+// Loopback only.
 import { io, type Socket } from 'socket.io-client';
 import { requestJson, sleep } from './http-json';
 
@@ -14,12 +15,31 @@ export interface BenchDriver {
 export type ToClient =
   | { type: 'drivers'; url: string; drivers: BenchDriver[]; everyMs: number }
   | { type: 'flood'; url: string; driver: BenchDriver; seconds: number; max: number }
+  | { type: 'sockets'; url: string; driver: BenchDriver; count: number; stuck: number }
+  | { type: 'count' }
+  | {
+      type: 'posts';
+      url: string;
+      token: string;
+      posts: BenchPost[];
+      lanes: number;
+      everyMs: number;
+      seconds: number;
+    }
   | { type: 'stop' };
+
+/** One request of a flood, taken in turn by each lane. */
+export interface BenchPost {
+  path: string;
+  body: unknown;
+}
 
 export type FromClient =
   | { type: 'ready'; connected: number; failed: number }
   | { type: 'offer'; tripId: number; receivedAt: number }
   | { type: 'flood-done'; sent: number; ms: number }
+  | { type: 'counted'; alive: number; deliveries: number }
+  | { type: 'posts-done'; ok: number; refused: number; failed: number; ms: number }
   | { type: 'stopped'; positionsSent: number };
 
 const CONNECT_CONCURRENCY = 50;
@@ -137,6 +157,83 @@ async function flood(url: string, driver: BenchDriver, seconds: number, max: num
   send({ type: 'flood-done', sent, ms: Date.now() - started });
 }
 
+let alive = 0;
+let deliveries = 0;
+
+/**
+ * One driver's many sockets, opened as fast as the service lets them; `stuck` of them stop
+ * reading (their TCP socket is paused), the others count the support messages they get.
+ */
+async function manySockets(url: string, driver: BenchDriver, count: number, stuck: number) {
+  let connected = 0;
+  let failed = 0;
+  let next = 0;
+  const worker = async () => {
+    while (next < count) {
+      const index = next++;
+      try {
+        const socket = await connect(url, driver);
+        connected += 1;
+        alive += 1;
+        socket.once('disconnect', () => (alive -= 1));
+        // Every (count / stuck)th socket stops reading, wherever the service stops accepting.
+        if (stuck > 0 && index % Math.floor(count / stuck) === 0) {
+          const engine = socket.io.engine.transport as unknown as {
+            ws?: { _socket?: { pause(): void } };
+          };
+          engine.ws?._socket?.pause();
+        } else {
+          socket.on('support.message', () => (deliveries += 1));
+        }
+      } catch {
+        failed += 1;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: CONNECT_CONCURRENCY }, worker));
+  send({ type: 'ready', connected, failed });
+}
+
+/** `lanes` requests in flight, each lane one after the other (at most one per `everyMs`). */
+async function posts(
+  url: string,
+  token: string,
+  list: BenchPost[],
+  lanes: number,
+  everyMs: number,
+  seconds: number,
+) {
+  const started = Date.now();
+  let ok = 0;
+  let refused = 0;
+  let failed = 0;
+  let turn = 0;
+  const lane = async () => {
+    while (Date.now() - started < seconds * 1000) {
+      const post = list[turn++ % list.length]!;
+      const sentAt = Date.now();
+      try {
+        const response = await fetch(url + post.path, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+          body: JSON.stringify(post.body),
+          signal: AbortSignal.timeout(30_000),
+        });
+        await response.arrayBuffer();
+        if (response.ok) ok += 1;
+        else if (response.status === 429) refused += 1;
+        else failed += 1;
+      } catch {
+        failed += 1;
+      }
+      const wait = everyMs - (Date.now() - sentAt);
+      if (wait > 0) await sleep(wait);
+    }
+  };
+  await Promise.all(Array.from({ length: lanes }, lane));
+  send({ type: 'posts-done', ok, refused, failed, ms: Date.now() - started });
+}
+
 function stop(): void {
   for (const timer of timers) clearTimeout(timer);
   for (const socket of sockets) socket.disconnect();
@@ -153,6 +250,18 @@ process.on('message', (message: ToClient) => {
     drivers(message.url, message.drivers, message.everyMs).catch(failed);
   else if (message.type === 'flood')
     flood(message.url, message.driver, message.seconds, message.max).catch(failed);
+  else if (message.type === 'sockets')
+    manySockets(message.url, message.driver, message.count, message.stuck).catch(failed);
+  else if (message.type === 'count') send({ type: 'counted', alive, deliveries });
+  else if (message.type === 'posts')
+    posts(
+      message.url,
+      message.token,
+      message.posts,
+      message.lanes,
+      message.everyMs,
+      message.seconds,
+    ).catch(failed);
   else stop();
 });
 // Never outlive the benchmark.

@@ -1,11 +1,11 @@
 import { fork, type ChildProcess } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { existsSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BenchStep } from './bench-step';
 import { requestJson, sleep } from './http-json';
-import type { BenchDriver, FromClient, ToClient } from './load-client';
+import type { BenchDriver, BenchPost, FromClient, ToClient } from './load-client';
 import { startSandbox } from './sandbox-process';
 import { median, mib, percentile, round } from './stats';
 
@@ -41,6 +41,8 @@ interface Stats {
   cpu_system_us: number;
   lag_ms: { p50: number; p99: number; max: number };
   positions: number;
+  /** Live sockets (absent from sandboxes before it was counted). */
+  sockets?: number;
 }
 
 const json = <T>(url: string, path: string, body?: unknown, token?: string) =>
@@ -342,6 +344,231 @@ async function floodRun(url: string): Promise<FloodRun> {
   }
 }
 
+/** One driver's many sockets, some of which stop reading, while support messages go out. */
+const ATTACK_SOCKETS = 2_000;
+const ATTACK_STUCK = 100;
+const ATTACK_SECONDS = 10;
+/** About 31 support messages a second, one after the other. */
+const ATTACK_POST_EVERY_MS = 32;
+const LONG_TEXT = 'Long message. '.repeat(143).slice(0, 2_000);
+/** Requests in flight per area in the message flood, and its seconds per area. */
+const FLOOD_LANES = 16;
+const FLOOD_AREA_SECONDS = 10;
+/** How long the service may take to answer again after an attack, before we give up. */
+const RECOVERY_LIMIT_MS = 300_000;
+
+const storeBytes = (file: string) =>
+  ['', '-wal'].reduce(
+    (sum, suffix) => sum + (existsSync(file + suffix) ? statSync(file + suffix).size : 0),
+    0,
+  );
+
+/** Milliseconds until the service answers a trivial request again (the limit if never). */
+async function recoveryMs(url: string, token: string): Promise<number> {
+  const started = performance.now();
+  try {
+    const response = await fetch(`${url}/api/v1/auth/me`, {
+      headers: { authorization: `Bearer ${token}` },
+      signal: AbortSignal.timeout(RECOVERY_LIMIT_MS),
+    });
+    await response.text();
+  } catch {
+    return RECOVERY_LIMIT_MS;
+  }
+  return round(performance.now() - started);
+}
+
+/** The highest RSS seen by polling the service every second until `until`. */
+async function peakRss(url: string, until: () => boolean): Promise<number> {
+  let peak = 0;
+  while (!until()) {
+    try {
+      peak = Math.max(peak, (await stats(url)).rss_bytes);
+    } catch {
+      // a service too busy to answer shows in the figures after
+    }
+    await sleep(1_000);
+  }
+  return peak;
+}
+
+export interface SocketsRun {
+  socketsTried: number;
+  socketsOpened: number;
+  /** Sockets the attacker's client still holds open, as it sees them. */
+  socketsAliveAfter: number;
+  /** Sockets the service holds once the attack is over. */
+  serverSocketsAfter: number | null;
+  stuckSockets: number;
+  messagesPosted: number;
+  messagesRefused: number;
+  deliveries: number;
+  idleTrivialP99Ms: number;
+  attackTrivialP50Ms: number;
+  attackTrivialP99Ms: number;
+  attackTrivialFailed: number;
+  rssBeforeMiB: number;
+  rssPeakMiB: number;
+  rssAfterMiB: number;
+  recoveryMs: number;
+}
+
+/**
+ * One driver opens ATTACK_SOCKETS sockets (ATTACK_STUCK of them stop reading) and writes
+ * 2,000-character support messages at about 31 a second, while another driver's trivial
+ * requests are timed.
+ */
+async function socketsRun(port: number): Promise<SocketsRun> {
+  const db = dbFile('sockets');
+  removeDb(db);
+  const sandbox = await startSandbox(port, benchEnv(db));
+  const sockets = new Client();
+  const poster = new Client();
+  try {
+    const url = sandbox.url;
+    const [attacker, other] = await benchDrivers(url, 2);
+    await stats(url);
+    let idleUntil = Date.now() + 5_000;
+    const idle = await trivialRequests(url, other!.token, () => Date.now() >= idleUntil);
+    const before = await stats(url);
+
+    const opened = sockets.next('ready', READY_TIMEOUT_MS);
+    sockets.tell({
+      type: 'sockets',
+      url,
+      driver: attacker!,
+      count: ATTACK_SOCKETS,
+      stuck: ATTACK_STUCK,
+    });
+    const open = await opened;
+
+    const posted = poster.next('posts-done', (ATTACK_SECONDS + 300) * 1000);
+    poster.tell({
+      type: 'posts',
+      url,
+      token: attacker!.token,
+      posts: [{ path: '/api/v1/comms/threads', body: { to: 'SUPPORT', text: LONG_TEXT } }],
+      lanes: 1,
+      everyMs: ATTACK_POST_EVERY_MS,
+      seconds: ATTACK_SECONDS,
+    });
+    idleUntil = Date.now() + ATTACK_SECONDS * 1000;
+    const ended = () => Date.now() >= idleUntil;
+    const [during, peak] = await Promise.all([
+      trivialRequests(url, other!.token, ended),
+      peakRss(url, ended),
+    ]);
+    const posts = await posted;
+    const recovery = await recoveryMs(url, other!.token);
+    const counted = sockets.next('counted', 60_000);
+    sockets.tell({ type: 'count' });
+    const count = await counted;
+    const after = await stats(url);
+    return {
+      socketsTried: ATTACK_SOCKETS,
+      socketsOpened: open.connected,
+      socketsAliveAfter: count.alive,
+      serverSocketsAfter: after.sockets ?? null,
+      stuckSockets: ATTACK_STUCK,
+      messagesPosted: posts.ok,
+      messagesRefused: posts.refused,
+      deliveries: count.deliveries,
+      idleTrivialP99Ms: idle.p99Ms,
+      attackTrivialP50Ms: during.p50Ms,
+      attackTrivialP99Ms: during.p99Ms,
+      attackTrivialFailed: during.failed,
+      rssBeforeMiB: mib(before.rss_bytes),
+      rssPeakMiB: mib(Math.max(peak, after.rss_bytes)),
+      rssAfterMiB: mib(after.rss_bytes),
+      recoveryMs: recovery,
+    };
+  } finally {
+    await Promise.all([sockets.stop(), poster.stop()]);
+    await sandbox.stop();
+    removeDb(db);
+  }
+}
+
+export interface MessageFloodRun {
+  area: string;
+  seconds: number;
+  answeredPerSecond: number;
+  refusedPerSecond: number;
+  failed: number;
+  idleTrivialP99Ms: number;
+  floodTrivialP50Ms: number;
+  floodTrivialP99Ms: number;
+  storeGrowthMiB: number;
+  rssAfterMiB: number;
+}
+
+/**
+ * One driver keeps FLOOD_LANES requests in flight for FLOOD_AREA_SECONDS in each area (trip
+ * chat, support, voice calls, masked calls), 2,000-character texts where there is text, while
+ * another driver's trivial requests are timed.
+ */
+async function messageFloodRun(port: number): Promise<MessageFloodRun[]> {
+  const db = dbFile('messages');
+  removeDb(db);
+  const sandbox = await startSandbox(port, benchEnv(db));
+  const runs: MessageFloodRun[] = [];
+  try {
+    const url = sandbox.url;
+    const [attacker, other] = await benchDrivers(url, 2);
+    const { trip_id } = await json<{ trip_id: number }>(url, '/sandbox/assign', {
+      phone: attacker!.phone,
+      pickup: CENTRE,
+    });
+    const areas: [string, BenchPost][] = [
+      ['trip chat', { path: `/api/v1/trips/${trip_id}/chat`, body: { text: LONG_TEXT } }],
+      ['support', { path: '/api/v1/comms/threads', body: { to: 'SUPPORT', text: LONG_TEXT } }],
+      ['voice calls', { path: '/api/v1/voice/calls', body: { to: 'SUPPORT' } }],
+      ['masked calls', { path: '/api/v1/comms/calls', body: { to: 'RIDER', trip_id } }],
+    ];
+    for (const [area, post] of areas) {
+      let until = Date.now() + 3_000;
+      const idle = await trivialRequests(url, other!.token, () => Date.now() >= until);
+      const bytesBefore = storeBytes(db);
+      const flooder = new Client();
+      try {
+        const done = flooder.next('posts-done', (FLOOD_AREA_SECONDS + 120) * 1000);
+        flooder.tell({
+          type: 'posts',
+          url,
+          token: attacker!.token,
+          posts: [post],
+          lanes: FLOOD_LANES,
+          everyMs: 0,
+          seconds: FLOOD_AREA_SECONDS,
+        });
+        until = Date.now() + FLOOD_AREA_SECONDS * 1000;
+        const during = await trivialRequests(url, other!.token, () => Date.now() >= until);
+        const flood = await done;
+        const after = await stats(url);
+        const seconds = flood.ms / 1000;
+        runs.push({
+          area,
+          seconds: round(seconds),
+          answeredPerSecond: round(flood.ok / seconds),
+          refusedPerSecond: round(flood.refused / seconds),
+          failed: flood.failed,
+          idleTrivialP99Ms: idle.p99Ms,
+          floodTrivialP50Ms: during.p50Ms,
+          floodTrivialP99Ms: during.p99Ms,
+          storeGrowthMiB: mib(storeBytes(db) - bytesBefore),
+          rssAfterMiB: mib(after.rss_bytes),
+        });
+      } finally {
+        await flooder.stop();
+      }
+    }
+    return runs;
+  } finally {
+    await sandbox.stop();
+    removeDb(db);
+  }
+}
+
 const floodDb = dbFile('flood');
 const port = () => Number(process.env.BENCH_PORT ?? 8299) + 1;
 
@@ -351,14 +578,24 @@ export const load: BenchStep = {
   env: benchEnv(floodDb),
   async measure(_browser, baseUrl) {
     const flood = await floodRun(baseUrl);
+    const sockets = await socketsRun(port());
+    const messages = await messageFloodRun(port());
     const runs: LoadRun[] = [];
     for (const count of DRIVER_COUNTS) runs.push(await loadRun(port(), count));
     removeDb(floodDb);
     return {
-      results: { load: { flood, runs } },
+      results: { load: { flood, sockets, messages, runs } },
       print() {
         console.log('\nLoad: one socket flooding positions (10 s)');
         console.table([flood]);
+        console.log(
+          `\nLoad: one driver's ${ATTACK_SOCKETS} sockets (${ATTACK_STUCK} not reading) and 31 support messages a second (${ATTACK_SECONDS} s)`,
+        );
+        console.table([sockets]);
+        console.log(
+          `\nLoad: one driver's ${FLOOD_LANES} requests in flight per area (${FLOOD_AREA_SECONDS} s each)`,
+        );
+        console.table(messages);
         console.log(`\nLoad: drivers online at one position every 5 s (${SECONDS} s each)`);
         console.table(runs);
       },

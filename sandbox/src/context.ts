@@ -6,6 +6,7 @@ import type { CommsSettings } from './comms/settings';
 import type { Dispatcher } from './dispatch/dispatcher';
 import type { RideFlow } from './dispatch/ride-flow';
 import type { OtpService } from './auth/otp';
+import type { RateBudgets } from './http/rate-budget';
 import type { LogBook } from './log';
 import type { TopUps } from './payments/top-ups';
 import type { RealtimeHub } from './realtime';
@@ -21,8 +22,10 @@ export interface SandboxClock {
 export interface SignInLimits {
   /** Codes sent to one phone number or e-mail address. */
   readonly sendsPerTarget: number;
-  /** Wrong codes typed for one phone number or e-mail address. */
+  /** Wrong codes typed for one phone number or e-mail address from one source. */
   readonly wrongPerTarget: number;
+  /** Codes one source (a client address) asks for, whatever the targets. */
+  readonly sendsPerSource: number;
   /** Codes sent to everybody together. */
   readonly sendsTotal: number;
 }
@@ -73,6 +76,8 @@ export interface SandboxContext {
   readonly simulator: Simulator;
   /** Conversations with the teams, trip chats, the secure line and voice calls. */
   readonly comms: Comms;
+  /** Each driver's pace of messages and calls. */
+  readonly budgets: RateBudgets;
 }
 
 /**

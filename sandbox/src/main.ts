@@ -38,6 +38,10 @@ async function main(): Promise<void> {
         'SANDBOX_OTP_WRONG_PER_HOUR',
         DEFAULT_SIGN_IN_LIMITS.wrongPerTarget,
       ),
+      sendsPerSource: intFromEnv(
+        'SANDBOX_OTP_SENDS_PER_SOURCE_PER_HOUR',
+        DEFAULT_SIGN_IN_LIMITS.sendsPerSource,
+      ),
       sendsTotal: intFromEnv('SANDBOX_OTP_SENDS_TOTAL_PER_HOUR', DEFAULT_SIGN_IN_LIMITS.sendsTotal),
     },
     emailDevCode: process.env.SANDBOX_EMAIL_DEV_CODE === '1',

@@ -1,5 +1,7 @@
 import type { Socket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SOCKET_TOKENS_PER_MINUTE } from './routes/auth';
+import { MAX_SOCKETS_PER_DRIVER } from './realtime';
 import { startTestSandbox, type TestSandbox } from './test-support';
 
 let sb: TestSandbox;
@@ -172,5 +174,70 @@ describe('connected sockets', () => {
     for (let i = 0; i < 500; i++) socket.emit('driver:location', { lat: 12.97, lng: 77.59 });
     expect(await gone).toBe('io server disconnect');
     expect(sb.lines).toContain('[realtime] driver 1 flooded its socket: disconnected');
+  });
+});
+
+/** The TCP socket under a client's WebSocket, to stop it reading. */
+const tcpOf = (socket: Socket) =>
+  (socket.io.engine.transport as unknown as { ws: { _socket: { pause(): void } } }).ws._socket;
+
+describe('one driver’s sockets', () => {
+  it('are a few at most: a new one replaces the oldest', async () => {
+    const sockets: Socket[] = [];
+    for (let i = 0; i < MAX_SOCKETS_PER_DRIVER; i++) sockets.push(await connected());
+    const oldestGone = nextEvent(sockets[0]!, 'disconnect');
+    const newest = await connected();
+    expect(await oldestGone).toBe('io server disconnect');
+    expect(sb.ctx.realtime.socketCounts().get(1)).toBe(MAX_SOCKETS_PER_DRIVER);
+    const event = nextEvent(newest, 'wallet.updated');
+    sb.ctx.realtime.emitToDriver(1, 'wallet.updated', { balance_paise: 1 });
+    expect(await event).toEqual({ balance_paise: 1 });
+    expect(sb.lines).toContain('[realtime] driver 1 opened another socket: the oldest closed');
+  });
+
+  it('may not send a message far larger than the app’s', async () => {
+    const socket = await connected();
+    const gone = nextEvent(socket, 'disconnect');
+    socket.emit('driver:location', { lat: 12.97, lng: 77.59, heading: 0, pad: 'x'.repeat(8_000) });
+    await gone;
+    sb.ctx.store.positions.flush();
+    expect(sb.ctx.db.prepare('SELECT COUNT(*) AS n FROM positions').get()).toEqual({ n: 0 });
+  });
+
+  it('are cut off when they stop reading, while a reading one stays', async () => {
+    const stuck = await connected();
+    const reading = await connected();
+    let received = 0;
+    reading.on('support.message', () => (received += 1));
+    tcpOf(stuck).pause();
+    const payload = { text: 'x'.repeat(32 * 1024) };
+    // Bounded: far more than any socket may have waiting, in a minute of loopback traffic.
+    for (let i = 0; i < 2_000 && sb.ctx.realtime.socketCounts().get(1) === 2; i++) {
+      sb.ctx.realtime.emitToDriver(1, 'support.message', payload);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
+    expect(sb.ctx.realtime.socketCounts().get(1)).toBe(1);
+    expect(sb.lines).toContain('[realtime] driver 1 fell too far behind reading: disconnected');
+    const more = nextEvent(reading, 'support.message');
+    sb.ctx.realtime.emitToDriver(1, 'support.message', { text: 'still here' });
+    expect(await more).toEqual({ text: 'still here' });
+    expect(received).toBeGreaterThan(0);
+  });
+});
+
+describe('socket tokens', () => {
+  it('are limited per session, with when to try again', async () => {
+    for (let i = 0; i < SOCKET_TOKENS_PER_MINUTE; i++) {
+      expect((await sb.call('POST', '/api/v1/auth/socket-token', {}, bearer)).status).toBe(200);
+    }
+    const refused = await sb.call('POST', '/api/v1/auth/socket-token', {}, bearer);
+    expect(refused.status).toBe(429);
+    expect(refused.body.message).toBe('Too many connections in a short time. Try again in 60 s.');
+    expect(refused.headers.get('retry-after')).toBe('60');
+
+    const other = await sb.signIn();
+    expect((await sb.call('POST', '/api/v1/auth/socket-token', {}, other)).status).toBe(200);
+    sb.advance(60_000);
+    expect((await sb.call('POST', '/api/v1/auth/socket-token', {}, bearer)).status).toBe(200);
   });
 });

@@ -39,6 +39,46 @@ export const SOCKET_BURST = 60;
 export const SOCKET_MESSAGES_PER_S = 10;
 
 /**
+ * Live sockets one driver may hold: the phone, a second device, a reload in between. A new
+ * socket beyond this replaces the driver's oldest, so one account cannot multiply every
+ * message the service sends it.
+ */
+export const MAX_SOCKETS_PER_DRIVER = 4;
+
+/**
+ * What may wait to be sent to one socket. A reader that falls this far behind is cut off
+ * rather than held in memory: its app reconnects and fetches what it missed.
+ */
+export const MAX_QUEUED_BYTES = 256 * 1024;
+
+/**
+ * The largest message a socket may send. The app's are a position or a room join, under
+ * 200 bytes; anything near this is not the app.
+ */
+export const MAX_MESSAGE_BYTES = 2 * 1024;
+
+/** The engine.io pieces the queue bound reads; socket.io's types keep them private. */
+interface EngineInternals {
+  writeBuffer?: { data?: unknown }[];
+  transport?: { socket?: { bufferedAmount?: number; terminate?: () => void } };
+}
+
+const sizeOf = (data: unknown): number =>
+  typeof data === 'string'
+    ? data.length
+    : data instanceof ArrayBuffer || ArrayBuffer.isView(data)
+      ? data.byteLength
+      : 0;
+
+/** Bytes waiting for a socket: packets engine.io holds plus what the WebSocket has buffered. */
+function queuedBytes(socket: DriverSocket): number {
+  const conn = socket.conn as unknown as EngineInternals;
+  let bytes = conn.transport?.socket?.bufferedAmount ?? 0;
+  for (const packet of conn.writeBuffer ?? []) bytes += sizeOf(packet.data);
+  return bytes;
+}
+
+/**
  * The Socket.IO side of the sandbox. A socket gets in only with an unused socket token
  * (POST auth/socket-token), joins its driver's room, may join the rooms of its driver's
  * trips, and reports positions, which go to the position listeners (the dispatcher stores
@@ -47,6 +87,8 @@ export const SOCKET_MESSAGES_PER_S = 10;
 export class RealtimeHub {
   private readonly io: Server<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>;
   private readonly positionListeners = new Set<PositionListener>();
+  /** Each driver's live sockets, the oldest first. */
+  private readonly byDriver = new Map<number, DriverSocket[]>();
 
   constructor(
     server: HttpServer,
@@ -61,6 +103,7 @@ export class RealtimeHub {
       path: '/socket.io',
       serveClient: false,
       transports: ['websocket'],
+      maxHttpBufferSize: MAX_MESSAGE_BYTES,
     });
     this.io.use((socket, next) => {
       const token: unknown = (socket.handshake.auth as Record<string, unknown>).token;
@@ -78,12 +121,12 @@ export class RealtimeHub {
 
   /** Sends an event to every socket of the driver. */
   emitToDriver(driverId: number, event: string, payload: object): void {
-    this.io.to(driverRoom(driverId)).emit(event, payload);
+    this.emitToRoom(driverRoom(driverId), event, payload);
   }
 
   /** Sends an event to every socket that joined the trip's room. */
   emitToTrip(tripId: number, event: string, payload: object): void {
-    this.io.to(tripRoom(tripId)).emit(event, payload);
+    this.emitToRoom(tripRoom(tripId), event, payload);
   }
 
   /** Called for every well-formed position that arrives over a socket. */
@@ -140,6 +183,50 @@ export class RealtimeHub {
     socket.conn.on('packet', onPacket);
   }
 
+  private emitToRoom(room: string, event: string, payload: object): void {
+    this.io.to(room).emit(event, payload);
+    const ids = this.io.of('/').adapter.rooms.get(room);
+    if (!ids) return;
+    for (const id of [...ids]) {
+      const socket = this.io.of('/').sockets.get(id);
+      if (socket && queuedBytes(socket) > MAX_QUEUED_BYTES) this.cutOff(socket);
+    }
+  }
+
+  /**
+   * Drops a socket that stopped reading at once: a polite close would wait behind everything
+   * queued for it, which is what must go.
+   */
+  private cutOff(socket: DriverSocket): void {
+    this.deps.log.write(
+      `[realtime] driver ${socket.data.driverId} fell too far behind reading: disconnected`,
+    );
+    const conn = socket.conn as unknown as EngineInternals;
+    conn.writeBuffer?.splice(0);
+    conn.transport?.socket?.terminate?.();
+    socket.disconnect(true);
+  }
+
+  /** Keeps the driver's sockets to MAX_SOCKETS_PER_DRIVER, the new one among them. */
+  private track(socket: DriverSocket): void {
+    const { driverId } = socket.data;
+    const live = this.byDriver.get(driverId) ?? [];
+    live.push(socket);
+    this.byDriver.set(driverId, live);
+    while (live.length > MAX_SOCKETS_PER_DRIVER) {
+      const oldest = live.shift()!;
+      this.deps.log.write(`[realtime] driver ${driverId} opened another socket: the oldest closed`);
+      oldest.disconnect(true);
+    }
+    socket.on('disconnect', () => {
+      const now = this.byDriver.get(driverId);
+      if (!now) return;
+      const at = now.indexOf(socket);
+      if (at >= 0) now.splice(at, 1);
+      if (now.length === 0) this.byDriver.delete(driverId);
+    });
+  }
+
   private disconnectWhere(match: (socket: DriverSocket) => boolean): number {
     const sockets = [...this.io.of('/').sockets.values()].filter(match);
     for (const socket of sockets) socket.disconnect(true);
@@ -152,6 +239,7 @@ export class RealtimeHub {
     void socket.join(driverRoom(driverId));
     log.write(`[realtime] driver ${driverId} connected`);
     this.limitMessages(socket);
+    this.track(socket);
 
     // The app sends no acknowledgement callbacks; a client that does gets { ok }.
     const reply = (ack: unknown, ok: boolean) => {

@@ -14,6 +14,7 @@ import type {
 } from './context';
 import { registerAppShell } from './http/app-shell';
 import { registerControlGate } from './http/control-gate';
+import { RateBudgets } from './http/rate-budget';
 import { frameworkErrorOptions, registerErrorHandling } from './http/errors';
 import { registerSecurityHeaders } from './http/security-headers';
 import { LogBook } from './log';
@@ -223,6 +224,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
       config.comms,
       options.scheduler,
     ),
+    budgets: new RateBudgets(clock),
   };
 
   registerSecurityHeaders(app);
@@ -266,6 +268,9 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     await app.close();
     throw error;
   }
+  // What was due when the service last stopped goes on from the store.
+  ctx.rideFlow.resume();
+  ctx.comms.resume();
   if (options.simulatorPeriodMs !== 0) ctx.simulator.start(options.simulatorPeriodMs ?? 1000);
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;

@@ -15,6 +15,7 @@ export const LIMIT_WINDOW_MS = 60 * 60 * 1000;
 export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
   sendsPerTarget: 10,
   wrongPerTarget: 10,
+  sendsPerSource: 50,
   sendsTotal: 1000,
 };
 
@@ -43,6 +44,8 @@ export const LIMIT_MESSAGES = {
     `Too many codes were sent to this ${kind}. Try again in ${minutes(waitMs)}.`,
   wrong: (kind: TargetKind, waitMs: number) =>
     `Too many wrong codes for this ${kind}. Try again in ${minutes(waitMs)}.`,
+  source: (waitMs: number) =>
+    `Too many sign-in codes were asked for from this network. Try again in ${minutes(waitMs)}.`,
   busy: (waitMs: number) =>
     `Too many sign-in codes are being sent right now. Try again in ${minutes(waitMs)}.`,
 } as const;
@@ -67,12 +70,20 @@ export interface OtpDeps {
 }
 
 /**
+ * Where a sign-in request came from (the client's address as the service sees it), or null
+ * for the service's own calls, which no source cap holds.
+ */
+export type Source = string | null;
+
+/**
  * Sign-in codes for phones and e-mail addresses. The sandbox's stand-in for SMS and mail
  * is its log; the last code per target is also kept in memory for the control API.
  *
  * Guessing is held back by five wrong tries per code, a resend cooldown while a code is
- * open, and hourly caps per target (sends, wrong tries) and overall (sends), all counted
- * in the store so that a restart resets nothing.
+ * open, and hourly caps: sends per target, sends per source before sends overall (so one
+ * source cannot spend everybody's codes), and wrong tries per target and source (so one
+ * source cannot lock a number out for its owner). All are counted in the store, so a
+ * restart resets nothing.
  */
 export class OtpService {
   private readonly hash = codeHasher();
@@ -85,13 +96,19 @@ export class OtpService {
    * when a limit says no. With `deliver: false` the code goes nowhere: the target is
    * counted and checked exactly like a delivered one, so the answers look the same.
    */
-  send(target: string, shownAs: string, kind: TargetKind, deliver = true): string {
+  send(
+    target: string,
+    shownAs: string,
+    kind: TargetKind,
+    deliver = true,
+    source: Source = null,
+  ): string {
     const { codes, attempts, clock, log } = this.deps;
     const now = clock.now();
-    this.admit(target, kind, now);
+    this.admit(target, kind, now, source);
     const code = deliver ? (this.deps.fixedCode ?? randomCode()) : randomCode();
     codes.insert(target, this.hash(target, code), now, now + CODE_TTL_MS);
-    attempts.record('otp-send', target, now);
+    attempts.record('otp-send', target, now, source);
     this.prune(now);
     if (deliver) {
       this.lastSent.delete(target);
@@ -106,29 +123,23 @@ export class OtpService {
    * its wrong tries or the target its hourly wrong tries, 422 when it expired or does not
    * match (a mismatch counts as a try).
    */
-  check(target: string, code: string, kind: TargetKind): CheckedCode {
+  check(target: string, code: string, kind: TargetKind, source: Source = null): CheckedCode {
     const { codes, attempts, clock } = this.deps;
     const now = clock.now();
-    const wrongFree = attempts.freeAt(
-      'otp-wrong',
-      target,
-      now - LIMIT_WINDOW_MS,
-      this.deps.limits.wrongPerTarget,
-      LIMIT_WINDOW_MS,
-    );
+    const wrongFree = this.wrongFreeAt(target, source, now);
     if (wrongFree !== null) {
       throw tooMany(LIMIT_MESSAGES.wrong(kind, wrongFree - now), wrongFree - now);
     }
     const row = codes.latest(target);
     if (!row || row.used_at !== null) {
-      attempts.record('otp-wrong', target, now);
+      attempts.record('otp-wrong', target, now, source);
       throw fieldError('code', OTP_MESSAGES.wrong);
     }
     if (row.wrong_attempts >= MAX_WRONG_ATTEMPTS) throw new HttpError(429, OTP_MESSAGES.tooMany);
     if (now >= row.expires_at) throw fieldError('code', OTP_MESSAGES.expired);
     if (!sameHash(row.code_hash, this.hash(target, code))) {
       codes.countWrong(row.id);
-      attempts.record('otp-wrong', target, now);
+      attempts.record('otp-wrong', target, now, source);
       throw fieldError('code', OTP_MESSAGES.wrong);
     }
     return {
@@ -141,7 +152,19 @@ export class OtpService {
     return this.lastSent.get(target);
   }
 
-  private admit(target: string, kind: TargetKind, now: number): void {
+  /** When the target's wrong tries from this source drop under the cap; null while under. */
+  private wrongFreeAt(target: string, source: Source, now: number): number | null {
+    const filter = source === null ? { subject: target } : { subject: target, source };
+    return this.deps.attempts.freeAtWhere(
+      'otp-wrong',
+      filter,
+      now - LIMIT_WINDOW_MS,
+      this.deps.limits.wrongPerTarget,
+      LIMIT_WINDOW_MS,
+    );
+  }
+
+  private admit(target: string, kind: TargetKind, now: number, source: Source): void {
     const { attempts, codes, limits } = this.deps;
     const lastSend = attempts.latest('otp-send', target);
     if (lastSend !== null && now - lastSend < RESEND_COOLDOWN_MS) {
@@ -158,14 +181,17 @@ export class OtpService {
     const capped = (freeAt: number | null, message: (waitMs: number) => string) => {
       if (freeAt !== null) throw tooMany(message(freeAt - now), freeAt - now);
     };
-    capped(
-      attempts.freeAt('otp-wrong', target, since, limits.wrongPerTarget, LIMIT_WINDOW_MS),
-      (ms) => LIMIT_MESSAGES.wrong(kind, ms),
-    );
+    capped(this.wrongFreeAt(target, source, now), (ms) => LIMIT_MESSAGES.wrong(kind, ms));
     capped(
       attempts.freeAt('otp-send', target, since, limits.sendsPerTarget, LIMIT_WINDOW_MS),
       (ms) => LIMIT_MESSAGES.sends(kind, ms),
     );
+    if (source !== null) {
+      capped(
+        attempts.freeAtWhere('otp-send', { source }, since, limits.sendsPerSource, LIMIT_WINDOW_MS),
+        LIMIT_MESSAGES.source,
+      );
+    }
     capped(
       attempts.freeAt('otp-send', null, since, limits.sendsTotal, LIMIT_WINDOW_MS),
       LIMIT_MESSAGES.busy,

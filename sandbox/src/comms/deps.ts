@@ -32,6 +32,12 @@ export interface CommsStores {
   voice: VoiceStore;
 }
 
+/**
+ * Messages one conversation or trip chat keeps. A real exchange stays far below; beyond it
+ * a conversation would only grow the store.
+ */
+export const MAX_CONVERSATION_MESSAGES = 1_000;
+
 /** The delay before simulated people react, or null when they never do by themselves. */
 export const reactionDelayMs = (settings: CommsSettings): number | null =>
   settings.agentReplySec > 0 ? settings.agentReplySec * 1000 : null;

@@ -19,6 +19,7 @@ export class Comms {
   readonly secureLine: SecureLine;
   readonly voice: VoiceCalls;
   private readonly scheduler: Scheduler;
+  private readonly deps: CommsDeps;
 
   constructor(
     base: CommsBase,
@@ -29,7 +30,7 @@ export class Comms {
       ...base,
       settings,
       scheduler,
-      rooms: audioRoomsFor(settings.livekit),
+      rooms: audioRoomsFor(settings.livekit, settings.voiceRingSec),
       stores: {
         comms: new CommsStore(base.db),
         chat: new ChatStore(base.db),
@@ -37,6 +38,7 @@ export class Comms {
       },
     };
     this.scheduler = scheduler;
+    this.deps = deps;
     this.support = new SupportDesk(deps);
     this.chat = new TripChat(deps);
     this.secureLine = new SecureLine(deps);
@@ -49,9 +51,20 @@ export class Comms {
    */
   reset(): { calls_ended: number } {
     const ended = this.voice.endAll();
-    this.support.stop();
-    this.chat.stop();
+    this.support.callOff();
+    this.chat.callOff();
     return { calls_ended: ended };
+  }
+
+  /** At start: what was due when the service stopped (answers, rings, live calls). */
+  resume(): void {
+    const replies = this.support.resume() + this.chat.resume();
+    const calls = this.voice.resume();
+    if (replies + calls > 0) {
+      this.deps.log.write(
+        `[comms] after the restart: ${replies} answer(s) on their way, ${calls} live call(s) looked at`,
+      );
+    }
   }
 
   /** Calls off every reply and ring timer still waiting (the sandbox is closing). */

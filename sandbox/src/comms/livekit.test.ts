@@ -10,7 +10,7 @@ const settings = {
 
 describe('audio room access', () => {
   it('signs a token for that call’s room and that driver, which the server’s key verifies', async () => {
-    const rooms = new LiveKitRooms(settings);
+    const rooms = new LiveKitRooms(settings, 90);
     const access = await rooms.access(roomForCall(42), {
       identity: 'driver-1',
       name: 'Mr. Ravi Kumar',
@@ -31,7 +31,7 @@ describe('audio room access', () => {
   });
 
   it('is refused by a server with another secret', async () => {
-    const access = await new LiveKitRooms(settings).access('quvi-call-1', {
+    const access = await new LiveKitRooms(settings, 90).access('quvi-call-1', {
       identity: 'driver-1',
       name: 'Ravi',
     });
@@ -40,8 +40,19 @@ describe('audio room access', () => {
     ).rejects.toThrow();
   });
 
+  it('lasts the ring time and a minute to join, not beyond the call', async () => {
+    const access = await audioRoomsFor(settings, 30).access('quvi-call-7', {
+      identity: 'driver-1',
+      name: 'Ravi',
+    });
+    const claims = (await new TokenVerifier(settings.apiKey, settings.apiSecret).verify(
+      access!.token,
+    )) as { exp?: number; nbf?: number };
+    expect(claims.exp! - claims.nbf!).toBe(90);
+  });
+
   it('gives nothing without a server', async () => {
-    const rooms = audioRoomsFor(null);
+    const rooms = audioRoomsFor(null, 30);
     expect(rooms.available).toBe(false);
     expect(await rooms.access('quvi-call-1', { identity: 'driver-1', name: 'Ravi' })).toBeNull();
   });

@@ -25,13 +25,22 @@ export const NO_AUDIO_SERVER =
 /** A call's room: one per call, never reused. */
 export const roomForCall = (callId: number): string => `quvi-call-${callId}`;
 
-const TOKEN_TTL = '2h';
+/** Time a driver has to join the room after the token is signed, beyond the ring time. */
+export const JOIN_MARGIN_SEC = 60;
 
-/** Tokens signed for a LiveKit server with its API key and secret. */
+/**
+ * Tokens signed for a LiveKit server with its API key and secret. A token is only for
+ * joining: it lasts while the call may ring and a minute more, so one that leaks after its
+ * call is worth nothing. LiveKit refreshes the token of a participant in the room itself, so
+ * a long call is not cut off by this.
+ */
 export class LiveKitRooms implements AudioRooms {
   readonly available = true;
 
-  constructor(private readonly settings: LiveKitSettings) {}
+  constructor(
+    private readonly settings: LiveKitSettings,
+    private readonly tokenTtlSec: number,
+  ) {}
 
   async access(room: string, guest: RoomGuest): Promise<RoomAccess> {
     // Loaded on the first call, so a sandbox without voice calls never pays for it.
@@ -39,7 +48,7 @@ export class LiveKitRooms implements AudioRooms {
     const grant = new AccessToken(this.settings.apiKey, this.settings.apiSecret, {
       identity: guest.identity,
       name: guest.name,
-      ttl: TOKEN_TTL,
+      ttl: this.tokenTtlSec,
     });
     grant.addGrant({ roomJoin: true, room, canPublish: true, canSubscribe: true });
     return { url: this.settings.url, token: await grant.toJwt(), room };
@@ -51,5 +60,6 @@ export const NO_AUDIO_ROOMS: AudioRooms = {
   access: () => Promise.resolve(null),
 };
 
-export const audioRoomsFor = (settings: LiveKitSettings | null): AudioRooms =>
-  settings ? new LiveKitRooms(settings) : NO_AUDIO_ROOMS;
+/** The rooms of a LiveKit server, with tokens for calls that ring up to `ringSec`. */
+export const audioRoomsFor = (settings: LiveKitSettings | null, ringSec: number): AudioRooms =>
+  settings ? new LiveKitRooms(settings, ringSec + JOIN_MARGIN_SEC) : NO_AUDIO_ROOMS;

@@ -3,13 +3,17 @@ import { found, foundOwn, HttpError } from '../http/errors';
 import type { CommsStore, ThreadMessageRow, ThreadRow } from '../store/comms';
 import type { DriverRow } from '../store/drivers';
 import type { TripRow } from '../store/trips';
-import { reactionDelayMs, type CommsDeps } from './deps';
+import { MAX_CONVERSATION_MESSAGES, reactionDelayMs, type CommsDeps } from './deps';
 import { agentReply } from './scripts';
 import { TEAMS, teamOfChannel, type Team } from './people';
+import { pageOf } from './trip-chat';
+import { MESSAGE_PAGE } from '../store/chat';
 import { iso } from '../iso-time';
 
 export const THREAD_NOT_FOUND = 'This conversation does not exist.';
 export const THREAD_CLOSED = 'This conversation is closed. Start a new chat from Help & support.';
+export const THREAD_FULL =
+  'This conversation has no room for more messages. Write to the team again to start a new one.';
 const CLOSING_NOTE =
   'We have closed this conversation. Start a new chat from Help & support if you need anything else.';
 
@@ -90,9 +94,11 @@ export class SupportDesk {
     return found(this.store.thread(threadId), THREAD_NOT_FOUND);
   }
 
-  messages(threadId: number, driverId: number) {
+  /** The newest messages, oldest first, with the cursor to older ones (see TripChat.list). */
+  messages(threadId: number, driverId: number, before?: number) {
     this.requireOwnThread(threadId, driverId);
-    return this.store.messages(threadId).map((m) => this.messageJson(m));
+    const rows = this.store.newestMessages(threadId, MESSAGE_PAGE + 1, before);
+    return pageOf(rows, (m) => this.messageJson(m));
   }
 
   /** A new conversation with a team, or the message joins the open one. */
@@ -100,7 +106,13 @@ export class SupportDesk {
     const { channel } = TEAMS[start.team];
     const now = this.deps.clock.now();
     const { thread, message, joined } = this.deps.db.transaction(() => {
-      const open = this.store.openThread(driver.id, channel);
+      let open = this.store.openThread(driver.id, channel);
+      // A full conversation is done with: the team gets the message in a new one.
+      if (open && this.isFull(open.id)) {
+        this.store.closeThread(open.id, now);
+        this.cancelReply(open.id);
+        open = undefined;
+      }
       const target =
         open ??
         this.store.createThread(
@@ -127,6 +139,7 @@ export class SupportDesk {
   send(driver: DriverRow, threadId: number, text: string) {
     const thread = this.requireOwnThread(threadId, driver.id);
     if (thread.status !== 'OPEN') throw new HttpError(409, THREAD_CLOSED);
+    if (this.isFull(thread.id)) throw new HttpError(409, THREAD_FULL);
     const message = this.addDriverMessage(thread, driver, text, this.deps.clock.now());
     this.announce(thread, message);
     this.agentLater(thread.id);
@@ -137,6 +150,7 @@ export class SupportDesk {
   reply(threadId: number, text: string, name?: string) {
     const thread = this.requireThread(threadId);
     if (thread.status !== 'OPEN') throw new HttpError(409, THREAD_CLOSED);
+    if (this.isFull(thread.id)) throw new HttpError(409, THREAD_FULL);
     const team = teamOfChannel(thread.channel);
     const message = this.store.addMessage(
       { thread_id: thread.id, sender_role: team, sender_name: name ?? TEAMS[team].agent, text },
@@ -173,9 +187,30 @@ export class SupportDesk {
     return this.threadJson(closed);
   }
 
+  /** Drops the timers of the answers on their way (the service is closing); the store keeps them. */
   stop(): void {
     for (const cancel of this.pendingReplies.values()) cancel();
     this.pendingReplies.clear();
+  }
+
+  /** Calls off every answer on its way, for good (a sandbox reset). */
+  callOff(): void {
+    this.stop();
+    this.store.clearRepliesDue();
+  }
+
+  /** At start: the answers that were on their way when the service stopped. */
+  resume(): number {
+    const due = this.store.repliesDue();
+    for (const thread of due) {
+      if (thread.status !== 'OPEN') this.store.setReplyDue(thread.id, null);
+      else this.scheduleReply(thread.id, thread.reply_due_at!);
+    }
+    return due.length;
+  }
+
+  private isFull(threadId: number): boolean {
+    return this.store.messageCount(threadId) >= MAX_CONVERSATION_MESSAGES;
   }
 
   private addDriverMessage(thread: ThreadRow, driver: DriverRow, text: string, now: number) {
@@ -197,8 +232,16 @@ export class SupportDesk {
   private agentLater(threadId: number): void {
     const delay = reactionDelayMs(this.deps.settings);
     if (delay === null || this.pendingReplies.has(threadId)) return;
+    const dueAt = this.deps.clock.now() + delay;
+    this.store.setReplyDue(threadId, dueAt);
+    this.scheduleReply(threadId, dueAt);
+  }
+
+  private scheduleReply(threadId: number, dueAt: number): void {
+    const delay = Math.max(0, dueAt - this.deps.clock.now());
     const cancel = this.deps.scheduler.after(delay, () => {
       this.pendingReplies.delete(threadId);
+      this.store.setReplyDue(threadId, null);
       this.agentAnswers(threadId);
     });
     this.pendingReplies.set(threadId, cancel);
@@ -206,14 +249,15 @@ export class SupportDesk {
 
   private agentAnswers(threadId: number): void {
     const thread = this.store.thread(threadId);
-    if (!thread || thread.status !== 'OPEN') return;
+    if (!thread || thread.status !== 'OPEN' || this.isFull(threadId)) return;
     const team = teamOfChannel(thread.channel);
-    const answeredBefore = this.store.messages(threadId).some((m) => m.sender_role !== 'DRIVER');
+    const answeredBefore = this.store.teamAnswered(threadId);
     this.reply(threadId, agentReply(team, TEAMS[team].agent, answeredBefore));
   }
 
   private cancelReply(threadId: number): void {
     this.pendingReplies.get(threadId)?.();
     this.pendingReplies.delete(threadId);
+    this.store.setReplyDue(threadId, null);
   }
 }

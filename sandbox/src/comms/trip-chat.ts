@@ -1,12 +1,13 @@
 import { ACTIVE_STATUSES } from '../dispatch/trip-machine';
 import { HttpError } from '../http/errors';
-import type { ChatMessageRow, ChatStore } from '../store/chat';
+import { MESSAGE_PAGE, type ChatMessageRow, type ChatStore } from '../store/chat';
 import type { TripRow } from '../store/trips';
-import { reactionDelayMs, type CommsDeps } from './deps';
+import { MAX_CONVERSATION_MESSAGES, reactionDelayMs, type CommsDeps } from './deps';
 import { iso } from '../iso-time';
 import { riderAnswer } from './scripts';
 
 export const CHAT_CLOSED = 'The chat is open only while the ride is on.';
+export const CHAT_FULL = 'This chat has no room for more messages. Call the rider instead.';
 
 /**
  * The chat between a trip's driver and its rider, open from the assignment until the fare
@@ -15,7 +16,7 @@ export const CHAT_CLOSED = 'The chat is open only while the ride is on.';
  */
 export class TripChat {
   private readonly store: ChatStore;
-  private readonly pending = new Set<() => void>();
+  private readonly pending = new Map<number, () => void>();
 
   constructor(private readonly deps: CommsDeps) {
     this.store = deps.stores.chat;
@@ -32,8 +33,13 @@ export class TripChat {
     };
   }
 
-  list(trip: TripRow) {
-    return this.store.list(trip.id).map((m) => this.messageJson(m));
+  /**
+   * The newest MESSAGE_PAGE messages (before the id `before`, when given), oldest first as
+   * the chat shows them; `next_before` asks for the older ones, null when there are none.
+   */
+  list(trip: TripRow, before?: number) {
+    const rows = this.store.newest(trip.id, MESSAGE_PAGE + 1, before);
+    return pageOf(rows, (m) => this.messageJson(m));
   }
 
   /** The trip's driver writes; the caller has checked that the trip is theirs. */
@@ -41,9 +47,12 @@ export class TripChat {
     const driverId = trip.driver_id;
     if (driverId === null || !isChatOpen(trip)) throw new HttpError(409, CHAT_CLOSED);
     const message = this.post(trip, 'DRIVER', driverId, text);
-    const answer = riderAnswer(text);
     const delay = reactionDelayMs(this.deps.settings);
-    if (answer !== null && delay !== null) this.riderLater(trip.id, answer, delay);
+    if (riderAnswer(text) !== null && delay !== null) {
+      const dueAt = this.deps.clock.now() + delay;
+      this.store.setAnswerDue(message.id, dueAt);
+      this.riderLater(message, dueAt);
+    }
     return this.messageJson(message);
   }
 
@@ -54,12 +63,31 @@ export class TripChat {
     return { message: this.messageJson(message), emittedAt: this.deps.clock.now() };
   }
 
+  /** Drops the timers of the answers on their way (the service is closing); the store keeps them. */
   stop(): void {
-    for (const cancel of this.pending) cancel();
+    for (const cancel of this.pending.values()) cancel();
     this.pending.clear();
   }
 
+  /** Calls off every answer on its way, for good (a sandbox reset). */
+  callOff(): void {
+    this.stop();
+    this.store.clearAnswersDue();
+  }
+
+  /** At start: the rider's answers that were on their way when the service stopped. */
+  resume(): number {
+    const due = this.store.answersDue();
+    for (const message of due) this.riderLater(message, message.answer_due_at!);
+    return due.length;
+  }
+
+  private isFull(tripId: number): boolean {
+    return this.store.count(tripId) >= MAX_CONVERSATION_MESSAGES;
+  }
+
   private post(trip: TripRow, role: ChatMessageRow['sender_role'], senderId: number, text: string) {
+    if (this.isFull(trip.id)) throw new HttpError(409, CHAT_FULL);
     const message = this.store.add(
       { trip_id: trip.id, sender_role: role, sender_id: senderId, text },
       this.deps.clock.now(),
@@ -72,16 +100,32 @@ export class TripChat {
     return message;
   }
 
-  private riderLater(tripId: number, answer: string, delay: number): void {
+  /** The rider answers the driver's quick reply at `dueAt`. */
+  private riderLater(message: ChatMessageRow, dueAt: number): void {
+    const answer = riderAnswer(message.text);
+    const tripId = message.trip_id;
+    const delay = Math.max(0, dueAt - this.deps.clock.now());
     const cancel = this.deps.scheduler.after(delay, () => {
-      this.pending.delete(cancel);
+      this.pending.delete(message.id);
+      this.store.setAnswerDue(message.id, null);
       // The ride may be over by then, and then the rider says nothing.
       const trip = this.deps.store.trips.byId(tripId);
-      if (trip && trip.driver_id !== null && isChatOpen(trip))
-        this.post(trip, 'RIDER', trip.rider_id, answer);
+      if (answer !== null && trip && trip.driver_id !== null && isChatOpen(trip)) {
+        if (!this.isFull(tripId)) this.post(trip, 'RIDER', trip.rider_id, answer);
+      }
     });
-    this.pending.add(cancel);
+    this.pending.set(message.id, cancel);
   }
+}
+
+/** A page read newest first, one row more than it holds: oldest first, and the cursor. */
+export function pageOf<R extends { id: number }, J>(rows: R[], json: (row: R) => J) {
+  const page = rows.slice(0, MESSAGE_PAGE);
+  const more = rows.length > MESSAGE_PAGE;
+  return {
+    data: page.reverse().map(json),
+    next_before: more ? (page[0]?.id ?? null) : null,
+  };
 }
 
 export const isChatOpen = (trip: TripRow): boolean => ACTIVE_STATUSES.includes(trip.status);

@@ -201,6 +201,26 @@ export class VoiceCalls {
     this.timers.clear();
   }
 
+  /**
+   * At start, the calls the service left live when it stopped: a connected one lost its line
+   * with the service and ends ("disconnected"), one that rang past its ring time was missed,
+   * and the others ring on for the rest of it. Returns how many there were.
+   */
+  resume(): number {
+    const live = this.store.allLive();
+    const now = this.deps.clock.now();
+    const ringMs = this.deps.settings.voiceRingSec * 1000;
+    for (const call of live) {
+      if (call.status === 'ACTIVE') this.move(call, 'hang-up', 'service', 'disconnected');
+      else if (now >= call.created_at + ringMs) this.move(call, 'timeout', 'service');
+      else {
+        this.ringFor(call.id, call.created_at + ringMs - now);
+        if (call.direction === 'OUT') this.peerActsLater(call.id, call.created_at);
+      }
+    }
+    return live.length;
+  }
+
   private peerFor(role: VoicePeerRole, trip: TripRow | null): CallPeer {
     if (role === 'RIDER') return { role, name: trip?.rider_name ?? 'Rider', trip };
     return { role, name: TEAMS[role].name, trip };
@@ -221,19 +241,28 @@ export class VoiceCalls {
     this.deps.log.write(
       `[voice] call ${call.id} with ${peer.role.toLowerCase()} ${side} driver ${driverId}`,
     );
-    this.later(call.id, this.deps.settings.voiceRingSec * 1000, () => {
-      const now = this.store.byId(call.id);
-      if (now?.status === 'RINGING') this.move(now, 'timeout', 'service');
-    });
+    this.ringFor(call.id, this.deps.settings.voiceRingSec * 1000);
     return call;
   }
 
-  /** The called side of the driver's call does what the settings say, if still ringing. */
-  private peerActsLater(callId: number): void {
+  /** A call still ringing in `ms` is missed. */
+  private ringFor(callId: number, ms: number): void {
+    this.later(callId, ms, () => {
+      const now = this.store.byId(callId);
+      if (now?.status === 'RINGING') this.move(now, 'timeout', 'service');
+    });
+  }
+
+  /**
+   * The called side of the driver's call placed at `placedAt` does what the settings say,
+   * the reaction delay after, if still ringing.
+   */
+  private peerActsLater(callId: number, placedAt = this.deps.clock.now()): void {
     const delay = reactionDelayMs(this.deps.settings);
     const behaviour = this.deps.settings.voicePeer;
     if (delay === null || behaviour === 'miss') return;
-    this.later(callId, delay, () => {
+    const wait = Math.max(0, placedAt + delay - this.deps.clock.now());
+    this.later(callId, wait, () => {
       const call = this.store.byId(callId);
       if (call?.status !== 'RINGING') return;
       this.move(call, behaviour === 'answer' ? 'answer' : 'decline', 'peer');

@@ -20,7 +20,6 @@ import { offerJson, tripJson } from './trip-json';
 
 export const TAKEN = 'This ride was taken by another driver.';
 export const TRIP_NOT_FOUND = 'This trip does not exist.';
-export const NOT_YOUR_TRIP = 'This trip belongs to another driver.';
 export const NOT_OFFERED = 'This ride was not offered to you.';
 
 /** A driver whose positions are dropped is named in the log at most this often. */
@@ -94,10 +93,13 @@ export class Dispatcher {
     return trip;
   }
 
-  /** The driver's own trip: 404 when there is no such trip, 403 when it is someone else's. */
+  /**
+   * The driver's own trip. Someone else's answers 404 as a missing one does, so the answers
+   * tell nobody which trips exist.
+   */
   requireOwnTrip(tripId: number, driverId: number): TripRow {
     const trip = this.requireTrip(tripId);
-    if (trip.driver_id !== driverId) throw new HttpError(403, NOT_YOUR_TRIP);
+    if (trip.driver_id !== driverId) throw notFound(TRIP_NOT_FOUND);
     return trip;
   }
 
@@ -106,7 +108,7 @@ export class Dispatcher {
     const trip = this.requireTrip(tripId);
     if (trip.driver_id === driverId) return trip;
     if (trip.driver_id === null && this.deps.store.offers.find(tripId, driverId)) return trip;
-    throw new HttpError(403, NOT_YOUR_TRIP);
+    throw notFound(TRIP_NOT_FOUND);
   }
 
   tripJson(trip: TripRow) {
@@ -219,13 +221,15 @@ export class Dispatcher {
     return this.atomic(() => {
       const { trips, offers } = this.deps.store;
       const now = this.deps.clock.now();
-      const trip = this.requireTrip(tripId);
+      // A missing ride answers as one never offered: the answer tells nothing of other trips.
+      const trip = trips.byId(tripId);
+      if (!trip) throw notFound(NOT_OFFERED);
       if (trip.driver_id === driverId) {
         if (trip.status === 'CANCELLED') throw new HttpError(409, 'This ride was cancelled.');
         return trip;
       }
       const offer = offers.find(tripId, driverId);
-      if (!offer) throw new HttpError(403, NOT_OFFERED);
+      if (!offer) throw notFound(NOT_OFFERED);
       if (trip.driver_id !== null) throw new HttpError(409, TAKEN);
       if (trip.status === 'CANCELLED') throw new HttpError(409, 'The rider cancelled this ride.');
       if (offer.status === 'declined') throw new HttpError(409, 'You declined this ride.');
@@ -249,9 +253,8 @@ export class Dispatcher {
   /** The driver turns the ride down; that driver is never offered it again. */
   decline(tripId: number, driverId: number): void {
     this.atomic(() => {
-      this.requireTrip(tripId);
       const offer = this.deps.store.offers.find(tripId, driverId);
-      if (!offer) throw new HttpError(403, NOT_OFFERED);
+      if (!offer) throw notFound(NOT_OFFERED);
       if (offer.status === 'accepted') throw new HttpError(409, 'You already accepted this ride.');
       // Declining an offer that lapsed or went away already changes nothing.
       if (offer.status === 'open')

@@ -262,11 +262,27 @@ export class RideFlow {
    */
   riderPaysUpi(tripId: number, matched: boolean): BankTransferRow {
     const transfer = this.receiveUpi(tripId);
-    if (matched) this.awaitGatewayReport(transfer.utr);
+    if (matched) {
+      const delay = this.deps.upiGatewayDelayMs ?? UPI_GATEWAY_DELAY_MS;
+      // Kept in the store, so a restart before the report still reports it.
+      this.deps.store.bankTransfers.setReportDue(transfer.utr, this.deps.clock.now() + delay);
+      this.awaitGatewayReport(transfer.utr, delay);
+    }
     return transfer;
   }
 
-  /** Drops the gateway reports still to come (the service is closing). */
+  /** At start: the gateway reports that were still to come when the service stopped. */
+  resume(): number {
+    const { store, clock } = this.deps;
+    const due = store.bankTransfers.reportsDue();
+    for (const transfer of due) {
+      this.awaitGatewayReport(transfer.utr, Math.max(0, transfer.report_due_at! - clock.now()));
+    }
+    if (due.length > 0) this.deps.log.write(`[sandbox] ${due.length} UPI report(s) still to come`);
+    return due.length;
+  }
+
+  /** Drops the gateway reports still to come (the service is closing); the store keeps them. */
   close(): void {
     for (const report of this.gatewayReports) clearTimeout(report);
     this.gatewayReports.clear();
@@ -293,11 +309,11 @@ export class RideFlow {
     });
   }
 
-  private awaitGatewayReport(utr: string): void {
+  private awaitGatewayReport(utr: string, delayMs: number): void {
     const report = setTimeout(() => {
       this.gatewayReports.delete(report);
       this.gatewayReported(utr);
-    }, this.deps.upiGatewayDelayMs ?? UPI_GATEWAY_DELAY_MS);
+    }, delayMs);
     this.gatewayReports.add(report);
   }
 
@@ -308,6 +324,8 @@ export class RideFlow {
    */
   private gatewayReported(utr: string): void {
     const { dispatch, store, clock, log } = this.deps;
+    // Reported once, whatever comes of it.
+    store.bankTransfers.setReportDue(utr, null);
     try {
       dispatch.atomic(() => {
         const transfer = store.bankTransfers.byUtr(utr);

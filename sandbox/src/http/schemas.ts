@@ -15,6 +15,9 @@ export const lngSchema = z
 /** Route parameters `/trips/:id`. */
 export const tripIdParams = z.object({ id: idParam });
 
+/** `?before=` of a list read a page at a time: the `next_before` of the page after. */
+export const pageQuery = z.object({ before: idParam.optional() });
+
 /** A number written in a query string, checked by `schema` once read. */
 export const queryNumber = (schema: z.ZodNumber) =>
   z

@@ -3,6 +3,61 @@ import { HttpError, MESSAGES, type FieldErrors } from './errors';
 
 const REQUIRED = 'This field is required.';
 
+const TYPE_WORDS: Readonly<Record<string, string>> = {
+  string: 'text',
+  number: 'a number',
+  int: 'a whole number',
+  boolean: 'true or false',
+  object: 'a JSON object',
+  array: 'a list',
+  null: 'null',
+};
+
+const listed = (values: readonly unknown[]) => {
+  const words = values.map((v) => String(v));
+  return words.length <= 1
+    ? (words[0] ?? '')
+    : `${words.slice(0, -1).join(', ')} or ${words.at(-1) ?? ''}`;
+};
+
+/**
+ * The sandbox's words for a value a schema refuses without a message of its own: the
+ * validation library's defaults are its own English ("Too big: expected string to have…").
+ */
+export function sandboxWords(issue: z.core.$ZodRawIssue): string {
+  switch (issue.code) {
+    case 'invalid_type':
+      return `Must be ${TYPE_WORDS[issue.expected] ?? 'something else'}.`;
+    case 'too_big':
+      if (issue.origin === 'string') return `Keep it to ${String(issue.maximum)} characters.`;
+      if (issue.origin === 'array') return `Give at most ${String(issue.maximum)} items.`;
+      return `Must be ${String(issue.maximum)} or less.`;
+    case 'too_small':
+      if (issue.origin === 'string') {
+        return Number(issue.minimum) <= 1
+          ? 'Must not be empty.'
+          : `Give at least ${String(issue.minimum)} characters.`;
+      }
+      if (issue.origin === 'array') return `Give at least ${String(issue.minimum)} items.`;
+      return `Must be ${String(issue.minimum)} or more.`;
+    case 'invalid_format':
+      return issue.format === 'email'
+        ? 'Enter a valid email address.'
+        : 'Check how this is written.';
+    case 'invalid_value':
+      return `Choose ${listed(issue.values)}.`;
+    case 'not_multiple_of':
+      return `Must be a multiple of ${String(issue.divisor)}.`;
+    case 'unrecognized_keys':
+      return `Leave out ${listed(issue.keys)}.`;
+    default:
+      return 'Please check this value.';
+  }
+}
+
+// Every schema of the sandbox refuses in these words unless it brings its own.
+z.config({ customError: sandboxWords });
+
 /** Field name of an issue: its dotted path, or `body` for a problem with the whole body. */
 function fieldOf(issue: z.core.$ZodIssue): string {
   return issue.path.length > 0 ? issue.path.map(String).join('.') : 'body';

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { OTP_MESSAGES } from '../auth/otp';
 import { maskEmail, maskPhone, phoneSchema } from '../auth/phone';
 import type { RouteModule, SandboxContext } from '../context';
-import { fieldError } from '../http/errors';
+import { fieldError, tooMany } from '../http/errors';
 import { parseBody } from '../http/validation';
 import {
   driverJson,
@@ -45,6 +45,15 @@ const phoneVerifyBody = z.object({
 const emailSendBody = z.object({ email: emailSchema });
 const emailVerifyBody = z.object({ email: emailSchema, code: codeSchema, app: driverApp });
 
+/**
+ * Socket tokens one session may have in a minute. The app asks for one per connection and
+ * reconnects after 1 s at the soonest, backing off to 30 s; a reload asks again.
+ */
+export const SOCKET_TOKENS_PER_MINUTE = 12;
+const MINUTE_MS = 60_000;
+export const SOCKET_TOKENS_TOO_MANY = (waitMs: number) =>
+  `Too many connections in a short time. Try again in ${Math.max(1, Math.ceil(waitMs / 1000))} s.`;
+
 /** The code target of an e-mail address, apart from phone numbers. */
 export const emailTarget = (email: string): string => `email:${email}`;
 
@@ -59,13 +68,13 @@ export const authRoutes: RouteModule = (app, ctx) => {
   // Unknown numbers get a code too: that is how a new driver signs up.
   app.post('/auth/otp/send', (request) => {
     const { phone } = parseBody(phoneSendBody, request.body);
-    ctx.otp.send(phone, maskPhone(phone), 'number');
+    ctx.otp.send(phone, maskPhone(phone), 'number', true, request.ip);
     return { ok: true };
   });
 
   app.post('/auth/otp/verify', (request) => {
     const body = parseBody(phoneVerifyBody, request.body);
-    const code = ctx.otp.check(body.phone, body.code, 'number');
+    const code = ctx.otp.check(body.phone, body.code, 'number', request.ip);
     let driver = drivers.byPhone(body.phone);
     if (!driver) {
       // The code stays valid, so the driver can add a name and send it again.
@@ -84,14 +93,14 @@ export const authRoutes: RouteModule = (app, ctx) => {
   app.post('/auth/email-otp/send', (request) => {
     const { email } = parseBody(emailSendBody, request.body);
     const known = drivers.byEmail(email) !== undefined;
-    const code = ctx.otp.send(emailTarget(email), maskEmail(email), 'address', known);
+    const code = ctx.otp.send(emailTarget(email), maskEmail(email), 'address', known, request.ip);
     if (!known) ctx.log.write(`[sandbox] no driver account uses ${maskEmail(email)}: no code sent`);
     return ctx.config.emailDevCode ? { ok: true, dev_code: code } : { ok: true };
   });
 
   app.post('/auth/email-otp/verify', (request) => {
     const body = parseBody(emailVerifyBody, request.body);
-    const code = ctx.otp.check(emailTarget(body.email), body.code, 'address');
+    const code = ctx.otp.check(emailTarget(body.email), body.code, 'address', request.ip);
     const driver = drivers.byEmail(body.email);
     // Codes go only to addresses of drivers; the account may have changed since.
     if (!driver) throw fieldError('code', OTP_MESSAGES.wrong);
@@ -112,6 +121,20 @@ export const authRoutes: RouteModule = (app, ctx) => {
 
   app.post('/auth/socket-token', (request) => {
     const { sessionId } = ctx.sessions.requireDriver(request);
+    const { attempts } = ctx.store;
+    const now = ctx.clock.now();
+    const subject = String(sessionId);
+    const since = now - MINUTE_MS;
+    const freeAt = attempts.freeAt(
+      'socket-token',
+      subject,
+      since,
+      SOCKET_TOKENS_PER_MINUTE,
+      MINUTE_MS,
+    );
+    if (freeAt !== null) throw tooMany(SOCKET_TOKENS_TOO_MANY(freeAt - now), freeAt - now);
+    attempts.record('socket-token', subject, now);
+    attempts.prune('socket-token', since);
     return { token: ctx.sessions.issueSocketToken(sessionId) };
   });
 };

@@ -83,8 +83,8 @@ describe('trip chat', () => {
     const tripId = await ride();
     const asha = await sb.driver(ASHA);
     for (const [method, path, body, status] of [
-      ['GET', `/api/v1/trips/${tripId}/chat`, undefined, 403],
-      ['POST', `/api/v1/trips/${tripId}/chat`, { text: 'Hi' }, 403],
+      ['GET', `/api/v1/trips/${tripId}/chat`, undefined, 404],
+      ['POST', `/api/v1/trips/${tripId}/chat`, { text: 'Hi' }, 404],
       ['GET', '/api/v1/trips/999/chat', undefined, 404],
       ['POST', '/api/v1/trips/999/chat', { text: 'Hi' }, 404],
     ] as const) {

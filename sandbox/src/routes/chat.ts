@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import type { RouteModule } from '../context';
-import { tripIdParams } from '../http/schemas';
+import { pageQuery, tripIdParams } from '../http/schemas';
 import { parseBody, parseQuery } from '../http/validation';
 import { messageText } from './comms';
 
@@ -13,7 +13,8 @@ export const chatRoutes: RouteModule = (app, ctx) => {
   app.get('/trips/:id/chat', (request) => {
     const { driver } = ctx.sessions.requireDriver(request);
     const { id } = parseQuery(tripIdParams, request.params);
-    return { data: chat.list(ctx.dispatch.requireOwnTrip(id, driver.id)) };
+    const { before } = parseQuery(pageQuery, request.query);
+    return chat.list(ctx.dispatch.requireOwnTrip(id, driver.id), before);
   });
 
   app.post('/trips/:id/chat', (request) => {
@@ -21,6 +22,7 @@ export const chatRoutes: RouteModule = (app, ctx) => {
     const { id } = parseQuery(tripIdParams, request.params);
     const { text } = parseBody(chatBody, request.body);
     const trip = ctx.dispatch.requireOwnTrip(id, driver.id);
+    ctx.budgets.spend('chat', driver.id);
     return { message: chat.driverSays(trip, text) };
   });
 };

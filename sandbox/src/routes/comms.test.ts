@@ -177,7 +177,7 @@ describe('support and finance conversations', () => {
       text: 'About this ride',
       trip_id,
     });
-    expect(answer.status).toBe(403);
+    expect(answer.status).toBe(404);
     const own = (await sb.control('/sandbox/assign', { phone: RAVI })).body.trip_id as number;
     const linked = await ravi.call('POST', '/api/v1/comms/threads', {
       to: 'SUPPORT',
@@ -293,7 +293,7 @@ describe('the secure line', () => {
     const ashaTrip = (await sb.control('/sandbox/assign', { phone: ASHA })).body.trip_id as number;
     expect(
       (await ravi.call('POST', '/api/v1/comms/calls', { to: 'RIDER', trip_id: ashaTrip })).status,
-    ).toBe(403);
+    ).toBe(404);
     expect(
       (await ravi.call('POST', '/api/v1/comms/calls', { to: 'RIDER', trip_id: 999 })).status,
     ).toBe(404);
@@ -321,7 +321,7 @@ describe('the secure line', () => {
     expect(answer.body.proxy_number).toMatch(/^\+91 80 0000 \d{4}$/);
 
     const asha = await sb.driver(ASHA);
-    expect((await asha.call('POST', `/api/v1/trips/${own}/call`)).status).toBe(403);
+    expect((await asha.call('POST', `/api/v1/trips/${own}/call`)).status).toBe(404);
     expect((await asha.call('POST', '/api/v1/trips/999/call')).status).toBe(404);
     expect((await sb.call('POST', `/api/v1/trips/${own}/call`)).status).toBe(401);
   });

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import type { RouteModule, SandboxContext } from '../context';
 import { ACTIVE_STATUSES } from '../dispatch/trip-machine';
 import { fieldError, HttpError } from '../http/errors';
-import { tripIdParams } from '../http/schemas';
+import { pageQuery, tripIdParams } from '../http/schemas';
 import { idParam, parseBody, parseQuery } from '../http/validation';
 import type { TripRow } from '../store/trips';
 
@@ -17,11 +17,26 @@ const targetSchema = z
     }),
   );
 
+/**
+ * Characters a message or subject may not hold: control characters other than tab and line
+ * feed, the bidirectional embeddings, overrides and isolates (they turn text around, so
+ * "pay \u202Eexe.live" reads as something else), runs of zero-width characters and lone
+ * surrogates. One zero-width joiner or non-joiner stays: Indic scripts and emoji use them.
+ */
+const HIDDEN_IN_TEXT =
+  /(?![\t\n])\p{Cc}|[\u202A-\u202E\u2066-\u2069]|[\u200B-\u200D\u2060\uFEFF]{2,}|\p{Cs}/u;
+
+export const hasHiddenText = (text: string): boolean => HIDDEN_IN_TEXT.test(text);
+
+export const HIDDEN_IN_MESSAGE = 'Remove hidden or direction-changing characters from the message.';
+export const HIDDEN_IN_SUBJECT = 'Remove hidden or direction-changing characters from the subject.';
+
 export const messageText = z
   .string({ error: 'Write a message.' })
   .trim()
   .min(1, 'Write a message.')
-  .max(2000, 'Keep the message to 2,000 characters.');
+  .max(2000, 'Keep the message to 2,000 characters.')
+  .refine((v) => !hasHiddenText(v), HIDDEN_IN_MESSAGE);
 
 export const tripIdField = z
   .number({ error: 'Must be a trip id.' })
@@ -35,6 +50,7 @@ const newThreadBody = z.object({
     .string({ error: 'Must be text.' })
     .trim()
     .max(120, 'Keep the subject to 120 characters.')
+    .refine((v) => !hasHiddenText(v), HIDDEN_IN_SUBJECT)
     .optional(),
   trip_id: tripIdField.optional(),
 });
@@ -47,7 +63,7 @@ const threadParams = z.object({ id: idParam });
 
 export const CALLING_CLOSED = 'Calling the rider is possible only while the ride is on.';
 
-/** The driver's trip with the rider still reachable: 404, 403 or 409 otherwise. */
+/** The driver's trip with the rider still reachable: 404 (missing or someone else's) or 409 otherwise. */
 export function requireReachableTrip(
   ctx: SandboxContext,
   tripId: number,
@@ -93,6 +109,7 @@ export const commsRoutes: RouteModule = (app, ctx) => {
     if (body.to === 'DRIVER') throw fieldError('to', 'Choose SUPPORT or FINANCE.');
     const trip =
       body.trip_id === undefined ? null : ctx.dispatch.requireOwnTrip(body.trip_id, driver.id);
+    ctx.budgets.spend('support', driver.id);
     const started = support.start(driver, {
       team: body.to,
       text: body.text,
@@ -107,13 +124,16 @@ export const commsRoutes: RouteModule = (app, ctx) => {
   app.get('/comms/threads/:id/messages', (request) => {
     const { driver } = ctx.sessions.requireDriver(request);
     const { id } = parseQuery(threadParams, request.params);
-    return { data: support.messages(id, driver.id) };
+    const { before } = parseQuery(pageQuery, request.query);
+    return support.messages(id, driver.id, before);
   });
 
   app.post('/comms/threads/:id/messages', (request) => {
     const { driver } = ctx.sessions.requireDriver(request);
     const { id } = parseQuery(threadParams, request.params);
     const { text } = parseBody(messageBody, request.body);
+    support.requireOwnThread(id, driver.id);
+    ctx.budgets.spend('support', driver.id);
     return { message: support.send(driver, id, text) };
   });
 
@@ -122,6 +142,7 @@ export const commsRoutes: RouteModule = (app, ctx) => {
     const body = parseBody(callBody, request.body);
     if (body.to === 'DRIVER') throw fieldError('to', 'Choose RIDER, SUPPORT or FINANCE.');
     const trip = callTrip(ctx, driver.id, body.to === 'RIDER', body.trip_id);
+    ctx.budgets.spend('masked-call', driver.id);
     return secureLine.call(driver.id, body.to, trip);
   });
 
@@ -135,6 +156,7 @@ export const commsRoutes: RouteModule = (app, ctx) => {
     const { driver } = ctx.sessions.requireDriver(request);
     const { id } = parseQuery(tripIdParams, request.params);
     const trip = requireReachableTrip(ctx, id, driver.id);
+    ctx.budgets.spend('masked-call', driver.id);
     const { dial, message, call } = secureLine.call(driver.id, 'RIDER', trip);
     return { proxy_number: dial, message, call };
   });

@@ -47,7 +47,7 @@ export const controlBenchRoutes: RouteModule = (app, ctx) => {
     return { drivers: made };
   });
 
-  // Event-loop delay since the last call (then reset), memory and CPU time so far.
+  // Event-loop delay since the last call (then reset), memory and CPU time so far, sockets now.
   app.get('/sandbox/bench/stats', () => {
     const cpu = process.cpuUsage();
     const memory = process.memoryUsage();
@@ -62,6 +62,7 @@ export const controlBenchRoutes: RouteModule = (app, ctx) => {
         max: ms(lag.max),
       },
       positions: countPositions.get()?.n ?? 0,
+      sockets: [...ctx.realtime.socketCounts().values()].reduce((sum, n) => sum + n, 0),
     };
     lag.reset();
     return answer;

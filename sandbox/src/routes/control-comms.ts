@@ -85,7 +85,10 @@ export const controlCommsRoutes: RouteModule = (app, ctx) => {
   app.get('/sandbox/support/threads/:id', (request) => {
     const { id } = parseQuery(idParams, request.params);
     const thread = support.requireThread(id);
-    return { thread: support.threadJson(thread), messages: support.messages(id, thread.driver_id) };
+    return {
+      thread: support.threadJson(thread),
+      messages: support.messages(id, thread.driver_id).data,
+    };
   });
 
   app.post('/sandbox/support/threads/:id/reply', post, (request) => {
@@ -136,6 +139,7 @@ export const controlCommsRoutes: RouteModule = (app, ctx) => {
 
   app.post('/sandbox/comms/reset', post, () => {
     const done = ctx.comms.reset();
+    ctx.budgets.reset();
     ctx.log.write(`[sandbox] comms reset: ${done.calls_ended} live call(s) ended`);
     return { ok: true, ...done };
   });

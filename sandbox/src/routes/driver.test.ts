@@ -220,20 +220,23 @@ describe('trips', () => {
     expect((await ravi.call(method, path)).status).toBe(status);
   });
 
-  it("are closed to other drivers: 403 for someone else's trip or offer", async () => {
+  it("are closed to other drivers, answering for someone else's trip as for a missing one", async () => {
     const asha = await sb.driver(ASHA);
     const id = await offerTo(RAVI);
-    expect((await accept(asha, id)).body.message).toBe('This ride was not offered to you.');
+    const notOffered = { status: 404, body: { message: 'This ride was not offered to you.' } };
+    expect(await accept(asha, id)).toMatchObject(notOffered);
+    expect(await accept(asha, 999)).toMatchObject(notOffered);
+    expect(await asha.call('POST', '/api/v1/driver/offers/999/decline')).toMatchObject(notOffered);
     await accept(ravi, id);
     for (const [method, path] of [
-      ['GET', `/api/v1/trips/${id}`],
-      ['POST', `/api/v1/trips/${id}/arrive`],
-      ['POST', `/api/v1/rider/trips/${id}/cancel-held`],
+      ['GET', (trip: number) => `/api/v1/trips/${trip}`],
+      ['POST', (trip: number) => `/api/v1/trips/${trip}/arrive`],
+      ['POST', (trip: number) => `/api/v1/rider/trips/${trip}/cancel-held`],
     ] as const) {
-      expect(await asha.call(method, path)).toMatchObject({
-        status: 403,
-        body: { message: 'This trip belongs to another driver.' },
-      });
+      const theirs = await asha.call(method, path(id));
+      const missing = await asha.call(method, path(999));
+      expect([theirs.status, theirs.body]).toEqual([missing.status, missing.body]);
+      expect(theirs).toMatchObject({ status: 404, body: { message: 'This trip does not exist.' } });
     }
   });
 

@@ -45,6 +45,8 @@ export const driverRoutes: RouteModule = (app, ctx) => {
       throw fieldError(lat == null ? 'lat' : 'lng', 'Send both coordinates or neither.');
     }
     dispatch.setOnline(driver.id, online, lat != null && lng != null ? { lat, lng } : null);
+    // What the answer acknowledges is stored: a stop right after it loses nothing.
+    store.positions.flush();
     return { ok: true, online };
   });
 
@@ -52,6 +54,9 @@ export const driverRoutes: RouteModule = (app, ctx) => {
     const { driver } = ctx.sessions.requireDriver(request);
     const position = parseBody(locationBody, request.body);
     dispatch.recordPosition(driver.id, position, 'rest');
+    // A REST fix comes every 15 s at most, and the meter is rebuilt from stored fixes after a
+    // restart: it is written before the answer acknowledges it. Socket fixes stay batched.
+    store.positions.flush();
     return { ok: true };
   });
 

@@ -272,8 +272,8 @@ describe('a cash confirmation sent again', () => {
     await post(id, 'v24/cash-received');
     const answer = await post(id, 'v24/cash-received', undefined, asha);
     expect(answer).toMatchObject({
-      status: 403,
-      body: { message: 'This trip belongs to another driver.' },
+      status: 404,
+      body: { message: 'This trip does not exist.' },
     });
   });
 });

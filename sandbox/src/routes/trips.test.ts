@@ -83,8 +83,8 @@ describe('a ride held for a driver', () => {
   it('is closed to other drivers', async () => {
     const asha = await sb.driver(ASHA);
     const id = await heldTrip();
-    expect((await cancelHeld(id, asha)).status).toBe(403);
-    expect((await cancel(id, asha)).status).toBe(403);
+    expect((await cancelHeld(id, asha)).status).toBe(404);
+    expect((await cancel(id, asha)).status).toBe(404);
   });
 
   it('an assigned ride that is not held is cancelled as a trip, never as a hold', async () => {

@@ -142,7 +142,7 @@ describe('calls the driver places', () => {
     const ashaTrip = (await sb.control('/sandbox/assign', { phone: ASHA })).body.trip_id as number;
     expect(
       (await ravi.call('POST', '/api/v1/voice/calls', { to: 'TRIP', trip_id: ashaTrip })).status,
-    ).toBe(403);
+    ).toBe(404);
     const own = (await sb.control('/sandbox/assign', { phone: RAVI })).body.trip_id as number;
     const trip = (await ravi.call('GET', `/api/v1/trips/${own}`)).body.trip as Json;
     const placed = await ravi.call('POST', '/api/v1/voice/calls', { to: 'trip', trip_id: own });

@@ -38,7 +38,9 @@ export const voiceRoutes: RouteModule = (app, ctx) => {
   app.post('/voice/calls', (request) => {
     const { driver } = ctx.sessions.requireDriver(request);
     const { to, trip_id } = parseBody(startBody, request.body);
-    return voice.start(driver, to, callTrip(ctx, driver.id, to === 'TRIP', trip_id));
+    const trip = callTrip(ctx, driver.id, to === 'TRIP', trip_id);
+    ctx.budgets.spend('voice-call', driver.id);
+    return voice.start(driver, to, trip);
   });
 
   app.get('/voice/calls', (request) => {

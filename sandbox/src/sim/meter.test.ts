@@ -42,6 +42,14 @@ describe('rideDistanceKm', () => {
       Array.from({ length: 30 }, (_, i) => north(i % 2 === 0 ? 0 : 0.84, i / 30)),
       0.84,
     ],
+    // A phone standing still whose fixes jump 49 m to and fro every 2 s for a minute.
+    [
+      'GPS jitter of 49 m while standing',
+      Array.from({ length: 30 }, (_, i) => north(i % 2 === 0 ? 0 : 0.049, i / 30)),
+      0.049,
+    ],
+    // Creeping through traffic: short steps that keep going the same way all count.
+    ['creeping forward 20 m at a time', [0, 1, 2, 3, 4].map((i) => north(i * 0.02, i / 12)), 0.08],
   ])('%s: %f km', (_name, points, km) => {
     expect(rideDistanceKm(points)).toBeCloseTo(km, 3);
   });

@@ -9,6 +9,12 @@ import { distanceKm, type LatLng } from './geo';
 export const MAX_PLAUSIBLE_KMH = 90;
 /** A fix this close to the last counted one is the car standing or GPS noise: it adds nothing. */
 export const STANDING_KM = 0.01;
+/**
+ * A phone's GPS accuracy in a city. A counted step no longer than this that the next fix
+ * undoes (it lands nearer where the car was before the step than where the step took it)
+ * was the fix wandering, not the car: it is taken back.
+ */
+export const GPS_ACCURACY_KM = 0.05;
 /** Over this many times the quoted fare, the fare is capped there and the trip looked at. */
 export const MAX_FARE_RATIO = 2;
 
@@ -31,8 +37,10 @@ function plausible(from: TimedPoint, to: TimedPoint): boolean {
  * the fixes after a jump agree with each other, it was the earlier fix that was wrong: the
  * count goes on from the new place. A fix within STANDING_KM of the last counted one leaves
  * it as it is, place and time, so a fix repeated by another channel never shortens the time
- * the next move is checked against. The segments counted never overlap in time, which is
- * what bounds the distance by the speed.
+ * the next move is checked against. A short step that the next fix reverses, within
+ * GPS_ACCURACY_KM, is taken back, so a phone standing still with its fixes jumping to and fro
+ * meters nothing. The segments counted never overlap in time, which is what bounds the
+ * distance by the speed.
  */
 export class RunningMeter {
   km = 0;
@@ -40,29 +48,50 @@ export class RunningMeter {
   points = 0;
   private last: TimedPoint | null = null;
   private stray: TimedPoint | null = null;
+  /** The counted fix before `last`, and the step from it, while that step may be undone. */
+  private before: { point: TimedPoint; km: number } | null = null;
 
   add(point: TimedPoint): void {
     this.points += 1;
-    const last = this.last;
-    if (!last) {
+    if (!this.last) {
       this.last = point;
       return;
     }
+    this.takeBackReversal(point);
+    const last = this.last;
     if (distanceKm(last, point) <= STANDING_KM) {
       this.stray = null;
       return;
     }
     if (plausible(last, point)) {
-      this.km += distanceKm(last, point);
-      this.last = point;
-      this.stray = null;
+      this.count(last, point);
     } else if (this.stray && plausible(this.stray, point)) {
-      this.km += distanceKm(this.stray, point);
-      this.last = point;
-      this.stray = null;
+      this.count(this.stray, point);
     } else {
       this.stray = point;
     }
+  }
+
+  /**
+   * A fix back within GPS_ACCURACY_KM of where the last short step started, and nearer there
+   * than to where the step took it: the step was the fix wandering, and is taken back.
+   */
+  private takeBackReversal(point: TimedPoint): void {
+    const { before, last } = this;
+    if (!before || !last) return;
+    const back = distanceKm(before.point, point);
+    if (back > GPS_ACCURACY_KM || back >= distanceKm(last, point)) return;
+    this.km -= before.km;
+    this.last = before.point;
+    this.before = null;
+  }
+
+  private count(from: TimedPoint, to: TimedPoint): void {
+    const km = distanceKm(from, to);
+    this.km += km;
+    this.before = km <= GPS_ACCURACY_KM ? { point: from, km } : null;
+    this.last = to;
+    this.stray = null;
   }
 }
 

@@ -7,6 +7,7 @@ export interface BankTransferRow {
   amount_paise: number;
   created_at: number;
   used_at: number | null;
+  report_due_at: number | null;
 }
 
 export type NewBankTransfer = Pick<BankTransferRow, 'utr' | 'amount_paise' | 'created_at'> &
@@ -22,6 +23,8 @@ export class BankTransferStore {
   private readonly unusedForTripStmt;
   private readonly unusedForTopUpStmt;
   private readonly useStmt;
+  private readonly setReportDueStmt;
+  private readonly reportsDueStmt;
 
   constructor(db: Database.Database) {
     this.insertStmt = db.prepare(
@@ -36,6 +39,12 @@ export class BankTransferStore {
     );
     this.unusedForTopUpStmt = db.prepare<[string], BankTransferRow>(
       'SELECT * FROM bank_transfers WHERE top_up_ref = ? AND used_at IS NULL ORDER BY created_at DESC',
+    );
+    this.setReportDueStmt = db.prepare<[number | null, string]>(
+      'UPDATE bank_transfers SET report_due_at = ? WHERE utr = ?',
+    );
+    this.reportsDueStmt = db.prepare<[], BankTransferRow>(
+      'SELECT * FROM bank_transfers WHERE report_due_at IS NOT NULL ORDER BY report_due_at',
     );
     this.useStmt = db.prepare<[number, string]>(
       'UPDATE bank_transfers SET used_at = ? WHERE utr = ? AND used_at IS NULL',
@@ -58,6 +67,16 @@ export class BankTransferStore {
 
   unusedForTopUp(ref: string): BankTransferRow | undefined {
     return this.unusedForTopUpStmt.get(ref);
+  }
+
+  /** When the gateway reports the transfer; null when it does not (any more). */
+  setReportDue(utr: string, at: number | null): void {
+    this.setReportDueStmt.run(at, utr);
+  }
+
+  /** Transfers whose gateway report is still to come, the soonest first. */
+  reportsDue(): BankTransferRow[] {
+    return this.reportsDueStmt.all();
   }
 
   /** Marks the transfer as used; false when it was used before. */

@@ -41,6 +41,7 @@ export interface ThreadRow {
   created_at: number;
   last_message_at: number;
   closed_at: number | null;
+  reply_due_at: number | null;
 }
 
 export interface ThreadMessageRow {
@@ -89,8 +90,13 @@ export class CommsStore {
   private readonly touchThreadStmt;
   private readonly closeThreadStmt;
   private readonly messagesStmt;
+  private readonly answeredStmt;
+  private readonly setReplyDueStmt;
+  private readonly repliesDueStmt;
+  private readonly clearRepliesDueStmt;
   private readonly lastMessageStmt;
   private readonly messageStmt;
+  private readonly messageCountStmt;
   private readonly insertMessageStmt;
   private readonly recentThreadsStmt;
   private readonly insertCallStmt;
@@ -120,14 +126,29 @@ export class CommsStore {
     this.closeThreadStmt = db.prepare<[number, number]>(
       "UPDATE comms_threads SET status = 'CLOSED', closed_at = ? WHERE id = ? AND status = 'OPEN'",
     );
-    this.messagesStmt = db.prepare<[number, number], ThreadMessageRow>(
-      'SELECT * FROM comms_messages WHERE thread_id = ? ORDER BY id LIMIT ?',
+    this.messagesStmt = db.prepare<[number, number, number], ThreadMessageRow>(
+      'SELECT * FROM comms_messages WHERE thread_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
+    );
+    this.answeredStmt = db.prepare<[number], { n: number }>(
+      "SELECT 1 AS n FROM comms_messages WHERE thread_id = ? AND sender_role <> 'DRIVER' LIMIT 1",
     );
     this.lastMessageStmt = db.prepare<[number], ThreadMessageRow>(
       'SELECT * FROM comms_messages WHERE thread_id = ? ORDER BY id DESC LIMIT 1',
     );
     this.messageStmt = db.prepare<[number], ThreadMessageRow>(
       'SELECT * FROM comms_messages WHERE id = ?',
+    );
+    this.setReplyDueStmt = db.prepare<[number | null, number]>(
+      'UPDATE comms_threads SET reply_due_at = ? WHERE id = ?',
+    );
+    this.repliesDueStmt = db.prepare<[], ThreadRow>(
+      'SELECT * FROM comms_threads WHERE reply_due_at IS NOT NULL ORDER BY reply_due_at',
+    );
+    this.clearRepliesDueStmt = db.prepare(
+      'UPDATE comms_threads SET reply_due_at = NULL WHERE reply_due_at IS NOT NULL',
+    );
+    this.messageCountStmt = db.prepare<[number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM comms_messages WHERE thread_id = ?',
     );
     this.insertMessageStmt = db.prepare(
       `INSERT INTO comms_messages (thread_id, sender_role, sender_name, text, created_at)
@@ -177,13 +198,39 @@ export class CommsStore {
     return this.closeThreadStmt.run(now, id).changes === 1;
   }
 
-  /** Oldest first. */
-  messages(threadId: number): ThreadMessageRow[] {
-    return this.messagesStmt.all(threadId, 500);
+  /**
+   * The newest `limit` messages before the id `before` (all when not given), newest first:
+   * one more than asked tells whether there are older ones.
+   */
+  newestMessages(threadId: number, limit: number, before?: number): ThreadMessageRow[] {
+    return this.messagesStmt.all(threadId, before ?? Number.MAX_SAFE_INTEGER, limit);
+  }
+
+  /** Whether the team has written in the conversation. */
+  teamAnswered(threadId: number): boolean {
+    return (this.answeredStmt.get(threadId)?.n ?? 0) > 0;
   }
 
   lastMessage(threadId: number): ThreadMessageRow | undefined {
     return this.lastMessageStmt.get(threadId);
+  }
+
+  /** When the agent's answer is due in the conversation; null when none is on its way. */
+  setReplyDue(threadId: number, at: number | null): void {
+    this.setReplyDueStmt.run(at, threadId);
+  }
+
+  /** Conversations with an agent's answer on its way, the soonest first. */
+  repliesDue(): ThreadRow[] {
+    return this.repliesDueStmt.all();
+  }
+
+  clearRepliesDue(): void {
+    this.clearRepliesDueStmt.run();
+  }
+
+  messageCount(threadId: number): number {
+    return this.messageCountStmt.get(threadId)?.n ?? 0;
   }
 
   addMessage(message: NewThreadMessage, now: number): ThreadMessageRow {

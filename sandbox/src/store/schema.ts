@@ -179,6 +179,8 @@ CREATE TABLE bank_transfers (
   amount_paise INTEGER NOT NULL,
   created_at INTEGER NOT NULL,
   used_at INTEGER,
+  -- when the payment gateway reports this matched payment; null once it has, or when it never will
+  report_due_at INTEGER,
   CHECK ((trip_id IS NULL) <> (top_up_ref IS NULL))
 );
 CREATE INDEX bank_transfers_trip ON bank_transfers (trip_id);
@@ -214,7 +216,9 @@ CREATE TABLE comms_threads (
   trip_id INTEGER REFERENCES trips(id),
   created_at INTEGER NOT NULL,
   last_message_at INTEGER NOT NULL,
-  closed_at INTEGER
+  closed_at INTEGER,
+  -- when the team's simulated agent answers; null when no answer is on its way
+  reply_due_at INTEGER
 );
 CREATE UNIQUE INDEX comms_threads_open ON comms_threads (driver_id, channel) WHERE status = 'OPEN';
 CREATE INDEX comms_threads_driver ON comms_threads (driver_id, last_message_at);
@@ -250,7 +254,9 @@ CREATE TABLE trip_chat_messages (
   sender_role TEXT NOT NULL CHECK (sender_role IN ('DRIVER', 'RIDER')),
   sender_id INTEGER NOT NULL,
   text TEXT NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  -- when the simulated rider answers this quick reply of the driver's; null when not
+  answer_due_at INTEGER
 );
 CREATE INDEX trip_chat_messages_trip ON trip_chat_messages (trip_id, id);
 
@@ -278,13 +284,16 @@ CREATE TABLE driver_titles (
 );
 
 -- Counted events behind the sign-in and ride-code limits (store/attempts.ts): a send or
--- a wrong code per row, pruned once older than the window that reads them.
+-- a wrong code per row, pruned once older than the window that reads them. source is
+-- where a sign-in request came from (the client's address), when that counts.
 CREATE TABLE attempts (
   id INTEGER PRIMARY KEY,
   kind TEXT NOT NULL,
   subject TEXT NOT NULL,
+  source TEXT,
   at INTEGER NOT NULL
 );
+CREATE INDEX attempts_source ON attempts (kind, source, at);
 CREATE INDEX attempts_subject ON attempts (kind, subject, at);
 CREATE INDEX attempts_at ON attempts (kind, at);
 CREATE INDEX otp_codes_expiry ON otp_codes (expires_at);

@@ -98,6 +98,22 @@ describe('TripChatScreen', () => {
     app.dispose();
   });
 
+  it('shows a refusal for sending too fast under the field, with the draft back in it', async () => {
+    const tooFast = 'You are sending messages too fast. Wait 1 second and send again.';
+    const app = setUp({ [SEND]: failure(429, tooFast) });
+    await screen.findByText('No messages yet');
+    await app.user.type(input(), 'Coming now');
+    await app.user.click(screen.getByRole('button', { name: 'Send' }));
+
+    await waitFor(() => expect(input()).toHaveAccessibleDescription(tooFast));
+    expect(input()).toHaveValue('Coming now');
+    // in place only: no snack repeats it
+    expect(screen.getAllByText(tooFast)).toHaveLength(1);
+    await app.user.type(input(), '!');
+    expect(screen.queryByText(tooFast)).toBeNull();
+    app.dispose();
+  });
+
   it('sends nothing for a text of blanks, which stays in the field', async () => {
     const app = setUp();
     await screen.findByText('No messages yet');

@@ -18,7 +18,7 @@ import { useDriverRegistry } from '../../app/driver-registry';
 import { NotFoundPage } from '../../app/not-found-page';
 import { parseIdParam } from '../../app/routes';
 import { MessageBubble } from '../comms/message-bubble';
-import { MessageComposer } from '../comms/message-composer';
+import { isPaceRefusal, MessageComposer } from '../comms/message-composer';
 import { MessageColumn } from '../comms/message-scroll';
 
 /** `/trip/:id/chat`: the trip's chat with its rider, on top of the trip screen. */
@@ -55,6 +55,7 @@ export function TripChat({ tripId, title, quickReplies }: TripChatProps) {
   const userId = user?.id ?? null;
   const isShown = useIsShown();
   const [draft, setDraft] = useState('');
+  const [refusal, setRefusal] = useState<string | null>(null);
   // a message about a send floats above the input line, never over it
   const inputLine = useRef<HTMLDivElement>(null);
   useKeepMessagesAbove(inputLine);
@@ -63,10 +64,13 @@ export function TripChat({ tripId, title, quickReplies }: TripChatProps) {
     if (text.trim() === '' || chat.sending) return;
     if (fromDraft) setDraft('');
     const result = await chats.send(tripId, text);
-    if (result.status !== 'failed' || !isShown()) return;
+    if (!isShown()) return;
+    if (result.status === 'sent') setRefusal(null);
+    if (result.status !== 'failed') return;
     // the typed text comes back for another try, unless the driver has started a new one
     if (fromDraft) setDraft((current) => (current === '' ? result.text : current));
-    showSnack(result.message, { error: true });
+    if (isPaceRefusal(result.error)) setRefusal(result.message);
+    else showSnack(result.message, { error: true });
   };
 
   const body = () => {
@@ -162,9 +166,13 @@ export function TripChat({ tripId, title, quickReplies }: TripChatProps) {
         </Box>
         <MessageComposer
           value={draft}
-          onChange={setDraft}
+          onChange={(text) => {
+            setDraft(text);
+            setRefusal(null);
+          }}
           onSend={() => void send(draft, true)}
           sending={chat.sending}
+          error={refusal}
         />
       </Box>
     </ScreenScaffold>

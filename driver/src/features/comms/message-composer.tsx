@@ -2,9 +2,11 @@ import { mdiSend } from '@mdi/js';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
+import { ApiException } from '@quvi/core/api/api-exception';
 import { HIT_AREA_PX } from '@quvi/core/ui/screen-scaffold';
 import { Icon } from '@quvi/core/ui/icon';
 import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
+import { useId } from 'react';
 
 export interface MessageComposerProps {
   value: string;
@@ -13,14 +15,31 @@ export interface MessageComposerProps {
   onSend: () => void;
   /** a send is running: the button waits */
   sending: boolean;
+  /** why the last send was refused (sending too fast), shown under the field */
+  error?: string | null;
 }
 
+/** A send the service refused for its pace (429): its message belongs under the field. */
+export const isPaceRefusal = (error: unknown): boolean =>
+  error instanceof ApiException && error.statusCode === 429;
+
 /** The input line under a conversation: "Type a message" and the send button. */
-export function MessageComposer({ value, onChange, onSend, sending }: MessageComposerProps) {
+export function MessageComposer({
+  value,
+  onChange,
+  onSend,
+  sending,
+  error = null,
+}: MessageComposerProps) {
+  // the refusal under the field describes it for screen readers
+  const id = useId();
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, p: 1.5, pt: 1 }}>
       <TextField
+        id={id}
         value={value}
+        error={error !== null}
+        helperText={error}
         onChange={(e) => onChange(e.target.value)}
         placeholder="Type a message"
         multiline
@@ -33,6 +52,7 @@ export function MessageComposer({ value, onChange, onSend, sending }: MessageCom
             enterKeyHint: 'send',
           },
           input: { sx: { py: 0 } },
+          formHelperText: { role: 'alert' },
         }}
         onKeyDown={(e) => {
           // Enter sends, as the keyboard's send key does; Shift+Enter starts a new line

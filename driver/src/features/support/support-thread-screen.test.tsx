@@ -111,6 +111,23 @@ describe('SupportThreadScreen', () => {
     app.dispose();
   });
 
+  it('shows a refusal for sending too fast under the field, with the draft back in it', async () => {
+    const tooFast = 'You are sending messages too fast. Wait 2 seconds and send again.';
+    const app = await open(thread('OPEN'));
+    await screen.findByText('Hello');
+    app.answer(SEND, failure(429, tooFast));
+    await app.user.type(input()!, 'Any news?');
+    await app.user.click(screen.getByRole('button', { name: 'Send' }));
+
+    await waitFor(() => expect(input()).toHaveAccessibleDescription(tooFast));
+    expect(input()).toHaveValue('Any news?');
+    expect(screen.getAllByText(tooFast)).toHaveLength(1);
+    app.answer(SEND, { body: { message: { id: 51, mine: true, text: 'Any news?' } } });
+    await app.user.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(screen.queryByText(tooFast)).toBeNull());
+    app.dispose();
+  });
+
   it('closes the input when the service refuses a message to a closed thread', async () => {
     const app = await open(thread('OPEN'));
     await screen.findByText('Hello');

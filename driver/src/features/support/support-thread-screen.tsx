@@ -18,7 +18,7 @@ import { NotFoundPage } from '../../app/not-found-page';
 import { parseIdParam } from '../../app/routes';
 import { useSupportThreads } from '../../data/queries/comms-queries';
 import { MessageBubble } from '../comms/message-bubble';
-import { MessageComposer } from '../comms/message-composer';
+import { isPaceRefusal, MessageComposer } from '../comms/message-composer';
 import { MessageColumn } from '../comms/message-scroll';
 import { threadFromState } from './thread-state';
 
@@ -62,6 +62,7 @@ export function SupportThreadScreen({ threadId, thread: attached }: SupportThrea
   const closed = feed.closed || (thread !== null && !thread.isOpen);
   const isShown = useIsShown();
   const [draft, setDraft] = useState('');
+  const [refusal, setRefusal] = useState<string | null>(null);
   // a message about a send floats above the input line, never over it
   const inputLine = useRef<HTMLDivElement>(null);
   useKeepMessagesAbove(inputLine);
@@ -71,9 +72,12 @@ export function SupportThreadScreen({ threadId, thread: attached }: SupportThrea
     if (text.trim() === '' || feed.sending || closed) return;
     setDraft('');
     const result = await feeds.send(threadId, text);
-    if (result.status !== 'failed' || !isShown()) return;
+    if (!isShown()) return;
+    if (result.status === 'sent') setRefusal(null);
+    if (result.status !== 'failed') return;
     setDraft((current) => (current === '' ? result.text : current));
-    showSnack(result.message, { error: true });
+    if (isPaceRefusal(result.error)) setRefusal(result.message);
+    else showSnack(result.message, { error: true });
   };
 
   const body = () => {
@@ -144,9 +148,13 @@ export function SupportThreadScreen({ threadId, thread: attached }: SupportThrea
         ) : (
           <MessageComposer
             value={draft}
-            onChange={setDraft}
+            onChange={(text) => {
+              setDraft(text);
+              setRefusal(null);
+            }}
             onSend={() => void send()}
             sending={feed.sending}
+            error={refusal}
           />
         )}
       </Box>
