@@ -1,6 +1,8 @@
 import type { CDPSession } from '@playwright/test';
 import { positions, START } from '../../e2e/support/driver';
+import type { Browser } from '@playwright/test';
 import type { BenchStep } from './bench-step';
+import { readBrowser, usageBetween, type BrowserUsage } from './browser-processes';
 import { onlineDriverPage, sleep } from './driver-page';
 import { readProbes, timersSetBetween, wakeUpsBetween } from './page-probes';
 import { round } from './stats';
@@ -33,24 +35,78 @@ export interface IdleCostResult {
   /** position messages the sandbox received per minute */
   socketPositionsPerMin: number;
   restPositionsPerMin: number;
+  /** the whole browser's use per minute, the app's minute and an idle page's before and after */
+  browser: {
+    app: BrowserUsePerMin;
+    idlePage: BrowserUsePerMin[];
+    /** the app's against the idle pages' mean */
+    cpuRatio: number;
+    rendererWakeUpsRatio: number;
+  };
+}
+
+/** The browser's use over a minute: all its processes' CPU, and the renderers' wake-ups. */
+export interface BrowserUsePerMin {
+  cpuMsPerMin: number;
+  rendererCpuMsPerMin: number;
+  rendererWakeUpsPerMin: number;
+}
+
+function perMinute(usage: BrowserUsage, windowMs: number): BrowserUsePerMin {
+  const perMin = (n: number) => round((n * 60_000) / windowMs);
+  return {
+    cpuMsPerMin: perMin(usage.cpuMs),
+    rendererCpuMsPerMin: perMin(usage.rendererCpuMs),
+    rendererWakeUpsPerMin: perMin(usage.rendererWakeUps),
+  };
+}
+
+/**
+ * A minute of a phone-sized page with nothing in it, in the same browser: the floor the app's
+ * idle minute is held against (the browser's own processes keep some work going regardless).
+ */
+async function idlePageMinute(browser: Browser): Promise<BrowserUsePerMin> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    // a page of one line, tapped once as the app is while going online
+    await page.setContent('<p>Idle</p>');
+    await page.locator('p').tap();
+    await sleep(3000);
+    const before = readBrowser();
+    const startedAt = Date.now();
+    await sleep(WINDOW_MS);
+    return perMinute(usageBetween(before, readBrowser()), Date.now() - startedAt);
+  } finally {
+    await context.close();
+  }
 }
 
 /**
  * One minute online on the home screen with no offers, the phone moving every 5 s: what the
- * page costs in CPU and wake-ups, and how many positions reach the service.
+ * page costs in CPU and wake-ups, and how many positions reach the service; and what the whole
+ * browser spends meanwhile (audio and GPU processes too), against a minute of an idle page
+ * before and after it in the same browser.
  */
 export const idleCost: BenchStep = {
   name: 'idle-cost',
   build: 'bench',
   async measure(browser, baseUrl) {
+    const idleBefore = await idlePageMinute(browser);
     const driver = await onlineDriverPage(browser, baseUrl, { offerSheet: false });
     const { page, cdp, context, request } = driver;
-    let result: IdleCostResult;
+    let result: Omit<IdleCostResult, 'browser'>;
+    let app: BrowserUsePerMin;
     try {
       await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
       await sleep(3000); // going online settles
       const timesBefore = await pageTimes(cdp);
       const probesBefore = await readProbes(page);
+      const browserBefore = readBrowser();
       const startedAt = Date.now();
       for (let i = 1; i * MOVE_EVERY_MS <= WINDOW_MS; i++) {
         await sleep(startedAt + i * MOVE_EVERY_MS - Date.now());
@@ -61,6 +117,7 @@ export const idleCost: BenchStep = {
         });
       }
       const endedAt = Date.now();
+      app = perMinute(usageBetween(browserBefore, readBrowser()), endedAt - startedAt);
       const timesAfter = await pageTimes(cdp);
       const probesAfter = await readProbes(page);
 
@@ -97,8 +154,23 @@ export const idleCost: BenchStep = {
     } finally {
       await driver.close();
     }
+    const idlePage = [idleBefore, await idlePageMinute(browser)];
+    const mean = (pick: (u: BrowserUsePerMin) => number) =>
+      idlePage.reduce((sum, u) => sum + pick(u), 0) / idlePage.length;
+    const full: IdleCostResult = {
+      ...result,
+      browser: {
+        app,
+        idlePage,
+        cpuRatio: round(app.cpuMsPerMin / mean((u) => u.cpuMsPerMin), 2),
+        rendererWakeUpsRatio: round(
+          app.rendererWakeUpsPerMin / mean((u) => u.rendererWakeUpsPerMin),
+          2,
+        ),
+      },
+    };
     return {
-      results: { idleCost: result },
+      results: { idleCost: full },
       print() {
         console.log(`\nIdle online on the home screen, ${round(result.windowMs / 1000)} s`);
         console.table({
@@ -111,6 +183,29 @@ export const idleCost: BenchStep = {
           'animation frames (/min)': result.wakeUpsPerMin.frames,
           'socket positions (/min, expect 12)': result.socketPositionsPerMin,
           'REST positions (/min, expect 4)': result.restPositionsPerMin,
+        });
+        const { browser: b } = full;
+        console.log(
+          'The whole browser in that minute, against a page of one line before and after it (per minute)',
+        );
+        console.table({
+          'browser CPU, all processes (ms/min)': {
+            app: b.app.cpuMsPerMin,
+            'idle page before': b.idlePage[0]?.cpuMsPerMin,
+            'idle page after': b.idlePage[1]?.cpuMsPerMin,
+            'app / idle page': b.cpuRatio,
+          },
+          'renderer wake-ups, context switches (/min)': {
+            app: b.app.rendererWakeUpsPerMin,
+            'idle page before': b.idlePage[0]?.rendererWakeUpsPerMin,
+            'idle page after': b.idlePage[1]?.rendererWakeUpsPerMin,
+            'app / idle page': b.rendererWakeUpsRatio,
+          },
+          'renderer CPU (ms/min)': {
+            app: b.app.rendererCpuMsPerMin,
+            'idle page before': b.idlePage[0]?.rendererCpuMsPerMin,
+            'idle page after': b.idlePage[1]?.rendererCpuMsPerMin,
+          },
         });
         console.log(`Intervals running (period, ms): ${result.intervalPeriodsMs.join(' ')}`);
         console.log('Timers set during the minute, by kind and delay (ms)');
