@@ -1,16 +1,18 @@
 import type { CDPSession } from '@playwright/test';
-import { positions, START } from '../../e2e/support/driver';
-import type { Browser } from '@playwright/test';
+import { placePhone, positions, START } from '../../e2e/support/driver';
+import type { Browser, BrowserContext } from '@playwright/test';
 import type { BenchStep } from './bench-step';
 import { readBrowser, usageBetween, type BrowserUsage } from './browser-processes';
 import { onlineDriverPage, sleep } from './driver-page';
-import { readProbes, timersSetBetween, wakeUpsBetween } from './page-probes';
+import { addProbes, readProbes, timersSetBetween, wakeUpsBetween } from './page-probes';
 import { round } from './stats';
 
 const WINDOW_MS = 60_000;
 const MOVE_EVERY_MS = 5_000;
 /** Positions are counted over a minute that starts between two moves, so each move falls inside. */
 const POSITIONS_FROM_MS = MOVE_EVERY_MS / 2;
+/** the idle page's address, at the app's origin (the harness answers it) */
+const IDLE_PATH = '/bench-idle';
 const METRICS = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'];
 
 /** The page's cumulative main-thread times, in seconds, by metric name. */
@@ -61,25 +63,46 @@ function perMinute(usage: BrowserUsage, windowMs: number): BrowserUsePerMin {
   };
 }
 
+/** Moves the phone every 5 s for a minute from `startedAt`, as a driver's phone moves. */
+async function moveForAMinute(context: BrowserContext, startedAt: number): Promise<void> {
+  for (let i = 1; i * MOVE_EVERY_MS <= WINDOW_MS; i++) {
+    await sleep(startedAt + i * MOVE_EVERY_MS - Date.now());
+    await context.setGeolocation({
+      latitude: START.latitude + i * 0.0005,
+      longitude: START.longitude,
+      accuracy: 10,
+    });
+  }
+}
+
 /**
- * A minute of a phone-sized page with nothing in it, in the same browser: the floor the app's
- * idle minute is held against (the browser's own processes keep some work going regardless).
+ * A minute of a phone-sized page of one line at the app's origin, in the same browser and under
+ * the same harness as the app's minute (its probes, a DevTools session timing the page, the
+ * phone moving every 5 s): the floor the app's idle minute is held against.
  */
-async function idlePageMinute(browser: Browser): Promise<BrowserUsePerMin> {
+async function idlePageMinute(browser: Browser, baseUrl: string): Promise<BrowserUsePerMin> {
   const context = await browser.newContext({
+    baseURL: baseUrl,
     viewport: { width: 412, height: 860 },
     isMobile: true,
     hasTouch: true,
   });
   try {
+    await placePhone(context);
+    await addProbes(context, { offerSheet: false });
     const page = await context.newPage();
-    // a page of one line, tapped once as the app is while going online
-    await page.setContent('<p>Idle</p>');
-    await page.locator('p').tap();
+    await page.route(`${baseUrl}${IDLE_PATH}`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><p>Idle</p>' }),
+    );
+    await page.goto(IDLE_PATH);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+    // tapped once, as the app is while going online
+    await page.locator('body').tap();
     await sleep(3000);
     const before = readBrowser();
     const startedAt = Date.now();
-    await sleep(WINDOW_MS);
+    await moveForAMinute(context, startedAt);
     return perMinute(usageBetween(before, readBrowser()), Date.now() - startedAt);
   } finally {
     await context.close();
@@ -96,7 +119,7 @@ export const idleCost: BenchStep = {
   name: 'idle-cost',
   build: 'bench',
   async measure(browser, baseUrl) {
-    const idleBefore = await idlePageMinute(browser);
+    const idleBefore = await idlePageMinute(browser, baseUrl);
     const driver = await onlineDriverPage(browser, baseUrl, { offerSheet: false });
     const { page, cdp, context, request } = driver;
     let result: Omit<IdleCostResult, 'browser'>;
@@ -108,14 +131,7 @@ export const idleCost: BenchStep = {
       const probesBefore = await readProbes(page);
       const browserBefore = readBrowser();
       const startedAt = Date.now();
-      for (let i = 1; i * MOVE_EVERY_MS <= WINDOW_MS; i++) {
-        await sleep(startedAt + i * MOVE_EVERY_MS - Date.now());
-        await context.setGeolocation({
-          latitude: START.latitude + i * 0.0005,
-          longitude: START.longitude,
-          accuracy: 10,
-        });
-      }
+      await moveForAMinute(context, startedAt);
       const endedAt = Date.now();
       app = perMinute(usageBetween(browserBefore, readBrowser()), endedAt - startedAt);
       const timesAfter = await pageTimes(cdp);
@@ -154,7 +170,7 @@ export const idleCost: BenchStep = {
     } finally {
       await driver.close();
     }
-    const idlePage = [idleBefore, await idlePageMinute(browser)];
+    const idlePage = [idleBefore, await idlePageMinute(browser, baseUrl)];
     const mean = (pick: (u: BrowserUsePerMin) => number) =>
       idlePage.reduce((sum, u) => sum + pick(u), 0) / idlePage.length;
     const full: IdleCostResult = {
