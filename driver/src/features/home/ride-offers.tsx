@@ -5,12 +5,17 @@ import { useControllerValue } from '@quvi/core/registry/use-controller';
 import { useIsShown } from '@quvi/core/ui/use-is-shown';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { useDriverRegistry } from '../../app/driver-registry';
 import { paths } from '../../app/routes';
+import { preloadTripScreen } from '../../app/screen-code';
 import type { Offer } from '../../data/offer';
 import type { AssignedRide } from '../../state/assigned-ride';
 import type { DriverController } from '../../state/driver-controller';
 import { AssignedRideDialog } from './assigned-ride-dialog';
 import { IncomingRequestSheet } from './incoming-request-sheet';
+
+/** The request sheet's slide in, in ms (and a frame more). */
+const SHEET_SLIDE_MS = 120;
 
 /** Runs `then` once the browser is next idle (soon after, where it cannot tell). */
 function whenIdle(then: () => void): () => void {
@@ -31,6 +36,7 @@ function whenIdle(then: () => void): () => void {
 export function RideOffers({ controller }: { controller: DriverController }) {
   const navigate = useNavigate();
   const isShown = useIsShown();
+  const liveTrips = useDriverRegistry().liveTripProvider;
   const offer = useControllerValue(controller, (s) => s.offer);
   const assignedId = useControllerValue(controller, (s) => s.assigned?.tripId ?? null);
   const [sheetOffer, setSheetOffer] = useState<Offer | null>(null);
@@ -58,6 +64,21 @@ export function RideOffers({ controller }: { controller: DriverController }) {
     if (sheetOffer) void haptics().heavyImpact();
   }, [sheetOffer]);
 
+  // An accepted offer opens the trip screen: its code and the map's load while the sheet is
+  // open, once the sheet has slid in (not to slow its first frames) and the page is idle.
+  const showingOffer = sheetOffer !== null;
+  useEffect(() => {
+    if (!showingOffer) return;
+    let cancelIdle = () => {};
+    const afterSlide = setTimeout(() => {
+      cancelIdle = whenIdle(preloadTripScreen);
+    }, SHEET_SLIDE_MS);
+    return () => {
+      clearTimeout(afterSlide);
+      cancelIdle();
+    };
+  }, [showingOffer]);
+
   const showAssigned = useCallback(() => {
     const ride = controller.assigned;
     if (!ride || assignedDialogOpen.current || sheetOpen.current) return;
@@ -73,11 +94,15 @@ export function RideOffers({ controller }: { controller: DriverController }) {
       // a newer offer replaced the one shown: the next render puts it on the sheet
       setSheetOffer(null);
       if (!isShown()) return;
-      if (trip) void navigate(paths.trip(trip.id));
+      if (trip) {
+        // the trip screen shows the accepted trip at once, while it fetches the trip itself
+        liveTrips.handOver(trip);
+        void navigate(paths.trip(trip.id));
+      }
       // a ride assigned while the sheet was up waited behind it: nothing else would show it
       else if (!controller.offer) showAssigned();
     },
-    [controller, isShown, navigate, showAssigned],
+    [controller, isShown, liveTrips, navigate, showAssigned],
   );
 
   const onOpenAssigned = (ride: AssignedRide) => {
