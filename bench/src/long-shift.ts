@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import type { APIRequestContext, CDPSession, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, CDPSession, Page } from '@playwright/test';
 import { rideToCollection } from '../../e2e/support/driver';
 import { control, RAVI } from '../../e2e/support/sandbox';
 import type { BenchStep } from './bench-step';
@@ -12,10 +12,12 @@ import {
   type HeapSummary,
 } from './heap-snapshot';
 import { pageScript, readProbes } from './page-probes';
-import { kib, median, mib, round } from './stats';
+import { kib, median, mib, round, slope } from './stats';
 
 /** BENCH_SHIFT_RIDES shortens the shift for a quick look; the growth is compared from ride 50 */
 const RIDES = Number(process.env.BENCH_SHIFT_RIDES ?? 200);
+/** shifts, each in a page of its own: one shift's heap figures jitter by a few hundred kB */
+const SHIFTS = Number(process.env.BENCH_SHIFTS ?? 3);
 const EARLY_RIDE = 5;
 const MID_RIDE = Math.min(50, RIDES);
 /** heap snapshots at ride 5, every 50 rides and the end, for the compiled code's census */
@@ -153,6 +155,12 @@ export interface LongShiftResult {
   grew: HeapChange;
   /** the heap after a forced collection every 5 rides, in bytes: a steady climb is a leak */
   heapEvery5Rides: number[];
+  /** the least-squares slope of those, over the whole shift, in bytes a ride */
+  heapSlopePerRideBytes: number;
+  /** the same from ride 50 on, past the start-up growth */
+  heapSlopeFromMidPerRideBytes: number;
+  /** the heap snapshots' own bytes of JavaScript objects, at the end less at ride 50 */
+  jsObjectGrowthBytes: number;
   /** the compiled code and the JavaScript objects at each heap snapshot */
   heapSnapshots: CodeAtRide[];
   /** the heap's growth from ride 50 to the end, by what grew */
@@ -220,77 +228,155 @@ function listenerChanges(early: ShiftSnapshot, end: ShiftSnapshot): Record<strin
 }
 
 /**
- * Two hundred cash rides in one page session: the heap after a forced collection at rides 5,
- * 50 and the end, what grew between the heap snapshots at ride 50 and the end, and what is
- * left live at the end (timers, listeners, sockets). The compiled code is counted apart, by
- * whose scripts it is: V8 keeps optimising more of the app's functions for hundreds of rides
- * (each once, from the same scripts), which grows the heap without the app keeping anything.
+ * One shift in a page of its own: the heap after a forced collection at rides 5, 50 and the
+ * end and every 5 rides, heap snapshots at those rides and every 50.
+ */
+async function shift(browser: Browser, baseUrl: string): Promise<LongShiftResult> {
+  const driver = await onlineDriverPage(browser, baseUrl, { offerSheet: false });
+  const { page, cdp, request } = driver;
+  let result: LongShiftResult;
+  try {
+    await control(request, 'wallet/set', { phone: RAVI.phone, balance_paise: 10_000_000 });
+    const times: number[] = [];
+    const snapshots = new Map<number, ShiftSnapshot>();
+    const summaries = new Map<number, HeapSummary>();
+    const heapEvery5Rides: number[] = [];
+    for (let ride = 1; ride <= RIDES; ride++) {
+      const started = Date.now();
+      await cashRide(page, request);
+      times.push(Date.now() - started);
+      if (ride === EARLY_RIDE || ride === MID_RIDE || ride === RIDES) {
+        const { shot, summary } = await snapshot(page, cdp, ride);
+        snapshots.set(ride, shot);
+        summaries.set(ride, summary);
+      } else if (ride % SNAPSHOT_EVERY === 0) {
+        summaries.set(ride, await takeHeapSummary(cdp, snapshotFile(ride)));
+      }
+      if (ride % 5 === 0) {
+        heapEvery5Rides.push(snapshots.get(ride)?.heapBytes ?? (await heapAfterGc(cdp)));
+      }
+      if (ride % 10 === 0) console.log(`[bench] long shift: ${ride} rides`);
+    }
+    const early = snapshots.get(EARLY_RIDE);
+    const mid = snapshots.get(MID_RIDE);
+    const end = snapshots.get(RIDES);
+    const midSummary = summaries.get(MID_RIDE);
+    const endSummary = summaries.get(RIDES);
+    if (!early || !mid || !end || !midSummary || !endSummary) {
+      throw new Error('a shift snapshot is missing');
+    }
+    const growth = end.heapBytes - mid.heapBytes;
+    const rideOf = (i: number) => (i + 1) * 5;
+    const fromMid = heapEvery5Rides
+      .map((bytes, i) => [rideOf(i), bytes])
+      .filter(([r]) => r! >= MID_RIDE);
+    const byWhat = growthByWhat(
+      { heapBytes: mid.heapBytes, summary: midSummary },
+      { heapBytes: end.heapBytes, summary: endSummary },
+    );
+    result = {
+      rides: RIDES,
+      rideMedianMs: median(times),
+      early,
+      mid,
+      end,
+      heapGrowthBytes: growth,
+      heapGrowthPerRideBytes: Math.round(growth / Math.max(1, RIDES - MID_RIDE)),
+      heapGrowthLessCompiledCodeBytes: growth - (end.compiledCodeBytes - mid.compiledCodeBytes),
+      grew: heapGrowth(midSummary, endSummary),
+      heapEvery5Rides,
+      heapSlopePerRideBytes: Math.round(
+        slope(
+          heapEvery5Rides.map((_, i) => rideOf(i)),
+          heapEvery5Rides,
+        ),
+      ),
+      heapSlopeFromMidPerRideBytes: Math.round(
+        slope(
+          fromMid.map(([r]) => r!),
+          fromMid.map(([, b]) => b!),
+        ),
+      ),
+      jsObjectGrowthBytes: byWhat.jsObjectBytes,
+      heapSnapshots: [...summaries].map(([ride, summary]) => ({
+        ride,
+        jsObjectBytes: summary.jsObjectBytes,
+        ...summary.code,
+      })),
+      growthByWhat: byWhat,
+    };
+  } finally {
+    await driver.close();
+  }
+  return result;
+}
+
+export interface LongShiftRuns {
+  /** the last shift, in full */
+  last: LongShiftResult;
+  /** each shift's main figures */
+  shifts: ShiftFigures[];
+}
+
+export interface ShiftFigures {
+  rides: number;
+  rideMedianMs: number;
+  heapGrowthBytes: number;
+  heapGrowthLessCompiledCodeBytes: number;
+  heapSlopePerRideBytes: number;
+  heapSlopeFromMidPerRideBytes: number;
+  jsObjectGrowthBytes: number;
+  heapEvery5Rides: number[];
+}
+
+const figures = (r: LongShiftResult): ShiftFigures => ({
+  rides: r.rides,
+  rideMedianMs: r.rideMedianMs,
+  heapGrowthBytes: r.heapGrowthBytes,
+  heapGrowthLessCompiledCodeBytes: r.heapGrowthLessCompiledCodeBytes,
+  heapSlopePerRideBytes: r.heapSlopePerRideBytes,
+  heapSlopeFromMidPerRideBytes: r.heapSlopeFromMidPerRideBytes,
+  jsObjectGrowthBytes: r.jsObjectGrowthBytes,
+  heapEvery5Rides: r.heapEvery5Rides,
+});
+
+/**
+ * Two hundred cash rides in one page session, three times: the heap after a forced collection
+ * every 5 rides and its slope, what grew between the heap snapshots at ride 50 and the end,
+ * and what is left live at the end (timers, listeners, sockets). The compiled code is counted
+ * apart, by whose scripts it is: V8 keeps optimising more of the app's functions for hundreds
+ * of rides (each once, from the same scripts), which grows the heap without the app keeping
+ * anything; the heap snapshots' own JavaScript objects are what the app keeps.
  */
 export const longShift: BenchStep = {
   name: 'long-shift',
   build: 'bench',
   async measure(browser, baseUrl) {
-    const driver = await onlineDriverPage(browser, baseUrl, { offerSheet: false });
-    const { page, cdp, request } = driver;
-    let result: LongShiftResult;
-    try {
-      await control(request, 'wallet/set', { phone: RAVI.phone, balance_paise: 10_000_000 });
-      const times: number[] = [];
-      const snapshots = new Map<number, ShiftSnapshot>();
-      const summaries = new Map<number, HeapSummary>();
-      const heapEvery5Rides: number[] = [];
-      for (let ride = 1; ride <= RIDES; ride++) {
-        const started = Date.now();
-        await cashRide(page, request);
-        times.push(Date.now() - started);
-        if (ride === EARLY_RIDE || ride === MID_RIDE || ride === RIDES) {
-          const { shot, summary } = await snapshot(page, cdp, ride);
-          snapshots.set(ride, shot);
-          summaries.set(ride, summary);
-        } else if (ride % SNAPSHOT_EVERY === 0) {
-          summaries.set(ride, await takeHeapSummary(cdp, snapshotFile(ride)));
-        }
-        if (ride % 5 === 0) {
-          heapEvery5Rides.push(snapshots.get(ride)?.heapBytes ?? (await heapAfterGc(cdp)));
-        }
-        if (ride % 10 === 0) console.log(`[bench] long shift: ${ride} rides`);
-      }
-      const early = snapshots.get(EARLY_RIDE);
-      const mid = snapshots.get(MID_RIDE);
-      const end = snapshots.get(RIDES);
-      const midSummary = summaries.get(MID_RIDE);
-      const endSummary = summaries.get(RIDES);
-      if (!early || !mid || !end || !midSummary || !endSummary) {
-        throw new Error('a shift snapshot is missing');
-      }
-      const growth = end.heapBytes - mid.heapBytes;
-      result = {
-        rides: RIDES,
-        rideMedianMs: median(times),
-        early,
-        mid,
-        end,
-        heapGrowthBytes: growth,
-        heapGrowthPerRideBytes: Math.round(growth / Math.max(1, RIDES - MID_RIDE)),
-        heapGrowthLessCompiledCodeBytes: growth - (end.compiledCodeBytes - mid.compiledCodeBytes),
-        grew: heapGrowth(midSummary, endSummary),
-        heapEvery5Rides,
-        heapSnapshots: [...summaries].map(([ride, summary]) => ({
-          ride,
-          jsObjectBytes: summary.jsObjectBytes,
-          ...summary.code,
-        })),
-        growthByWhat: growthByWhat(
-          { heapBytes: mid.heapBytes, summary: midSummary },
-          { heapBytes: end.heapBytes, summary: endSummary },
-        ),
-      };
-    } finally {
-      await driver.close();
+    const all: LongShiftResult[] = [];
+    for (let i = 1; i <= SHIFTS; i++) {
+      console.log(`[bench] long shift ${i} of ${SHIFTS}`);
+      all.push(await shift(browser, baseUrl));
     }
+    const result = all[all.length - 1]!;
+    const runs: LongShiftRuns = { last: result, shifts: all.map(figures) };
     return {
-      results: { longShift: result },
+      results: { longShift: runs },
       print() {
+        console.log(
+          `\nLong shift: ${SHIFTS} shifts of ${RIDES} cash rides, each in a page of its own`,
+        );
+        console.table(
+          runs.shifts.map((f, i) => ({
+            shift: i + 1,
+            'ride median (s)': round(f.rideMedianMs / 1000),
+            [`JS objects grown ${MID_RIDE}→${RIDES} (kB)`]: kib(f.jsObjectGrowthBytes),
+            'heap slope, whole shift (B/ride)': f.heapSlopePerRideBytes,
+            [`heap slope from ${MID_RIDE} (B/ride)`]: f.heapSlopeFromMidPerRideBytes,
+            [`heap grown ${MID_RIDE}→${RIDES} (kB)`]: kib(f.heapGrowthBytes),
+            '  less compiled code (kB)': kib(f.heapGrowthLessCompiledCodeBytes),
+          })),
+        );
+        console.log('The last shift in detail');
         const { early, mid, end } = result;
         console.log(
           `\nLong shift: ${result.rides} cash rides in one page (median ${round(result.rideMedianMs / 1000)} s a ride)`,

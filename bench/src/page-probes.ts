@@ -23,9 +23,21 @@ export interface ProbeOptions {
   offerSheet: boolean;
 }
 
+/** When the ride request sheet showed, on the page's clock (ms since 1970). */
+export interface SheetTimes {
+  /** an enabled "Accept" in the DOM */
+  inDomAt: number;
+  /** the first frame with it laid out and visible (it may still be sliding in) */
+  frameAt: number;
+  /** the first frame with its whole box on the screen */
+  wholeAt: number;
+  /** the first frame with the sheet's slide and fade ended */
+  settledAt: number;
+}
+
 interface ProbeWindow {
   __benchProbes?: () => ProbeCounts;
-  __benchSheetShown?: (shown: { inDomAt: number; frameAt: number }) => void;
+  __benchSheetShown?: (shown: SheetTimes) => void;
 }
 
 /**
@@ -154,21 +166,38 @@ function installProbes(options: ProbeOptions): void {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
   };
+  const isWhollyOnScreen = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    return (
+      box.top >= 0 && box.left >= 0 && box.bottom <= w.innerHeight && box.right <= w.innerWidth
+    );
+  };
+  /** The sheet's own transitions (its slide and its backdrop's fade) still running. */
+  const isMoving = (accept: Element) => {
+    const sheet = accept.closest('[role="dialog"]')?.parentElement;
+    return (sheet?.getAnimations({ subtree: true }) ?? []).some(
+      (a) => a instanceof CSSTransition && a.playState === 'running',
+    );
+  };
 
   // The DOM change is seen at once; the frames that follow tell when it is laid out and
-  // visible, which is when a driver could see it.
+  // visible, when "Accept" is wholly on screen and when the sheet has stopped moving.
   let present = false;
   let watchingFrames = false;
-  let inDomAt = 0;
+  let times: SheetTimes = { inDomAt: 0, frameAt: 0, wholeAt: 0, settledAt: 0 };
   const onFrame = () => {
     const accept = requestSheetAccept();
     if (!accept) {
       watchingFrames = false;
       return;
     }
-    if (isVisible(accept)) {
+    const now = Date.now();
+    if (!times.frameAt && isVisible(accept)) times.frameAt = now;
+    if (times.frameAt && !times.wholeAt && isWhollyOnScreen(accept)) times.wholeAt = now;
+    if (times.wholeAt && !times.settledAt && !isMoving(accept)) times.settledAt = now;
+    if (times.settledAt) {
       watchingFrames = false;
-      w.__benchSheetShown?.({ inDomAt, frameAt: Date.now() });
+      w.__benchSheetShown?.(times);
       return;
     }
     nativeRequestFrame(onFrame);
@@ -181,7 +210,7 @@ function installProbes(options: ProbeOptions): void {
     }
     if (present) return;
     present = true;
-    inDomAt = Date.now();
+    times = { inDomAt: Date.now(), frameAt: 0, wholeAt: 0, settledAt: 0 };
     if (!watchingFrames) {
       watchingFrames = true;
       nativeRequestFrame(onFrame);

@@ -11,6 +11,7 @@ import { lighthouseStep } from './lighthouse';
 import { load } from './load';
 import { longShift } from './long-shift';
 import { offerLatency } from './offer-latency';
+import { screens } from './screens';
 import { startSandbox } from './sandbox-process';
 import { startup } from './startup';
 
@@ -22,6 +23,7 @@ const steps: BenchStep[] = [
   startup,
   lighthouseStep,
   offerLatency,
+  screens,
   chatRoundTrip,
   idleCost,
   longShift,

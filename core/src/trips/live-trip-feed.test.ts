@@ -200,4 +200,34 @@ describe('the live trip feed', () => {
     await vi.advanceTimersByTimeAsync(LIVE_TRIP_REFRESH_MS);
     expect(trips.calls).toBe(3);
   });
+
+  it('shows a trip handed over at once, while its first fetch runs, and only once', async () => {
+    const trips = new ScriptedTrips();
+    const provider = createLiveTripProvider({
+      repository: trips,
+      realtime: new FakeRealtime(),
+      clock: systemClock,
+    });
+    provider.handOver(Trip.fromJson(FULL));
+    const stop = provider.watch(T, () => {});
+    expect(trips.calls).toBe(1);
+    expect(provider.getSnapshot(T)).toMatchObject({
+      status: 'loading',
+      trip: { id: T, pickup: 'MG Road' },
+    });
+    trips.answer({ ...FULL, status: 'arrived' });
+    await settle();
+    expect(provider.getSnapshot(T)).toMatchObject({ status: 'data', trip: { status: 'arrived' } });
+    stop();
+    // watched again later, the trip is fetched afresh, not shown from the hand-over
+    provider.watch(T, () => {});
+    expect(provider.getSnapshot(T)).toMatchObject({ status: 'loading', trip: null });
+  });
+
+  it('keeps a trip handed over from the feed of another trip', () => {
+    const { provider, state } = setup();
+    provider.handOver(Trip.fromJson({ ...FULL, id: 43 }));
+    provider.refresh(T);
+    expect(state()).toMatchObject({ status: 'loading', trip: null });
+  });
 });

@@ -113,12 +113,26 @@ export class LiveTripFeed extends ChangeNotifier<LiveTripState> implements Feed<
  * The `liveTripProvider` entry: one live trip feed per watched trip id. `refresh` discards a
  * trip's feed: the new one rejoins the room and fetches at once, and shows the next trip
  * without merging it into the old one (while loading it holds the old one for the screen).
+ * `handOver` gives it a trip the app has just had from the service (an accepted offer's): the
+ * next feed of that trip shows it while its own first fetch runs, so its screen opens at once.
  */
-export type LiveTripProvider = KeyedFeeds<number, LiveTripState>;
+export class LiveTripProvider extends KeyedFeeds<number, LiveTripState> {
+  private handedOver: Trip | null = null;
+
+  constructor(deps: LiveTripDeps) {
+    super((tripId, previous) => {
+      const known = this.handedOver?.id === tripId ? this.handedOver : null;
+      if (known) this.handedOver = null;
+      return new LiveTripFeed(tripId, deps, previous?.trip ?? known);
+    }, LIVE_TRIP_LOADING);
+  }
+
+  /** The next feed of this trip starts from it (one trip is kept, the last handed over). */
+  handOver(trip: Trip): void {
+    this.handedOver = trip;
+  }
+}
 
 export function createLiveTripProvider(deps: LiveTripDeps): LiveTripProvider {
-  return new KeyedFeeds<number, LiveTripState>(
-    (tripId, previous) => new LiveTripFeed(tripId, deps, previous?.trip ?? null),
-    LIVE_TRIP_LOADING,
-  );
+  return new LiveTripProvider(deps);
 }

@@ -85,14 +85,21 @@ export function openDialog<T>(
 
 /**
  * Keeps dialogs opened before the host has loaded waiting for it, instead of resolving them as
- * dismissed, and tells `onOpen` when one is; the returned call lets go.
+ * dismissed, and tells `onOpen` when one is. `stopListening` stops telling (the dialogs still
+ * wait); `release` lets go of them as well.
  */
-export function awaitDialogHost(onOpen: () => void): () => void {
-  const release = dialogStack.attachHost();
-  const unsubscribe = dialogStack.subscribe(onOpen);
-  return () => {
-    unsubscribe();
-    release();
+export function awaitDialogHost(onOpen: () => void): {
+  stopListening: () => void;
+  release: () => void;
+} {
+  const detach = dialogStack.attachHost();
+  const stopListening = dialogStack.subscribe(onOpen);
+  return {
+    stopListening,
+    release: () => {
+      stopListening();
+      detach();
+    },
   };
 }
 

@@ -35,16 +35,25 @@ export function DriverApp({ registry }: { registry: DriverRegistry }) {
   useEffect(() => {
     // The hosts' code (the theme's components) loads at the driver's first touch or key, with
     // the first message or dialog asked for (which waits for it meanwhile), or once signed in:
-    // not while the first screen is being drawn and read.
-    const load = () => setHostsWanted(true);
+    // not while the first screen is being drawn and read. Once is enough: each later call of a
+    // state setter on this component, which seldom renders again, would queue an update that
+    // nothing processes, one for every message and dialog of the day.
     const firstActs = ['pointerdown', 'keydown'] as const;
-    for (const act of firstActs) window.addEventListener(act, load, { capture: true, once: true });
-    const releaseMessages = quviMessengerKey.attachHost();
-    const stopMessages = quviMessengerKey.subscribe(load);
-    const releaseDialogs = awaitDialogHost(load);
-    return () => {
+    const stopListening = () => {
       for (const act of firstActs) window.removeEventListener(act, load, { capture: true });
       stopMessages();
+      stopDialogs();
+    };
+    const load = () => {
+      stopListening();
+      setHostsWanted(true);
+    };
+    for (const act of firstActs) window.addEventListener(act, load, { capture: true });
+    const releaseMessages = quviMessengerKey.attachHost();
+    const stopMessages = quviMessengerKey.subscribe(load);
+    const { stopListening: stopDialogs, release: releaseDialogs } = awaitDialogHost(load);
+    return () => {
+      stopListening();
       releaseMessages();
       releaseDialogs();
     };

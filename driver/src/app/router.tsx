@@ -13,6 +13,7 @@ import { guard } from './guard';
 import { NotFoundPage, RouteErrorPage } from './not-found-page';
 import { BiometricLock, QuviNotifications, VoiceCallHost } from './page-wrappers';
 import { paths, patterns, TOP_LEVEL_PATHS, useGoBack } from './routes';
+import { screenCode } from './screen-code';
 import { SplashPage } from './splash-page';
 
 /** What the router needs of the session: its status, and a signal when it changes. */
@@ -55,20 +56,19 @@ export function driverRoutes(session: GuardedSession): RouteObject[] {
         { path: patterns.splash, element: <SplashPage /> },
         {
           path: patterns.login,
-          lazy: () =>
-            import('../features/auth/login-screen').then((m) => ({ Component: m.LoginScreen })),
+          lazy: () => screenCode.login().then((m) => ({ Component: m.LoginScreen })),
         },
         {
           path: patterns.home,
           lazy: () =>
-            import('../features/home/driver-home-screen').then((m) => ({
+            screenCode.home().then((m) => ({
               Component: m.DriverHomeScreen,
             })),
         },
         {
           path: patterns.trip,
           lazy: () =>
-            import('../features/trip/driver-trip-screen').then((m) => ({
+            screenCode.trip().then((m) => ({
               Component: m.DriverTripScreen,
             })),
           // the chat covers the trip screen, which stays beneath it: back returns to the trip
@@ -76,7 +76,7 @@ export function driverRoutes(session: GuardedSession): RouteObject[] {
             {
               path: patterns.tripChat,
               lazy: () =>
-                import('../features/chat/trip-chat-screen').then((m) => ({
+                screenCode.tripChat().then((m) => ({
                   Component: m.TripChatScreen,
                 })),
             },
@@ -85,21 +85,21 @@ export function driverRoutes(session: GuardedSession): RouteObject[] {
         {
           path: patterns.earnings,
           lazy: () =>
-            import('../features/wallet/earnings-screen').then((m) => ({
+            screenCode.earnings().then((m) => ({
               Component: m.EarningsScreen,
             })),
         },
         {
           path: patterns.support,
           lazy: () =>
-            import('../features/support/help-support-screen').then((m) => ({
+            screenCode.support().then((m) => ({
               Component: m.HelpSupportPage,
             })),
           children: [
             {
               path: patterns.supportThread,
               lazy: () =>
-                import('../features/support/support-thread-screen').then((m) => ({
+                screenCode.supportThread().then((m) => ({
                   Component: m.SupportThreadPage,
                 })),
             },
@@ -108,14 +108,14 @@ export function driverRoutes(session: GuardedSession): RouteObject[] {
         {
           path: patterns.calls,
           lazy: () =>
-            import('../features/support/call-history-screen').then((m) => ({
+            screenCode.calls().then((m) => ({
               Component: m.CallHistoryScreen,
             })),
         },
         {
           path: patterns.voiceCalls,
           lazy: () =>
-            import('../features/voice/voice-history-screen').then((m) => ({
+            screenCode.voiceCalls().then((m) => ({
               Component: m.VoiceHistoryScreen,
             })),
         },

@@ -4,10 +4,11 @@ import Button from '@mui/material/Button';
 import { lazy, Suspense } from 'react';
 import { Icon } from '../icon';
 import { launchExternal } from '../launch';
+import { loadRouteMapView } from './route-map-code';
 import type { LatLngPoint } from './lat-lng-point';
 import { ROUTE_MAP_BACKGROUND, ROUTE_MAP_HEIGHT } from './route-map-layout';
 
-const RouteMapView = lazy(() => import('./route-map-view'));
+const RouteMapView = lazy(loadRouteMapView);
 
 export interface RouteMapProps {
   /** the points to mark, in order; the first is the start */

@@ -93,8 +93,12 @@ const css = {
 /** The arc runs out once: its dash moves from covering the whole ring to covering none of it. */
 const drain = { from: { strokeDashoffset: 0 }, to: { strokeDashoffset: 1 } };
 
-/** MUI's enter timing of a sheet: it slides in and its backdrop fades in over 225 ms. */
-const ENTER = '225ms cubic-bezier(0, 0, 0.2, 1)';
+/**
+ * The sheet slides in and its backdrop fades in over 100 ms, decelerating (MUI's curve): a
+ * ride offer is read against its countdown, so "Accept" is wholly on screen at once, not after
+ * MUI's 225 ms. The countdown runs from the offer's arrival, whatever the slide takes.
+ */
+const ENTER = '100ms cubic-bezier(0, 0, 0.2, 1)';
 
 /**
  * Every style of the sheet, inserted once when the sheet is mounted (on the home screen's first

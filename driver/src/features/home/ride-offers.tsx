@@ -6,7 +6,9 @@ import { showSnack } from '@quvi/core/ui/messages';
 import { useIsShown } from '@quvi/core/ui/use-is-shown';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { useDriverRegistry } from '../../app/driver-registry';
 import { paths } from '../../app/routes';
+import { preloadTripScreen } from '../../app/screen-code';
 import type { Offer } from '../../data/offer';
 import type { AssignedRide } from '../../state/assigned-ride';
 import type { DriverController } from '../../state/driver-controller';
@@ -15,6 +17,9 @@ import { IncomingRequestSheet, type OfferLetGo } from './incoming-request-sheet'
 
 export const REQUEST_DECLINED = 'Request declined';
 export const REQUEST_EXPIRED = 'Request expired';
+
+/** The request sheet's slide in, in ms (and a frame more). */
+const SHEET_SLIDE_MS = 120;
 
 /** Runs `then` once the browser is next idle (soon after, where it cannot tell). */
 function whenIdle(then: () => void): () => void {
@@ -35,6 +40,7 @@ function whenIdle(then: () => void): () => void {
 export function RideOffers({ controller }: { controller: DriverController }) {
   const navigate = useNavigate();
   const isShown = useIsShown();
+  const liveTrips = useDriverRegistry().liveTripProvider;
   const offer = useControllerValue(controller, (s) => s.offer);
   const assignedId = useControllerValue(controller, (s) => s.assigned?.tripId ?? null);
   const [sheetOffer, setSheetOffer] = useState<Offer | null>(null);
@@ -62,6 +68,21 @@ export function RideOffers({ controller }: { controller: DriverController }) {
     if (sheetOffer) void haptics().heavyImpact();
   }, [sheetOffer]);
 
+  // An accepted offer opens the trip screen: its code and the map's load while the sheet is
+  // open, once the sheet has slid in (not to slow its first frames) and the page is idle.
+  const showingOffer = sheetOffer !== null;
+  useEffect(() => {
+    if (!showingOffer) return;
+    let cancelIdle = () => {};
+    const afterSlide = setTimeout(() => {
+      cancelIdle = whenIdle(preloadTripScreen);
+    }, SHEET_SLIDE_MS);
+    return () => {
+      clearTimeout(afterSlide);
+      cancelIdle();
+    };
+  }, [showingOffer]);
+
   const showAssigned = useCallback(() => {
     const ride = controller.assigned;
     if (!ride || assignedDialogOpen.current || sheetOpen.current) return;
@@ -79,11 +100,15 @@ export function RideOffers({ controller }: { controller: DriverController }) {
       if (!isShown()) return;
       // a sheet that just vanished would leave the driver wondering what became of the ride
       if (letGo) showSnack(letGo === 'declined' ? REQUEST_DECLINED : REQUEST_EXPIRED);
-      if (trip) void navigate(paths.trip(trip.id));
+      if (trip) {
+        // the trip screen shows the accepted trip at once, while it fetches the trip itself
+        liveTrips.handOver(trip);
+        void navigate(paths.trip(trip.id));
+      }
       // a ride assigned while the sheet was up waited behind it: nothing else would show it
       else if (!controller.offer) showAssigned();
     },
-    [controller, isShown, navigate, showAssigned],
+    [controller, isShown, liveTrips, navigate, showAssigned],
   );
 
   const onOpenAssigned = (ride: AssignedRide) => {
