@@ -76,6 +76,21 @@ describe('DriverTripScreen', () => {
     },
   );
 
+  it.each([
+    ['assigned', true],
+    ['arrived', true],
+    ['started', true],
+    // the fare is still to collect: the rider may need a call about paying
+    ['ended', true],
+    ['paid', false],
+    ['cancelled', false],
+  ])('offers the in-app call to the rider on a trip %s: %s', async (status, callable) => {
+    openTrip(status);
+    await screen.findByRole('heading', { name: /^Trip/ });
+    await screen.findByRole('status', { name: /^Trip status/ });
+    expect(screen.queryByRole('button', { name: 'QUVI call rider' }) !== null).toBe(callable);
+  });
+
   it('shows the fare of a complete trip and goes back home from it', async () => {
     const { user, pathname } = openTrip('paid');
     expect(await screen.findByText('Fare ₹250')).toBeInTheDocument();
