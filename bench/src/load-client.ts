@@ -176,6 +176,8 @@ async function manySockets(url: string, driver: BenchDriver, count: number, stuc
         connected += 1;
         alive += 1;
         socket.once('disconnect', () => (alive -= 1));
+        // replaced by a newer one before this side heard it connect
+        if (!socket.connected) alive -= 1;
         // Every (count / stuck)th socket stops reading, wherever the service stops accepting.
         if (stuck > 0 && index % Math.floor(count / stuck) === 0) {
           const engine = socket.io.engine.transport as unknown as {

@@ -78,6 +78,36 @@ test('trip chat: a quick reply reaches the service, the rider answers live, the 
   await expect(page.getByRole('button', { name: "I've arrived at pickup" })).toBeVisible();
 });
 
+test('trip chat: writing too fast, the service’s refusal shows under the field and the draft stays', async ({
+  page,
+  request,
+}) => {
+  const tripId = await acceptedTrip(page, request);
+  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`/trip/${tripId}/chat$`));
+  const input = page.getByRole('textbox', { name: 'Message' });
+  const messages = page.getByRole('log', { name: 'Messages' });
+
+  // the service takes a burst of messages, then about one a second
+  for (let i = 1; ; i++) {
+    await input.fill(`Message ${i}`);
+    const posted = page.waitForResponse(
+      (r) => r.url().endsWith(`/api/v1/trips/${tripId}/chat`) && r.request().method() === 'POST',
+    );
+    await page.getByRole('button', { name: 'Send' }).click();
+    const answer = await posted;
+    if (answer.status() === 429) break;
+    expect(answer.ok()).toBeTruthy();
+    await expect(messages.getByText(`Message ${i}`, { exact: true })).toBeVisible();
+    expect(i).toBeLessThan(30);
+  }
+  await expect(input).toHaveAccessibleDescription(
+    /^You are sending messages too fast\. Wait \d+ seconds? and send again\.$/,
+  );
+  await expect(input).toHaveValue(/^Message \d+$/);
+  await expectFits(page, page.getByRole('button', { name: 'Send' }));
+});
+
 test('calling the rider shows the secure line and hands the sandbox number to the dialler', async ({
   page,
   request,
