@@ -198,6 +198,8 @@ async function newChatChecked(
   }
   await send.click();
   await expect(page).toHaveURL(/\/support\/\d+$/);
+  // the failed send's message goes in its time: the thread is checked as a driver mostly sees it
+  await expect(page.getByRole('alert', { includeHidden: true })).toBeHidden();
   return Number(/\/support\/(\d+)$/.exec(page.url())![1]);
 }
 
