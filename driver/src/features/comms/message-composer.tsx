@@ -1,10 +1,10 @@
 import { mdiSend } from '@mdi/js';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import { alpha } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import { HIT_AREA_PX } from '@quvi/core/ui/screen-scaffold';
 import { Icon } from '@quvi/core/ui/icon';
-import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
 
 export interface MessageComposerProps {
   value: string;
@@ -54,8 +54,8 @@ export function MessageComposer({ value, onChange, onSend, sending }: MessageCom
           color: 'primary.contrastText',
           '&:hover': { backgroundColor: 'primary.main' },
           '&.Mui-disabled': {
-            backgroundColor: withAlpha(QuviColors.gold, 70),
-            color: withAlpha(QuviColors.ink, 200),
+            backgroundColor: (theme) => alpha(theme.palette.primary.main, 70 / 255),
+            color: (theme) => alpha(theme.palette.primary.contrastText, 200 / 255),
           },
         }}
       >
