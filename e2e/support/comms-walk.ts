@@ -14,6 +14,13 @@ const TIME_TO_TEXT = 11 / 16;
 const RIDER_LONG =
   'I am standing by the blue gate next to the pharmacy, opposite the bus stop, with two bags.';
 
+/** An answer from support that takes a good part of a small screen. */
+const LONG_ANSWER =
+  'Receipts go to the e-mail address on your profile within an hour of the ride. If it has ' +
+  'not come, look in the spam folder first. You can also open the trip from Earnings and ' +
+  'share the receipt from there. If the address is wrong, change it in your profile and we ' +
+  'will send every receipt of this week again.';
+
 /**
  * No two pieces of text inside `scope` are drawn over each other (a status word over a time,
  * a snack over a label): the boxes of its text lines never overlap by more than a sliver.
@@ -142,6 +149,12 @@ async function tripChatChecked(page: Page, request: APIRequestContext, shown: St
   await expect(page).toHaveURL(new RegExp(`/trip/${tripId}$`));
   // a secure-line call from the trip: the first entry of the call history
   await secureLineCall(page, page.getByRole('button', { name: 'Call', exact: true }));
+  // the rider calls in the app and the driver declines: a history row with a trip code, whose
+  // longer line leaves "Declined" the least room
+  const callView = page.getByRole('dialog', { name: 'QUVI call' });
+  await control(request, 'voice/incoming', { phone: RAVI.phone, from: 'RIDER', trip_id: tripId });
+  await callView.getByRole('button', { name: 'Decline' }).click();
+  await expect(callView).toBeHidden();
   await control(request, `trips/${tripId}/rider-cancel`);
   // the trip is over for the app too, or home would take the driver back to it
   await expect(page.getByText('The rider cancelled this trip.')).toBeVisible();
@@ -149,10 +162,9 @@ async function tripChatChecked(page: Page, request: APIRequestContext, shown: St
   await expect(page).toHaveURL(/\/home$/);
 }
 
-/** Starts a chat with a team from Help & support, first failing once, then sent. */
+/** Starts a chat with a team from Help & support (with support, a failed send first). */
 async function newChatChecked(
   page: Page,
-  request: APIRequestContext,
   team: 'support' | 'finance',
   shown: StageShown,
 ): Promise<number> {
@@ -167,18 +179,27 @@ async function newChatChecked(
   if (team === 'support') {
     await checkStage(page, 'new chat sheet', send);
     await shown('new-chat');
-    // the service fails once: the message floats above the sheet's actions, Send stays in reach
-    await control(request, 'fail-next', { count: 1, status: 500 });
+    // this send fails (the sandbox's fail-next would catch whichever request comes first, a
+    // poll among them): the message floats above the sheet's actions, Send stays in reach
+    const threads = '**/api/v1/comms/threads';
+    await page.route(threads, (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({ status: 503, json: { message: 'Service unavailable' } })
+        : route.fallback(),
+    );
     await send.click();
     // the open sheet keeps the rest of the page from screen readers, the snack host with it
     const snack = page.getByRole('alert', { includeHidden: true });
     await expect(snack).toBeVisible();
+    await page.unroute(threads);
     await expect(sheet).toBeVisible();
     await checkStage(page, 'new chat sheet: send failed', send);
     await shown('new-chat-error');
   }
   await send.click();
   await expect(page).toHaveURL(/\/support\/\d+$/);
+  // the failed send's message goes in its time: the thread is checked as a driver mostly sees it
+  await expect(page.getByRole('alert', { includeHidden: true })).toBeHidden();
   return Number(/\/support\/(\d+)$/.exec(page.url())![1]);
 }
 
@@ -192,6 +213,8 @@ async function threadChecked(
   const messages = page.getByRole('log', { name: 'Messages' });
   // the conversation may hold earlier messages: this answer is told apart by its time
   const answer = `Thanks for writing. The receipt goes out again now (ref ${Date.now()}).`;
+  // long enough to scroll on a small screen: the conversation must then take the keyboard
+  await control(request, `support/threads/${threadId}/reply`, { text: LONG_ANSWER, name: 'Meera' });
   await control(request, `support/threads/${threadId}/reply`, { text: answer, name: 'Meera' });
   await expect(messages.getByText(answer)).toBeVisible();
   await page.getByRole('textbox', { name: 'Message' }).fill('Got it, thank you');
@@ -222,9 +245,9 @@ export async function commsScreensChecked(
   await expect(page).toHaveURL(/\/support$/);
   const chatWithSupport = page.getByRole('button', { name: 'Chat with support' });
   await checkStage(page, 'help & support', chatWithSupport);
-  const supportThread = await newChatChecked(page, request, 'support', shown);
+  const supportThread = await newChatChecked(page, 'support', shown);
   await threadChecked(page, request, supportThread, shown);
-  const financeThread = await newChatChecked(page, request, 'finance', shown);
+  const financeThread = await newChatChecked(page, 'finance', shown);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/support$/);
   const conversations = page.getByRole('list', { name: 'Your conversations' });

@@ -1,11 +1,11 @@
 import { mdiSend } from '@mdi/js';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import { alpha } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import { ApiException } from '@quvi/core/api/api-exception';
 import { HIT_AREA_PX } from '@quvi/core/ui/screen-scaffold';
 import { Icon } from '@quvi/core/ui/icon';
-import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
 import { useId } from 'react';
 
 export interface MessageComposerProps {
@@ -74,8 +74,8 @@ export function MessageComposer({
           color: 'primary.contrastText',
           '&:hover': { backgroundColor: 'primary.main' },
           '&.Mui-disabled': {
-            backgroundColor: withAlpha(QuviColors.gold, 70),
-            color: withAlpha(QuviColors.ink, 200),
+            backgroundColor: (theme) => alpha(theme.palette.primary.main, 70 / 255),
+            color: (theme) => alpha(theme.palette.primary.contrastText, 200 / 255),
           },
         }}
       >

@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
-import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
+import { alpha, type Theme } from '@mui/material/styles';
 
 /** "Open" in green or "Closed" in grey, on a faint ground of its colour. */
 export function StatusPill({ open }: { open: boolean }) {
-  const colour = open ? QuviColors.green : QuviColors.textSecondary;
+  const colour = open ? 'success.main' : 'text.secondary';
+  const tone = ({ palette }: Theme) => (open ? palette.success.main : palette.text.secondary);
   return (
     <Box
       component="span"
@@ -14,8 +15,8 @@ export function StatusPill({ open }: { open: boolean }) {
         fontSize: '0.75rem',
         fontWeight: 'fontWeightBold',
         color: colour,
-        backgroundColor: withAlpha(colour, 30),
-        border: `1px solid ${withAlpha(colour, 110)}`,
+        bgcolor: (theme) => alpha(tone(theme), 30 / 255),
+        border: (theme) => `1px solid ${alpha(tone(theme), 110 / 255)}`,
         whiteSpace: 'nowrap',
         flexShrink: 0,
       }}
