@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import { acceptNewOffer } from './driver';
-import { checkStage } from './layout-checks';
+import { checkStage, expectNoOverlappingText } from './layout-checks';
 import { control, RAVI } from './sandbox';
 
 /** Called once a stage is on screen and checked, with a short name for it ("trip-chat"). */
@@ -20,39 +20,6 @@ const LONG_ANSWER =
   'not come, look in the spam folder first. You can also open the trip from Earnings and ' +
   'share the receipt from there. If the address is wrong, change it in your profile and we ' +
   'will send every receipt of this week again.';
-
-/**
- * No two pieces of text inside `scope` are drawn over each other (a status word over a time,
- * a snack over a label): the boxes of its text lines never overlap by more than a sliver.
- */
-export async function expectNoOverlappingText(scope: Locator, where: string): Promise<void> {
-  const overlaps = await scope.evaluate((root) => {
-    const lines: { text: string; box: DOMRect }[] = [];
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = (node.textContent ?? '').trim();
-      const parent = node.parentElement;
-      if (!text || !parent || parent.closest('[aria-hidden="true"]')) continue;
-      if (getComputedStyle(parent).visibility === 'hidden') continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      for (const box of Array.from(range.getClientRects()))
-        if (box.width > 0 && box.height > 0) lines.push({ text: text.slice(0, 40), box });
-    }
-    const found: string[] = [];
-    const sliver = 2;
-    lines.forEach((a, i) => {
-      for (const b of lines.slice(i + 1)) {
-        const across = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
-        const down = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
-        if (across > sliver && down > sliver && a.text !== b.text)
-          found.push(`"${a.text}" over "${b.text}"`);
-      }
-    });
-    return found;
-  });
-  expect.soft(overlaps, `text drawn over text on ${where}`).toEqual([]);
-}
 
 /**
  * Every message's time grows with the phone's text size, and the lines of a wrapped message

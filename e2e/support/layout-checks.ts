@@ -32,11 +32,12 @@ export async function expectUncovered(
     // a switch's native input is invisible: the control a finger sees is the box around it
     const shown = found instanceof HTMLInputElement ? (found.parentElement ?? found) : found;
     const box = shown.getBoundingClientRect();
+    // a fraction of a pixel over the edge is layout rounding, not a cut
     const inside =
-      box.top >= 0 &&
-      box.left >= 0 &&
-      box.bottom <= window.innerHeight &&
-      box.right <= window.innerWidth;
+      box.top >= -1 &&
+      box.left >= -1 &&
+      box.bottom <= window.innerHeight + 1 &&
+      box.right <= window.innerWidth + 1;
     if (!inside) return `outside the viewport: ${JSON.stringify(box)}`;
     // inside the rounded corners: hit testing follows the border radius
     const cx = box.left + box.width / 2;
@@ -130,6 +131,39 @@ export async function expectNoBrokenFigures(page: Page): Promise<void> {
     return found;
   });
   expect.soft(broken, 'amounts, codes and phone numbers broken across lines').toEqual([]);
+}
+
+/**
+ * No two pieces of text inside `scope` are drawn over each other (a status word over a time,
+ * a snack over a label): the boxes of its text lines never overlap by more than a sliver.
+ */
+export async function expectNoOverlappingText(scope: Locator, where: string): Promise<void> {
+  const overlaps = await scope.evaluate((root) => {
+    const lines: { text: string; box: DOMRect }[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const parent = node.parentElement;
+      if (!text || !parent || parent.closest('[aria-hidden="true"]')) continue;
+      if (getComputedStyle(parent).visibility === 'hidden') continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const box of Array.from(range.getClientRects()))
+        if (box.width > 0 && box.height > 0) lines.push({ text: text.slice(0, 40), box });
+    }
+    const found: string[] = [];
+    const sliver = 2;
+    lines.forEach((a, i) => {
+      for (const b of lines.slice(i + 1)) {
+        const across = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const down = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (across > sliver && down > sliver && a.text !== b.text)
+          found.push(`"${a.text}" over "${b.text}"`);
+      }
+    });
+    return found;
+  });
+  expect.soft(overlaps, `text drawn over text on ${where}`).toEqual([]);
 }
 
 /** Every visible button, link, switch and checkbox offers a finger at least 48×48 CSS pixels. */

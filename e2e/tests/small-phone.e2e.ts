@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { commsScreensChecked } from '../support/comms-walk';
 import { acceptOffer, placePhone, sandboxTrip, sendOffer } from '../support/driver';
 import {
   checkStage,
@@ -250,7 +251,7 @@ for (const text of [100, 130]) {
     });
 
     test(`a driver's day on a 360×640 screen at ${text}% text`, async ({ page, request }) => {
-      test.setTimeout(240_000);
+      test.setTimeout(420_000);
       await control(request, 'reset');
       // a balance well above the cash floor, so no top-up interrupts the cash ride
       await control(request, 'wallet/set', { phone: RAVI.phone, balance_paise: 100_000 });
@@ -259,6 +260,7 @@ for (const text of [100, 130]) {
       await offersLetGo(page);
       await ridesChecked(page, request);
       await moneyChecked(page);
+      await commsScreensChecked(page, request);
     });
   });
 }
