@@ -138,7 +138,10 @@ async function newChatChecked(
   await page.getByRole('button', { name: `Chat with ${team}` }).click();
   const sheet = page.getByRole('dialog', { name: `Chat with ${team}` });
   await expect(sheet).toBeVisible();
-  await sheet.getByLabel('Subject (optional)').fill(team === 'support' ? 'Trip receipt' : 'Payout');
+  // a title longer than the list's row: it shows whole
+  await sheet
+    .getByLabel('Subject (optional)')
+    .fill(team === 'support' ? 'Trip receipt' : "Payout for last week's rides");
   await sheet
     .getByLabel('How can we help?')
     .fill('The receipt for my last ride has not come to my e-mail yet.');

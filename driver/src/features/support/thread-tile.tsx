@@ -21,9 +21,8 @@ export function ThreadTile({ thread, onTap }: { thread: SupportThread; onTap: ()
         />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 'fontWeightMedium' }}>
-          {thread.title}
-        </Typography>
+        {/* the whole title, over as many lines as it needs: a cut one may hide what it is about */}
+        <Typography sx={{ fontWeight: 'fontWeightMedium' }}>{thread.title}</Typography>
         <Typography
           sx={{
             color: 'text.secondary',
