@@ -61,6 +61,23 @@ describe('SupportThreadProvider', () => {
     expect(t.realtime.listenerCount).toBe(0);
   });
 
+  it('loads again quietly when asked, between its periodic reloads', async () => {
+    const t = setup();
+    t.loads.answer([stored(1, 'Hello')]);
+    await flush();
+    t.provider.refetchWatched();
+    expect(t.loads.calls).toBe(2);
+    t.loads.answer([stored(1, 'Hello'), stored(2, 'Missed while away')]);
+    await flush();
+    expect(texts(t.state())).toEqual(['1:Hello', '2:Missed while away']);
+    t.provider.refetchWatched();
+    t.loads.fail(new Error('offline'));
+    await flush();
+    expect(t.state()).toMatchObject({ error: null, loading: false });
+    expect(texts(t.state())).toEqual(['1:Hello', '2:Missed while away']);
+    t.stop();
+  });
+
   it('records a failed normal load and retries', async () => {
     const t = setup();
     t.loads.fail(new ApiException('Not found.', { statusCode: 404 }));

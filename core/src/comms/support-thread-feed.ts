@@ -78,6 +78,11 @@ export class SupportThreadFeed extends ChangeNotifier<SupportThreadState> {
     return this.load(false);
   }
 
+  /** Loads again quietly, like the periodic reload. */
+  refetch(): void {
+    if (this.started) void this.load(true);
+  }
+
   /** "Retry" after a failed load. */
   retry(): Promise<void> {
     if (this.stopped) return Promise.resolve();
@@ -128,7 +133,7 @@ export class SupportThreadFeed extends ChangeNotifier<SupportThreadState> {
     }
   }
 
-  private readonly onEvent = (event: RealtimeEvent): void => {
+  private readonly onEvent = (event: RealtimeEvent<typeof SUPPORT_MESSAGE_EVENT>): void => {
     const { payload } = event;
     const json = asJsonOrNull(payload.message);
     if (!json || asIntOrNull(payload.thread_id) !== this.threadId) return;
@@ -176,6 +181,7 @@ export class SupportThreadProvider extends KeyedFeeds<number, SupportThreadState
         getSnapshot: feed.getSnapshot,
         subscribe: feed.subscribe,
         start: () => feed.start(),
+        refetch: () => feed.refetch(),
         close: () => {
           if (live.get(threadId) === feed) live.delete(threadId);
           feed.close();

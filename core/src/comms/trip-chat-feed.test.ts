@@ -90,6 +90,23 @@ describe('TripChatProvider', () => {
     expect(t.state().loading).toBe(false);
   });
 
+  it('loads again in place when asked, keeping the list when that load fails', async () => {
+    t.loads.answer([msg(1, 'Hello')]);
+    await flush();
+    t.provider.refetchWatched();
+    expect(t.loads.calls).toBe(2);
+    expect(t.state()).toMatchObject({ loading: false, error: null });
+    t.loads.answer([msg(1, 'Hello'), msg(2, 'Missed while away')]);
+    await flush();
+    expect(texts(t.state())).toEqual(['1:Hello', '2:Missed while away']);
+    t.provider.refetchWatched();
+    t.loads.fail(new ApiException('No internet connection.'));
+    await flush();
+    expect(t.state()).toMatchObject({ loading: false, error: null });
+    expect(texts(t.state())).toEqual(['1:Hello', '2:Missed while away']);
+    expect(t.realtime.joins).toEqual([9]);
+  });
+
   it('sends a trimmed text and shows its own message once when the event came first', async () => {
     t.loads.answer([]);
     await flush();

@@ -105,6 +105,11 @@ export class TripChatFeed extends ChangeNotifier<TripChatState> {
     return this.load();
   }
 
+  /** Loads again quietly: a failure keeps the list as it is, without an error to retry. */
+  refetch(): void {
+    if (this.started && !this.closed) void this.load(true);
+  }
+
   /** Sends a trimmed text; one send at a time, blank texts are not sent. */
   async send(text: string): Promise<SendResult> {
     const trimmed = text.trim();
@@ -134,7 +139,7 @@ export class TripChatFeed extends ChangeNotifier<TripChatState> {
     if (this.started) this.deps.realtime.leaveTrip(this.tripId);
   }
 
-  private async load(): Promise<void> {
+  private async load(quiet = false): Promise<void> {
     const token = this.merger.begin(this.state.messages);
     try {
       const loaded = await this.deps.repository.chat(this.tripId);
@@ -144,7 +149,7 @@ export class TripChatFeed extends ChangeNotifier<TripChatState> {
     } catch (e) {
       this.merger.fail(token);
       if (this.closed) return;
-      this.setState({ loading: false, error: e });
+      this.setState(quiet ? { loading: false } : { loading: false, error: e });
     }
   }
 
@@ -189,6 +194,7 @@ export class TripChatProvider extends KeyedFeeds<number, TripChatState> {
         getSnapshot: feed.getSnapshot,
         subscribe: feed.subscribe,
         start: () => feed.start(),
+        refetch: () => feed.refetch(),
         close: () => {
           if (live.get(tripId) === feed) live.delete(tripId);
           feed.close();

@@ -4,6 +4,7 @@ import { KeyedFeeds, type Feed } from './keyed-feeds';
 /** A feed whose snapshot the test sets; it records its life. */
 class ScriptedFeed extends ValueNotifier<string> implements Feed<string> {
   started = 0;
+  refetched = 0;
   closed = 0;
   constructor(
     readonly key: string,
@@ -13,6 +14,9 @@ class ScriptedFeed extends ValueNotifier<string> implements Feed<string> {
   }
   start() {
     this.started += 1;
+  }
+  refetch() {
+    this.refetched += 1;
   }
   close() {
     this.closed += 1;
@@ -54,6 +58,21 @@ describe('KeyedFeeds', () => {
     expect(feeds.getSnapshot('t1')).toBe('idle');
     expect(feeds.isOpen('t2')).toBe(true);
     stopOther();
+  });
+
+  it('has every watched feed, and only those, fetch again in place', () => {
+    const { feeds, made } = setup();
+    const stop = feeds.watch('t1', vi.fn());
+    feeds.watch('t2', vi.fn())();
+    feeds.watch('t3', vi.fn());
+    feeds.refetchWatched();
+    expect(made.map((f) => [f.key, f.refetched])).toEqual([
+      ['t1', 1],
+      ['t2', 0],
+      ['t3', 1],
+    ]);
+    expect(made.every((f) => f.started === 1)).toBe(true);
+    stop();
   });
 
   it('lets the same listener watch twice and leave twice', () => {

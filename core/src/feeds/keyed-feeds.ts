@@ -8,6 +8,8 @@ export interface Feed<S> {
   subscribe(listener: () => void): () => void;
   /** starts the work (room join, events, timers, the first fetch); called once */
   start(): void;
+  /** fetches again now, keeping what it shows (events may have been missed) */
+  refetch(): void;
   /** stops the work for good; the feed never notifies again */
   close(): void;
 }
@@ -70,6 +72,11 @@ export class KeyedFeeds<K, S> {
     this.drop(key, entry);
     this.open(key, entry.feed.getSnapshot(), entry.watchers);
     for (const watcher of [...entry.watchers]) watcher();
+  }
+
+  /** Every watched feed fetches again now, keeping what it shows (the channel came back). */
+  refetchWatched(): void {
+    for (const { feed } of [...this.entries.values()]) feed.refetch();
   }
 
   /** Closes every feed (registry teardown). */

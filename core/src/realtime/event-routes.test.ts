@@ -1,34 +1,58 @@
-import { QueryClient, QueryObserver } from '@tanstack/react-query';
-import { bindEventRoutes, routeFor, type EventRoutes } from './event-routes';
+import { QueryClient, QueryObserver, type QueryKey } from '@tanstack/react-query';
+import { asString } from '../json/readers';
+import { bindEventRoutes, routeFor, type EventRoutes, type WatchedFeeds } from './event-routes';
+import { queryResource, type QueryResource, type RouteName } from './query-resource';
+import type { RealtimeStatus } from './realtime';
 import { FakeRealtime } from './testing/fake-realtime';
 
 interface Targets {
   readonly seen: string[];
+  readonly feeds: readonly WatchedFeeds[];
 }
 
-const brandingKey = ['branding', 'job'] as const;
-const adsKey = ['ads'] as const;
+interface Counts {
+  branding: number;
+  ads: number;
+  notes: number;
+}
+
+const count = (name: keyof Counts) => (counts: Counts) => Promise.resolve(++counts[name]);
+const brandingQuery = queryResource({
+  queryKey: ['branding', 'job'],
+  refetchOn: ['branding.*'],
+  fetch: count('branding'),
+});
+const adsQuery = queryResource({
+  queryKey: ['ads'],
+  refetchOn: ['ads.updated', 'promo.new'],
+  fetch: count('ads'),
+});
+/** refetched by no event: only a reconnection fetches it again */
+const notesQuery = queryResource({ queryKey: ['notes'], fetch: count('notes') });
 
 const routes: EventRoutes<Targets> = {
   'trip.offer': { call: (t, e) => t.seen.push(`offer ${String(e.payload.trip)}`) },
-  'branding.*': { refetch: [brandingKey] },
+  'branding.*': { refetch: [brandingQuery] },
   'branding.reset': { call: (t, e) => t.seen.push(e.name) },
-  'ads.updated': { refetch: [adsKey] },
-  'promo.new': { refetch: [adsKey] },
+  'ads.updated': { refetch: [adsQuery] },
+  'promo.new': { refetch: [adsQuery] },
+  reconnected: { refetchFeeds: (t) => t.feeds },
 };
 
-function setup() {
+/** `connected`: the channel was already up when the routes were bound */
+function setup(bindWhile: RealtimeStatus = 'connected') {
   const realtime = new FakeRealtime();
+  realtime.status.value = bindWhile;
   const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: 0 } } });
-  const targets: Targets = { seen: [] };
-  const fetches = { branding: 0, ads: 0 };
-  const watch = (key: typeof brandingKey | typeof adsKey) =>
-    new QueryObserver(queryClient, {
-      queryKey: key,
-      queryFn: () => (key === adsKey ? ++fetches.ads : ++fetches.branding),
-    }).subscribe(() => {});
+  const feeds = [{ refetchWatched: vi.fn() }, { refetchWatched: vi.fn() }];
+  const targets: Targets = { seen: [], feeds };
+  const fetches: Counts = { branding: 0, ads: 0, notes: 0 };
+  const watch = <K extends QueryKey, E extends RouteName>(
+    query: QueryResource<Counts, number, K, E>,
+  ) => new QueryObserver(queryClient, query.options(fetches)).subscribe(() => {});
   const unbind = bindEventRoutes(realtime, routes, { queryClient, target: targets });
-  return { realtime, targets, fetches, watch, unbind };
+  const feedRefetches = () => feeds.map((f) => f.refetchWatched.mock.calls.length);
+  return { realtime, targets, fetches, watch, unbind, feedRefetches };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -53,7 +77,7 @@ describe('event routes', () => {
 
   it('refetches a family row for every name of the family without a row of its own', async () => {
     const { realtime, fetches, watch } = setup();
-    watch(brandingKey);
+    watch(brandingQuery);
     await settle();
     realtime.push('branding.job_updated');
     await settle();
@@ -69,7 +93,7 @@ describe('event routes', () => {
     realtime.push('ads.updated');
     await settle();
     expect(fetches.ads).toBe(0);
-    const stop = watch(adsKey);
+    const stop = watch(adsQuery);
     await settle();
     realtime.push('ads.updated');
     await settle();
@@ -86,7 +110,98 @@ describe('event routes', () => {
 
   it('does not take a misspelt event name', () => {
     // @ts-expect-error no such event
-    const misspelt: EventRoutes<Targets> = { 'wallet.update': { refetch: [adsKey] } };
+    const misspelt: EventRoutes<Targets> = { 'wallet.update': { refetch: [adsQuery] } };
     expect(misspelt).toBeDefined();
+  });
+
+  it('refetches on a row only the data that names its event', () => {
+    const wrong: EventRoutes<Targets> = {
+      // @ts-expect-error the ads are not refreshed by a support message
+      'support.message': { refetch: [adsQuery] },
+      // @ts-expect-error a query no event refreshes fits no row
+      'ads.updated': { refetch: [adsQuery, notesQuery] },
+      // @ts-expect-error a family's data fits only the family's row
+      'promo.new': { refetch: [brandingQuery] },
+      // @ts-expect-error nor does it fit a family's row
+      'branding.*': { refetch: [notesQuery] },
+      // @ts-expect-error a bare key is not a data source
+      'inbox.new': { refetch: [['ads']] },
+    };
+    expect(wrong).toBeDefined();
+  });
+
+  it('reads only the keys an event declares, leniently', () => {
+    const read: string[] = [];
+    const stop = new FakeRealtime();
+    bindEventRoutes(
+      stop,
+      {
+        'support.message': {
+          call: (_t, e) => {
+            read.push(asString(e.payload.message));
+            // @ts-expect-error a support message has no `mesage`
+            read.push(asString(e.payload.mesage));
+          },
+        },
+      },
+      { queryClient: new QueryClient(), target: null },
+    );
+    stop.push('support.message', { message: 'Hello', mesage: 'typo' });
+    expect(read).toEqual(['Hello', 'typo']);
+  });
+
+  describe('when the channel comes back', () => {
+    const dropAndReturn = (realtime: FakeRealtime) => {
+      realtime.status.value = 'disconnected';
+      realtime.status.value = 'connecting';
+      realtime.status.value = 'connected';
+    };
+
+    it('refetches every watched query and the watched feeds, after each drop', async () => {
+      const { realtime, fetches, watch, feedRefetches } = setup();
+      const stops = [watch(adsQuery), watch(notesQuery)];
+      await settle();
+      expect(fetches).toEqual({ branding: 0, ads: 1, notes: 1 });
+      dropAndReturn(realtime);
+      await settle();
+      expect(fetches).toEqual({ branding: 0, ads: 2, notes: 2 });
+      expect(feedRefetches()).toEqual([1, 1]);
+      dropAndReturn(realtime);
+      await settle();
+      expect(fetches).toEqual({ branding: 0, ads: 3, notes: 3 });
+      expect(feedRefetches()).toEqual([2, 2]);
+      for (const stop of stops) stop();
+    });
+
+    it.each([
+      ['the first connection', ['disconnected', 'connecting', 'connected']],
+      ['a drop not yet followed by a return', ['connected', 'disconnected', 'connecting']],
+    ] as const)('fetches nothing on %s', async (_, statuses) => {
+      const { realtime, fetches, watch, feedRefetches } = setup(statuses[0]);
+      const stop = watch(adsQuery);
+      await settle();
+      for (const status of statuses) realtime.status.value = status;
+      await settle();
+      expect(fetches.ads).toBe(1);
+      expect(feedRefetches()).toEqual([0, 0]);
+      stop();
+    });
+
+    it('leaves unwatched queries alone, and stops when unbound', async () => {
+      const { realtime, fetches, watch, unbind, feedRefetches } = setup();
+      watch(brandingQuery)();
+      await settle();
+      dropAndReturn(realtime);
+      await settle();
+      expect(fetches.branding).toBe(1);
+      const stop = watch(adsQuery);
+      await settle();
+      unbind();
+      dropAndReturn(realtime);
+      await settle();
+      expect(fetches.ads).toBe(1);
+      expect(feedRefetches()).toEqual([1, 1]);
+      stop();
+    });
   });
 });

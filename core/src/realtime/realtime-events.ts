@@ -1,10 +1,9 @@
-import type { JsonMap } from '../json/readers';
-
 /**
- * A received payload: any JSON map (read leniently), with the keys its readers look at named.
- * A key's value is whatever the service sent; the readers decide what it becomes.
+ * A received payload as the app may read it: only the keys named here, each holding whatever
+ * the service sent (the readers decide what it becomes). Reading a key not named does not
+ * compile; the whole payload still passes as a JSON map to a reader of the whole.
  */
-export type EventPayload<K extends string = never> = JsonMap & { readonly [P in K]?: unknown };
+export type EventPayload<K extends string = never> = { readonly [P in K]?: unknown };
 
 /** Every event the service pushes that the app republishes, with what its payload carries. */
 export interface ReceivedEvents {

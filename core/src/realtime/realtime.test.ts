@@ -1,5 +1,6 @@
 import { ApiClient } from '../api/api-client';
 import { TokenStore } from '../api/token-store';
+import { asJson } from '../json/readers';
 import { memorySecureStore } from '../platform/secure-store/memory';
 import { Realtime, type RealtimeEvent } from './realtime';
 import { fakeIo } from './testing/fake-socket';
@@ -282,7 +283,7 @@ describe('events', () => {
   it('on() filters by the exact name', async () => {
     const { realtime, last } = setup();
     const offers: string[] = [];
-    const stop = realtime.on('trip.offer', (e) => offers.push(String(e.payload.id)));
+    const stop = realtime.on('trip.offer', (e) => offers.push(String(asJson(e.payload).id)));
     await realtime.connect();
     last().serverSends('trip.offer', { id: 1 });
     last().serverSends('trip.offer_expired', { id: 1 });

@@ -119,6 +119,30 @@ describe('the trip meter feeds', () => {
     expect(meter.calls).toHaveLength(4);
   });
 
+  it('reads at once when asked to fetch again, without doubling a reading under way', async () => {
+    const meter = controlledMeter();
+    const provider = createTripMeterProvider(meter.source);
+    const stop = provider.watch(7, () => {});
+    provider.refetchWatched();
+    expect(meter.calls).toHaveLength(1);
+    meter.call(0).resolve(1);
+    await settle();
+    await vi.advanceTimersByTimeAsync(METER_REFRESH_MS / 2);
+    provider.refetchWatched();
+    expect(meter.calls).toHaveLength(2);
+    expect(provider.getSnapshot(7)?.km).toBe(1);
+    meter.call(1).resolve(2);
+    await settle();
+    expect(provider.getSnapshot(7)?.km).toBe(2);
+    // one loop still: the next reading comes a full period after this one
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(METER_REFRESH_MS - 1);
+    expect(meter.calls).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(meter.calls).toHaveLength(3);
+    stop();
+  });
+
   it('cancels the pending wait when dropped between readings', async () => {
     const meter = controlledMeter();
     const provider = createTripMeterProvider(meter.source);

@@ -42,6 +42,14 @@ export class TripMeterFeed
     void this.poll(++this.run);
   }
 
+  /** Reads now rather than at the end of the wait; a reading under way is not doubled. */
+  refetch(): void {
+    if (this.closed || this.timer === undefined) return;
+    this.clock.clearTimeout(this.timer);
+    this.timer = undefined;
+    void this.poll(this.run);
+  }
+
   close(): void {
     this.closed = true;
     this.run++;

@@ -201,6 +201,24 @@ describe('the live trip feed', () => {
     expect(trips.calls).toBe(3);
   });
 
+  it('fetches again in place when asked: the trip stays on screen, the room is not rejoined', async () => {
+    const { trips, realtime, provider, state } = setup();
+    trips.answer(FULL);
+    await settle();
+    const shown = state();
+    provider.refetchWatched();
+    expect(trips.calls).toBe(2);
+    expect(state()).toBe(shown);
+    expect(realtime.joins).toEqual([T]);
+    trips.answer({ id: T, status: 'started' });
+    await settle();
+    // merged into what was shown, as any later fetch is
+    expect(state()).toMatchObject({
+      status: 'data',
+      trip: { status: 'started', pickup: 'MG Road' },
+    });
+  });
+
   it('shows a trip handed over at once, while its first fetch runs, and only once', async () => {
     const trips = new ScriptedTrips();
     const provider = createLiveTripProvider({

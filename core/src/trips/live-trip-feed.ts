@@ -68,6 +68,10 @@ export class LiveTripFeed extends ChangeNotifier<LiveTripState> implements Feed<
     void this.refresh();
   }
 
+  refetch(): void {
+    if (this.started && !this.closed) void this.refresh();
+  }
+
   async refresh(): Promise<void> {
     try {
       this.emit(await this.deps.repository.getTrip(this.tripId));

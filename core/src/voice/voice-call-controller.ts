@@ -235,14 +235,14 @@ export class VoiceCallController extends ChangeNotifier<VoiceCallState> {
 
   // ---- events
 
-  private readonly onIncoming = (event: RealtimeEvent): void => {
+  private readonly onIncoming = (event: RealtimeEvent<'voice.incoming'>): void => {
     const json = asJsonOrNull(event.payload.call);
     if (this.disposed || !json || !this.isFree()) return;
     this.takeNotice(asStringOrNull(event.payload.notice));
     this.ring(VoiceCallInfo.fromJson(json));
   };
 
-  private readonly onAccepted = (event: RealtimeEvent): void => {
+  private readonly onAccepted = (event: RealtimeEvent<'voice.accepted'>): void => {
     const json = asJsonOrNull(event.payload.call);
     if (!json || this.state.phase !== 'dialing') return;
     const call = VoiceCallInfo.fromJson(json);
@@ -251,7 +251,7 @@ export class VoiceCallController extends ChangeNotifier<VoiceCallState> {
     this.becomeActive();
   };
 
-  private readonly onEnded = (event: RealtimeEvent): void => {
+  private readonly onEnded = (event: RealtimeEvent<'voice.ended'>): void => {
     const json = asJsonOrNull(event.payload.call);
     const { call, phase } = this.state;
     // once finished, the service's own notice of the end changes nothing

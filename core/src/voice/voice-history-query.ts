@@ -1,9 +1,13 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryResource } from '../realtime/query-resource';
 import type { VoiceRepository } from './voice-repository';
 
-export const voiceHistoryQueryKey = ['voice', 'calls'] as const;
+/** The driver's in-app voice calls; no event refreshes them. */
+export const voiceHistoryQuery = queryResource({
+  queryKey: ['voice', 'calls'],
+  fetch: (repository: Pick<VoiceRepository, 'history'>) => repository.history(),
+});
 
-/** `voiceHistoryProvider`: the driver's in-app voice calls. */
-export function voiceHistoryProvider(repository: Pick<VoiceRepository, 'history'>) {
-  return queryOptions({ queryKey: voiceHistoryQueryKey, queryFn: () => repository.history() });
-}
+export const voiceHistoryQueryKey = voiceHistoryQuery.queryKey;
+
+/** `voiceHistoryProvider`: the options of the driver's in-app voice calls. */
+export const voiceHistoryProvider = voiceHistoryQuery.options;

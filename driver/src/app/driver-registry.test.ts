@@ -1,6 +1,8 @@
 import { memorySecureStore } from '@quvi/core/platform/secure-store/memory';
 import { FakeLocationFacility } from '@quvi/core/platform/location/testing/fake-location-facility';
+import { KeyedFeeds } from '@quvi/core/feeds/keyed-feeds';
 import { createDriverRegistry } from './driver-registry';
+import { LIVE_FEED_ENTRIES } from './event-routes';
 
 function registryOverFakes() {
   const location = new FakeLocationFacility();
@@ -15,6 +17,16 @@ function registryOverFakes() {
 }
 
 describe('the driver registry', () => {
+  it('has every live feed of its entries fetch again when the channel comes back', () => {
+    const { registry } = registryOverFakes();
+    const feedEntries = Object.keys(registry).filter(
+      (name) =>
+        name.endsWith('Provider') && registry[name as keyof typeof registry] instanceof KeyedFeeds,
+    );
+    expect(new Set(feedEntries)).toEqual(new Set(LIVE_FEED_ENTRIES));
+    registry.dispose();
+  });
+
   it('builds one controller over the shared tracker, repository and channel', () => {
     const { registry } = registryOverFakes();
     const controller = registry.driverControllerProvider;

@@ -1,11 +1,23 @@
-import { supportThreadsQueryKey } from '@quvi/core/comms/comms-queries';
-import type { EventRoutes } from '@quvi/core/realtime/event-routes';
-import { driverSummaryQueryKey } from '../data/queries/driver-summary-query';
-import { driverWalletQueryKey } from '../data/queries/driver-wallet-query';
+import { supportThreadsQuery } from '@quvi/core/comms/comms-queries';
+import type { EventRoutes, WatchedFeeds } from '@quvi/core/realtime/event-routes';
+import { driverSummaryQuery } from '../data/queries/driver-summary-query';
+import { driverWalletQuery } from '../data/queries/driver-wallet-query';
 import type { DriverRegistry } from './driver-registry';
 
-/** What the event routes reach: the registry's long-lived entries they call. */
-export type DriverEventTargets = Pick<DriverRegistry, 'driverControllerProvider'>;
+/** The registry's live feeds: when the channel comes back, the watched ones fetch again. */
+export const LIVE_FEED_ENTRIES = [
+  'liveTripProvider',
+  'tripMeterProvider',
+  'tripChatProvider',
+  'supportThreadProvider',
+] as const;
+
+type LiveFeedEntry = (typeof LIVE_FEED_ENTRIES)[number];
+
+/** What the event routes reach: the registry's long-lived entries they call or refetch. */
+export type DriverEventTargets = Pick<DriverRegistry, 'driverControllerProvider'> & {
+  readonly [K in LiveFeedEntry]: WatchedFeeds;
+};
 
 /**
  * What each realtime event refreshes, one row per event (`family.*` for a family of names).
@@ -15,7 +27,9 @@ export const driverEventRoutes: EventRoutes<DriverEventTargets> = {
   'trip.offer': { call: (r, e) => r.driverControllerProvider.offerReceived(e.payload) },
   'trip.offer_expired': { call: (r, e) => r.driverControllerProvider.offerWithdrawn(e.payload) },
   'trip.assigned': { call: (r, e) => r.driverControllerProvider.rideAssigned(e.payload) },
-  'wallet.updated': { refetch: [driverWalletQueryKey, driverSummaryQueryKey] },
+  'wallet.updated': { refetch: [driverWalletQuery, driverSummaryQuery] },
   // the conversation list, whatever the payload; an open thread adds the message itself
-  'support.message': { refetch: [supportThreadsQueryKey] },
+  'support.message': { refetch: [supportThreadsQuery] },
+  // events missed while the channel was down: every watched query, and these feeds
+  reconnected: { refetchFeeds: (r) => LIVE_FEED_ENTRIES.map((name) => r[name]) },
 };

@@ -1,6 +1,7 @@
 import { bindEventRoutes } from '@quvi/core/realtime/event-routes';
 import { QueryClient } from '@tanstack/react-query';
 import { driverEventRoutes } from '../app/event-routes';
+import { eventTargets } from '../app/testing/event-targets';
 import { ApiException } from '@quvi/core/api/api-exception';
 import { UserFacingError } from '@quvi/core/errors/user-facing-error';
 import { LocationTracker } from '@quvi/core/location/location-tracker';
@@ -77,7 +78,7 @@ function setup(configure: (l: FakeLocationFacility) => void = () => {}) {
   const controller = new DriverController({ repository, tracker, location, session });
   bindEventRoutes(realtime, driverEventRoutes, {
     queryClient: new QueryClient(),
-    target: { driverControllerProvider: controller },
+    target: eventTargets(controller).target,
   });
   const notified = vi.fn();
   controller.subscribe(notified);

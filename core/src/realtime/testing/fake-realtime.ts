@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../json/readers';
 import { Emitter } from '../../util/emitter';
-import { onNamed, type Realtime } from '../realtime';
+import { ValueNotifier } from '../../util/change-notifier';
+import { onNamed, type Realtime, type RealtimeStatus } from '../realtime';
 import type { RealtimeEvent, ReceivedEventName, ReceivedEvents } from '../realtime-events';
 
 export interface SentLocation {
@@ -13,9 +14,11 @@ export interface SentLocation {
 /** Stands in for the realtime channel in tests of what listens to it and sends through it. */
 export class FakeRealtime implements Pick<
   Realtime,
-  'on' | 'joinTrip' | 'leaveTrip' | 'sendLocation'
+  'on' | 'joinTrip' | 'leaveTrip' | 'sendLocation' | 'status'
 > {
   readonly events = new Emitter<RealtimeEvent>();
+  /** set it to play the channel dropping and coming back */
+  readonly status = new ValueNotifier<RealtimeStatus>('connected');
   readonly joins: number[] = [];
   readonly sentLocations: SentLocation[] = [];
   private readonly followers = new Map<number, number>();
@@ -46,7 +49,8 @@ export class FakeRealtime implements Pick<
 
   /** Plays the service sending an event. */
   push<N extends ReceivedEventName>(name: N, payload: ReceivedEvents[N] | JsonMap = {}): void {
-    this.events.emit({ name, payload });
+    // the payload is the service's: a map with any keys, whatever the event declares
+    this.events.emit({ name, payload } as RealtimeEvent);
   }
 
   get listenerCount(): number {

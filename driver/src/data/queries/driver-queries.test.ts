@@ -1,14 +1,20 @@
-import { bindEventRoutes } from '@quvi/core/realtime/event-routes';
+import { callHistoryQuery, supportThreadsQuery } from '@quvi/core/comms/comms-queries';
+import { bindEventRoutes, type EventRoutes } from '@quvi/core/realtime/event-routes';
 import { FakeRealtime } from '@quvi/core/realtime/testing/fake-realtime';
 import { QueryObserver, type QueryKey, type QueryObserverOptions } from '@tanstack/react-query';
 import { createQueryClient } from '../../app/app-providers';
-import { driverEventRoutes } from '../../app/event-routes';
+import {
+  driverEventRoutes,
+  LIVE_FEED_ENTRIES,
+  type DriverEventTargets,
+} from '../../app/event-routes';
+import { eventTargets } from '../../app/testing/event-targets';
 import { dispatchFixture } from '../../features/home/testing/dispatch-fixture';
 import type { DriverRepository } from '../driver-repository';
 import { DriverSummary } from '../driver-summary';
 import { Wallet } from '../wallet';
 import { driverSummaryProvider } from './driver-summary-query';
-import { driverWalletProvider } from './driver-wallet-query';
+import { driverWalletProvider, driverWalletQuery } from './driver-wallet-query';
 import { documentsProvider } from './documents-query';
 
 function setup() {
@@ -21,12 +27,8 @@ function setup() {
     documents: () => Promise.resolve((calls.documents++, [])),
   } satisfies Pick<DriverRepository, 'wallet' | 'summary' | 'documents'>;
   const { controller } = dispatchFixture();
-  const unbind = [
-    bindEventRoutes(realtime, driverEventRoutes, {
-      queryClient: client,
-      target: { driverControllerProvider: controller },
-    }),
-  ];
+  const { target, refetched } = eventTargets(controller);
+  const unbind = [bindEventRoutes(realtime, driverEventRoutes, { queryClient: client, target })];
   // the controller's rows listen all along; the data rows only while their data is watched
   const idleListeners = realtime.listenerCount;
   const watch = <T, K extends QueryKey>(options: QueryObserverOptions<T, Error, T, T, K>) =>
@@ -38,6 +40,7 @@ function setup() {
     repo,
     unbind,
     watch,
+    refetched,
     listening: () => realtime.listenerCount - idleListeners,
   };
 }
@@ -105,6 +108,34 @@ describe('the driver data sources', () => {
     realtime.push('wallet.updated');
     await settle();
     expect(calls.documents).toBe(1);
+  });
+
+  it('fetch again whatever is watched when the channel comes back, and the live feeds', async () => {
+    const { realtime, calls, repo, watch, refetched } = setup();
+    const stop = watch(driverWalletProvider(repo));
+    watch(documentsProvider(repo));
+    watch(driverSummaryProvider(repo))();
+    await settle();
+    realtime.status.value = 'disconnected';
+    await settle();
+    expect(refetched).toEqual([]);
+    realtime.status.value = 'connected';
+    await settle();
+    expect(calls).toEqual({ wallet: 2, summary: 1, documents: 2 });
+    expect(refetched).toEqual([...LIVE_FEED_ENTRIES]);
+    stop();
+  });
+
+  it('take on a row only the data its event refreshes', () => {
+    const wrong: EventRoutes<DriverEventTargets> = {
+      // @ts-expect-error a support message does not change the call log
+      'support.message': { refetch: [supportThreadsQuery, callHistoryQuery] },
+      // @ts-expect-error nor does a wallet change refresh the conversations
+      'wallet.updated': { refetch: [driverWalletQuery, supportThreadsQuery] },
+      // @ts-expect-error a bare key is not a data source
+      'inbox.new': { refetch: [callHistoryQuery.queryKey] },
+    };
+    expect(wrong).toBeDefined();
   });
 
   it('stop listening once unbound', async () => {

@@ -1,13 +1,19 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryResource } from '@quvi/core/realtime/query-resource';
+import { useQuery } from '@tanstack/react-query';
 import { useDriverRegistry } from '../../app/driver-registry';
 import type { DriverRepository } from '../driver-repository';
 
-export const driverWalletQueryKey = ['driver', 'wallet'] as const;
+/** The wallet while a screen watches it; `wallet.updated` refetches it. */
+export const driverWalletQuery = queryResource({
+  queryKey: ['driver', 'wallet'],
+  refetchOn: ['wallet.updated'],
+  fetch: (repository: Pick<DriverRepository, 'wallet'>) => repository.wallet(),
+});
 
-/** `driverWalletProvider`: the wallet while a screen watches it; `wallet.updated` refetches it. */
-export function driverWalletProvider(repository: Pick<DriverRepository, 'wallet'>) {
-  return queryOptions({ queryKey: driverWalletQueryKey, queryFn: () => repository.wallet() });
-}
+export const driverWalletQueryKey = driverWalletQuery.queryKey;
+
+/** `driverWalletProvider`: the options of the wallet. */
+export const driverWalletProvider = driverWalletQuery.options;
 
 /** The driver's wallet, fetched while the calling screen shows it. */
 export function useDriverWallet() {

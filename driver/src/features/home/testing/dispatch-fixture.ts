@@ -10,6 +10,7 @@ import { bindEventRoutes } from '@quvi/core/realtime/event-routes';
 import { QueryClient } from '@tanstack/react-query';
 import { vi } from 'vitest';
 import { driverEventRoutes } from '../../../app/event-routes';
+import { eventTargets } from '../../../app/testing/event-targets';
 import { DriverSummary } from '../../../data/driver-summary';
 import type { DriverRepository } from '../../../data/driver-repository';
 import { DriverController } from '../../../state/driver-controller';
@@ -32,7 +33,7 @@ export function dispatchFixture() {
   const controller = new DriverController({ repository, tracker, location });
   bindEventRoutes(realtime, driverEventRoutes, {
     queryClient: new QueryClient(),
-    target: { driverControllerProvider: controller },
+    target: eventTargets(controller).target,
   });
   // the service's view of online: no GPS check on the way
   controller.syncFromSummary(new DriverSummary(0, 0, null, true, false));
