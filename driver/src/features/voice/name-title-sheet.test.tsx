@@ -1,3 +1,4 @@
+import { actionScope } from '@quvi/core/ui/action-scope';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -18,7 +19,10 @@ function setUp(title: unknown) {
       },
     },
   });
-  const picked = pickNameTitle(app.registry.voiceRepositoryProvider, () => true);
+  const picked = pickNameTitle(
+    app.registry.voiceRepositoryProvider,
+    actionScope(() => true),
+  );
   return { ...app, picked, user: userEvent.setup() };
 }
 
