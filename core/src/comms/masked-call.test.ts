@@ -7,8 +7,9 @@ import {
   tripCounterpart,
   type MaskedCallCalls,
   type MaskedCallOutcome,
-  type MaskedCallScreen,
+  type SecureLine,
 } from './masked-call';
+import type { ActionScope } from '../ui/action-scope';
 
 type Answer<T> = T | Error;
 
@@ -16,13 +17,21 @@ function settle<T>(answer: Answer<T>): Promise<T> {
   return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
 }
 
-/** A screen that records what the flow did to it, in order. */
+/** A screen, and its secure line, that record what the flow did to them, in order. */
 function fakeScreen(options: { dialOpens?: boolean; shown?: boolean } = {}) {
   const steps: string[] = [];
   let shown = options.shown ?? true;
-  const screen: MaskedCallScreen = {
+  const scope: ActionScope = {
     isShown: () => shown,
-    openSecureLine(label) {
+    showSnack(text, { error } = {}) {
+      steps.push(`${error ? 'error' : 'snack'} ${text}`);
+    },
+    openDialog: (_render, dismissed) => Promise.resolve(dismissed),
+  };
+  const line = (calls: MaskedCallCalls): SecureLine => ({
+    calls,
+    open(opener, label) {
+      expect(opener).toBe(scope);
       steps.push(`dialog ${label}`);
       return { close: () => steps.push('close') };
     },
@@ -30,11 +39,8 @@ function fakeScreen(options: { dialOpens?: boolean; shown?: boolean } = {}) {
       steps.push(`dial ${number}`);
       return Promise.resolve(options.dialOpens ?? true);
     },
-    showSnack(text, error) {
-      steps.push(`${error ? 'error' : 'snack'} ${text}`);
-    },
-  };
-  return { screen, steps, leave: () => (shown = false) };
+  });
+  return { scope, line, steps, leave: () => (shown = false) };
 }
 
 function fakeCalls(call: Answer<CallRequest>, proxy: Answer<string> = new Error('none')) {
@@ -146,8 +152,10 @@ describe('startMaskedCall', () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     onTestFinished(() => info.mockRestore());
     const calls = fakeCalls(answers.call, answers.proxy);
-    const { screen, steps: seen } = fakeScreen(screenOptions);
-    expect(await startMaskedCall(calls, screen, CommsTarget.rider, { tripId: 42 })).toBe(outcome);
+    const { scope, line, steps: seen } = fakeScreen(screenOptions);
+    expect(await startMaskedCall(line(calls), scope, CommsTarget.rider, { tripId: 42 })).toBe(
+      outcome,
+    );
     expect(seen).toEqual(steps);
     expect(calls.call).toHaveBeenCalledWith(CommsTarget.rider, { tripId: 42 });
   });
@@ -158,8 +166,8 @@ describe('startMaskedCall', () => {
     ['to finance', CommsTarget.finance, { tripId: 42 }],
   ])('does not fall back %s', async (_case, target, options) => {
     const calls = fakeCalls(notFound, '08000000002');
-    const { screen, steps } = fakeScreen();
-    await startMaskedCall(calls, screen, target, options);
+    const { scope, line, steps } = fakeScreen();
+    await startMaskedCall(line(calls), scope, target, options);
     expect(calls.proxyNumber).not.toHaveBeenCalled();
     expect(steps).toEqual([`dialog ${target.label}`, 'close', 'error Not found.']);
   });
@@ -168,8 +176,8 @@ describe('startMaskedCall', () => {
     let answer: (r: CallRequest) => void = () => {};
     const calls = fakeCalls(request(null));
     calls.call.mockReturnValue(new Promise<CallRequest>((resolve) => (answer = resolve)));
-    const { screen, steps, leave } = fakeScreen();
-    const flow = startMaskedCall(calls, screen, CommsTarget.support);
+    const { scope, line, steps, leave } = fakeScreen();
+    const flow = startMaskedCall(line(calls), scope, CommsTarget.support);
     leave();
     answer(request(null));
     expect(await flow).toBe('gone');
@@ -180,16 +188,16 @@ describe('startMaskedCall', () => {
     let closedOutside: () => void = () => {};
     const close = vi.fn();
     const calls = fakeCalls(notFound);
-    const screen: MaskedCallScreen = {
-      isShown: () => true,
-      openSecureLine(_label, onClosed) {
+    const { scope } = fakeScreen();
+    const line: SecureLine = {
+      calls,
+      open(_scope, _label, onClosed) {
         closedOutside = onClosed;
         return { close };
       },
       dial: () => Promise.resolve(true),
-      showSnack: vi.fn(),
     };
-    const flow = startMaskedCall(calls, screen, CommsTarget.support);
+    const flow = startMaskedCall(line, scope, CommsTarget.support);
     closedOutside();
     await flow;
     expect(close).not.toHaveBeenCalled();

@@ -1,5 +1,6 @@
 import { ApiException, errorMessage } from '../api/api-exception';
 import type { AppRole } from '../session/app-role';
+import type { ActionScope } from '../ui/action-scope';
 import { dialNumber } from '../ui/launch';
 import type { CommsRepository } from './comms-repository';
 import { CommsTarget } from './comms-target';
@@ -11,21 +12,20 @@ export interface SecureLineDialog {
   close(): void;
 }
 
-/** What a secure-line call asks of the screen that started it. */
-export interface MaskedCallScreen {
-  /** Whether that screen is still shown; checked after every wait. */
-  isShown(): boolean;
-  /**
-   * Opens the secure-line dialog for the target's label on the top-level navigator (not
-   * closable by a tap outside). `onClosed` must run whenever it closes, by whatever means.
-   */
-  openSecureLine(label: string, onClosed: () => void): SecureLineDialog;
-  /** Opens the phone's dialler on a checked number; false when it could not open. `dialNumber` by default. */
-  dial?(number: string): Promise<boolean>;
-  showSnack(text: string, error?: boolean): void;
-}
-
 export type MaskedCallCalls = Pick<CommsRepository, 'call' | 'proxyNumber'>;
+
+/** What a secure-line call needs besides the scope of the screen that started it. */
+export interface SecureLine {
+  readonly calls: MaskedCallCalls;
+  /**
+   * Opens the secure-line dialog for the target's label through the scope's dialogs, above
+   * every page and not closable by a tap outside. `onClosed` must run whenever it closes, by
+   * whatever means.
+   */
+  readonly open: (scope: ActionScope, label: string, onClosed: () => void) => SecureLineDialog;
+  /** Opens the phone's dialler on a checked number; false when it could not open. `dialNumber` by default. */
+  readonly dial?: (number: string) => Promise<boolean>;
+}
 
 /** How the call ended, for logs and tests: the dialler opened, a message, or nothing shown. */
 export type MaskedCallOutcome = 'dialled' | 'message' | 'error' | 'gone';
@@ -35,14 +35,14 @@ function log(line: string): void {
 }
 
 /** Opens the dialler on a number from the service, only when it is a plain phone number. */
-async function dialChecked(screen: MaskedCallScreen, raw: string | null): Promise<boolean> {
+async function dialChecked(line: SecureLine, raw: string | null): Promise<boolean> {
   const number = secureLineNumber(raw);
   if (number === null) {
     if (raw !== null) log('the service sent a number the dialler must not call; not dialled');
     return false;
   }
   try {
-    return await (screen.dial ? screen.dial(number) : dialNumber(number));
+    return await (line.dial ? line.dial(number) : dialNumber(number));
   } catch {
     return false;
   }
@@ -54,13 +54,14 @@ async function dialChecked(screen: MaskedCallScreen, raw: string | null): Promis
  * trip (404 or 405), the trip's own masked number is dialled instead.
  */
 export async function startMaskedCall(
-  calls: MaskedCallCalls,
-  screen: MaskedCallScreen,
+  line: SecureLine,
+  scope: ActionScope,
   target: CommsTarget,
   options: { tripId?: number } = {},
 ): Promise<MaskedCallOutcome> {
+  const { calls } = line;
   let open = true;
-  const dialog = screen.openSecureLine(target.label, () => {
+  const dialog = line.open(scope, target.label, () => {
     open = false;
   });
   const closeDialog = () => {
@@ -72,9 +73,9 @@ export async function startMaskedCall(
   try {
     const request = await calls.call(target, options);
     closeDialog();
-    if (await dialChecked(screen, request.dial)) return 'dialled';
-    if (!screen.isShown()) return 'gone';
-    screen.showSnack(request.message);
+    if (await dialChecked(line, request.dial)) return 'dialled';
+    if (!scope.isShown()) return 'gone';
+    scope.showSnack(request.message);
     return 'message';
   } catch (e) {
     closeDialog();
@@ -86,13 +87,13 @@ export async function startMaskedCall(
       (target.code === 'DRIVER' || target.code === 'RIDER')
     ) {
       try {
-        if (await dialChecked(screen, await calls.proxyNumber(tripId))) return 'dialled';
+        if (await dialChecked(line, await calls.proxyNumber(tripId))) return 'dialled';
       } catch {
         // the fallback is best effort: the first failure is what the driver sees
       }
     }
-    if (!screen.isShown()) return 'gone';
-    screen.showSnack(errorMessage(e), true);
+    if (!scope.isShown()) return 'gone';
+    scope.showSnack(errorMessage(e), { error: true });
     return 'error';
   }
 }
@@ -100,14 +101,4 @@ export async function startMaskedCall(
 /** The other side of a trip for the app's role: the rider for a driver, the driver for a rider. */
 export function tripCounterpart(role: AppRole): CommsTarget {
   return role === 'driver' ? CommsTarget.rider : CommsTarget.driver;
-}
-
-/** Calls the trip's other side through the secure line. */
-export function callTripContact(
-  calls: MaskedCallCalls,
-  screen: MaskedCallScreen,
-  role: AppRole,
-  tripId: number,
-): Promise<MaskedCallOutcome> {
-  return startMaskedCall(calls, screen, tripCounterpart(role), { tripId });
 }

@@ -1,7 +1,12 @@
-import { act, render, renderHook, screen } from '@testing-library/react';
+import Dialog from '@mui/material/Dialog';
+import { QueryClient, QueryClientProvider, queryOptions, useQuery } from '@tanstack/react-query';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { ApiException } from '../api/api-exception';
-import { useScreenAction, type ScreenActionOptions } from './screen-action';
+import { DialogHost } from './dialog-host';
+import { quviMessengerKey } from './messages';
+import { useScreenAction, type ScreenActionOptions, type StaleData } from './screen-action';
 import { ScreenScope } from './screen-scope';
 import { SnackHost } from './snack-host';
 
@@ -93,5 +98,150 @@ describe('useScreenAction', () => {
     await settle(new ApiException('Down'));
     expect(seen).toEqual([true, false]);
     expect(onError).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the scope an action is given', () => {
+  it.each([
+    { name: 'while the view is shown', leave: false, snack: true, answer: 'Keep' },
+    { name: 'nothing once the view has gone', leave: true, snack: false, answer: 'dismissed' },
+  ])('shows the screen’s messages and dialogs $name', async ({ leave, snack, answer }) => {
+    render(
+      <>
+        <SnackHost />
+        <DialogHost />
+      </>,
+    );
+    let go: () => void = () => {};
+    const answers: string[] = [];
+    const hook = renderHook(() =>
+      useScreenAction(async ({ showSnack, openDialog }) => {
+        await new Promise<void>((resolve) => (go = resolve));
+        showSnack('Title saved.');
+        const choice = await openDialog<string>(
+          ({ open, close, onExited }) => (
+            <Dialog
+              open={open}
+              onClose={() => close('dismissed')}
+              slotProps={{ transition: { onExited } }}
+            >
+              <button onClick={() => close('Keep')}>Keep</button>
+            </Dialog>
+          ),
+          'dismissed',
+        );
+        answers.push(choice);
+      }),
+    );
+    act(() => void hook.result.current.run());
+    if (leave) hook.unmount();
+    await act(() => {
+      go();
+      return Promise.resolve();
+    });
+    if (!leave) await userEvent.click(await screen.findByRole('button', { name: 'Keep' }));
+    await waitFor(() => expect(answers).toEqual([answer]));
+    expect(screen.queryByText('Title saved.') !== null).toBe(snack);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('passes an error message on as one', async () => {
+    render(<SnackHost />);
+    const shown = vi.spyOn(quviMessengerKey, 'show');
+    onTestFinished(() => shown.mockRestore());
+    const hook = renderHook(() =>
+      useScreenAction(async ({ showSnack }) => {
+        await Promise.resolve();
+        showSnack('Could not save.', { error: true });
+      }),
+    );
+    await act(() => hook.result.current.run());
+    expect(shown).toHaveBeenCalledWith({ text: 'Could not save.', error: true });
+  });
+});
+
+describe('what an action makes stale', () => {
+  /** A wallet and the history below its key, both watched; the wallet's later reads wait. */
+  function watched(stale: (wallet: { queryKey: readonly unknown[] }) => StaleData) {
+    const reads = { wallet: 0, history: 0 };
+    let release: () => void = () => {};
+    const wallet = queryOptions({
+      queryKey: ['wallet'] as const,
+      queryFn: async () => {
+        reads.wallet += 1;
+        if (reads.wallet > 1) await new Promise<void>((resolve) => (release = resolve));
+        return reads.wallet;
+      },
+    });
+    const history = queryOptions({
+      queryKey: ['wallet', 'history'] as const,
+      queryFn: () => Promise.resolve((reads.history += 1)),
+    });
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: 0 } } });
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    );
+    let failure: Error | null = null;
+    render(<SnackHost />);
+    const hook = renderHook(
+      () => {
+        useQuery(wallet);
+        useQuery(history);
+        return useScreenAction(
+          async () => {
+            await Promise.resolve();
+            if (failure) throw failure;
+          },
+          { invalidates: [stale(wallet)] },
+        );
+      },
+      { wrapper },
+    );
+    return {
+      reads,
+      hook,
+      release: () =>
+        act(() => {
+          release();
+          return Promise.resolve();
+        }),
+      failWith: (e: Error) => (failure = e),
+    };
+  }
+
+  it.each([
+    { name: 'a query key', stale: () => ['wallet'] as const },
+    { name: 'query options', stale: (wallet: { queryKey: readonly unknown[] }) => wallet },
+  ])('reads $name again after success, and only that key', async ({ stale }) => {
+    const { reads, hook, release } = watched(stale);
+    await waitFor(() => expect(reads).toEqual({ wallet: 1, history: 1 }));
+    let ran!: Promise<void>;
+    act(() => void (ran = hook.result.current.run()));
+    await waitFor(() => expect(reads.wallet).toBe(2));
+    // still running until the new wallet is read: a second tap waits for it
+    expect(hook.result.current.busy).toBe(true);
+    await release();
+    await act(() => ran);
+    expect(hook.result.current.busy).toBe(false);
+    expect(reads).toEqual({ wallet: 2, history: 1 });
+  });
+
+  it('reads nothing again after a failure, and shows it', async () => {
+    const { reads, hook, failWith } = watched(() => ['wallet']);
+    await waitFor(() => expect(reads).toEqual({ wallet: 1, history: 1 }));
+    failWith(new ApiException('Top-up failed.'));
+    await act(() => hook.result.current.run());
+    expect(await screen.findByText('Top-up failed.')).toBeInTheDocument();
+    expect(hook.result.current.busy).toBe(false);
+    expect(reads).toEqual({ wallet: 1, history: 1 });
+  });
+
+  it('needs a query client only for an action that makes data stale', () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    onTestFinished(() => logged.mockRestore());
+    expect(() =>
+      renderHook(() => useScreenAction(() => Promise.resolve(), { invalidates: [['wallet']] })),
+    ).toThrow('QueryClientProvider');
+    expect(() => renderHook(() => useScreenAction(() => Promise.resolve()))).not.toThrow();
   });
 });

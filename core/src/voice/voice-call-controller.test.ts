@@ -61,7 +61,8 @@ function setup() {
     alertSound,
   });
   controller.start();
-  const screen = { isShown: vi.fn(() => true), showErrorSnack: vi.fn() };
+  // the scope of the screen that started a call
+  const screen = { isShown: vi.fn(() => true), showSnack: vi.fn(), openDialog: vi.fn() };
   return {
     controller,
     realtime,
@@ -246,7 +247,7 @@ describe('VoiceCallController: outgoing calls', () => {
     t.repository.start.mockRejectedValue(new ApiException('Rider is on another call.'));
     await t.controller.callOut(t.screen, 'TRIP', { tripId: 42 });
     expect(t.phase()).toBe('idle');
-    expect(t.screen.showErrorSnack).toHaveBeenCalledWith('Rider is on another call.');
+    expect(t.screen.showSnack).toHaveBeenCalledWith('Rider is on another call.', { error: true });
     expect(t.posted).toEqual([]);
   });
 
@@ -259,7 +260,7 @@ describe('VoiceCallController: outgoing calls', () => {
     await placing;
     expect(t.posted).toEqual(['end 20 hangup']);
     expect(t.rooms.rooms).toEqual([]);
-    expect(t.screen.showErrorSnack).not.toHaveBeenCalled();
+    expect(t.screen.showSnack).not.toHaveBeenCalled();
   });
 });
 
@@ -328,7 +329,9 @@ describe('VoiceCallController: the room', () => {
     expect(t.posted).toEqual([`end ${id} disconnected`]);
     expect(t.phase()).toBe('idle');
     expect(t.rooms.last().closed).toBe(true);
-    expect(t.screen.showErrorSnack).toHaveBeenCalledWith('Something went wrong. Please try again.');
+    expect(t.screen.showSnack).toHaveBeenCalledWith('Something went wrong. Please try again.', {
+      error: true,
+    });
   });
 
   it.each([
@@ -354,7 +357,7 @@ describe('VoiceCallController: the room', () => {
     expect(t.posted).toEqual([`end ${id} disconnected`]);
     expect(t.phase()).toBe('idle');
     expect(t.rooms.rooms).toEqual([]);
-    expect(t.screen.showErrorSnack).toHaveBeenCalledWith(NO_AUDIO_SERVER);
+    expect(t.screen.showSnack).toHaveBeenCalledWith(NO_AUDIO_SERVER, { error: true });
   });
 
   it("shows the service's reason when it has no audio server", async () => {
@@ -363,7 +366,9 @@ describe('VoiceCallController: the room', () => {
       message: 'This service has no audio server.',
     });
     await t.controller.callOut(t.screen, 'SUPPORT');
-    expect(t.screen.showErrorSnack).toHaveBeenCalledWith('This service has no audio server.');
+    expect(t.screen.showSnack).toHaveBeenCalledWith('This service has no audio server.', {
+      error: true,
+    });
     expect(t.posted).toEqual(['end 20 disconnected']);
   });
 
@@ -371,7 +376,7 @@ describe('VoiceCallController: the room', () => {
     t.screen.isShown.mockReturnValue(false);
     t.rooms.failNextConnect(new Error('down'));
     await t.controller.callOut(t.screen, 'SUPPORT');
-    expect(t.screen.showErrorSnack).not.toHaveBeenCalled();
+    expect(t.screen.showSnack).not.toHaveBeenCalled();
     expect(t.phase()).toBe('idle');
   });
 

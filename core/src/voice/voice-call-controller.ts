@@ -5,6 +5,7 @@ import type { Clock, TimerHandle } from '../platform/clock';
 import type { Haptics } from '../platform/haptics/types';
 import type { Speech } from '../platform/speech/types';
 import type { Realtime, RealtimeEvent } from '../realtime/realtime';
+import type { ActionScope } from '../ui/action-scope';
 import { ChangeNotifier } from '../util/change-notifier';
 import { VoiceCallInfo } from './voice-call-info';
 import type { VoicePhase } from './voice-phase';
@@ -41,12 +42,6 @@ export interface VoiceCallState {
   readonly speakerOn: boolean;
   /** whole seconds since the call became active */
   readonly elapsed: number;
-}
-
-/** The screen that started an action: failures are shown only while it is still shown. */
-export interface VoiceCallScreen {
-  isShown(): boolean;
-  showErrorSnack(message: string): void;
 }
 
 export interface VoiceCallDeps {
@@ -133,9 +128,12 @@ export class VoiceCallController extends ChangeNotifier<VoiceCallState> {
     this.ring(answer.call);
   }
 
-  /** Places a call; only while no call is handled. */
+  /**
+   * Places a call; only while no call is handled. A failure to set it up shows on `scope`'s
+   * screen while that is shown.
+   */
   async callOut(
-    screen: VoiceCallScreen | null,
+    scope: ActionScope | null,
     to: VoiceCallTarget,
     options: { tripId?: number } = {},
   ): Promise<void> {
@@ -160,12 +158,12 @@ export class VoiceCallController extends ChangeNotifier<VoiceCallState> {
       this.statusPoll = this.deps.clock.setInterval(() => void this.pollStatus(), STATUS_POLL_MS);
     } catch (e) {
       if (this.isStale(attempt)) return;
-      this.failSetup(placed, e, screen);
+      this.failSetup(placed, e, scope);
     }
   }
 
-  /** Takes the ringing call. */
-  async accept(screen: VoiceCallScreen | null = null): Promise<void> {
+  /** Takes the ringing call; a failure to join it shows on `scope`'s screen. */
+  async accept(scope: ActionScope | null = null): Promise<void> {
     const held = this.state.call;
     if (this.disposed || !held || this.state.phase !== 'incoming') return;
     this.clearTick();
@@ -184,7 +182,7 @@ export class VoiceCallController extends ChangeNotifier<VoiceCallState> {
       this.becomeActive();
     } catch (e) {
       if (this.isStale(attempt)) return;
-      this.failSetup(accepted, e, screen);
+      this.failSetup(accepted, e, scope);
     }
   }
 
@@ -362,12 +360,12 @@ export class VoiceCallController extends ChangeNotifier<VoiceCallState> {
   }
 
   /** A call could not be set up: the service hears of it, the driver sees why. */
-  private failSetup(call: VoiceCallInfo | null, e: unknown, screen: VoiceCallScreen | null): void {
+  private failSetup(call: VoiceCallInfo | null, e: unknown, scope: ActionScope | null): void {
     log(`call setup failed: ${errorMessage(e)}`);
     if (call) void this.deps.repository.end(call.id, 'disconnected').catch(ignore);
     this.cleanUp();
     this.set('idle');
-    if (screen?.isShown()) screen.showErrorSnack(errorMessage(e));
+    if (scope?.isShown()) scope.showSnack(errorMessage(e), { error: true });
   }
 
   private finish(text: string): void {

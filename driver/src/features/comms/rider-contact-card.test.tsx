@@ -1,7 +1,7 @@
 import { Trip } from '@quvi/core/models/trip';
 import { TripPerson } from '@quvi/core/models/trip-person';
 import { externalLauncher } from '@quvi/core/platform/launcher';
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -10,6 +10,7 @@ import {
   heldRoute,
   renderDriverScreen,
 } from '../../app/testing/render-driver-screen';
+import { useCallHistory } from '../../data/queries/comms-queries';
 import { RiderContactCard } from './rider-contact-card';
 
 afterEach(async () => {
@@ -19,13 +20,27 @@ afterEach(async () => {
 
 const trip = new Trip({ id: 12, status: 'assigned', rider: new TripPerson('Neha Gupta') });
 
+/** The call log, watched beside the card. */
+function CallLog() {
+  const log = useCallHistory();
+  return <p>{log.isSuccess ? `${log.data.length} calls logged` : 'reading the call log'}</p>;
+}
+
 function setUp() {
   const launches = vi.spyOn(externalLauncher(), 'open').mockResolvedValue(true);
   const call = heldRoute();
   const app = renderDriverScreen({
     path: '/trip/12',
-    pages: { '/trip/:id': <RiderContactCard trip={trip} />, '/trip/:id/chat': <p>chat</p> },
-    service: { 'POST comms/calls': call.route },
+    pages: {
+      '/trip/:id': (
+        <>
+          <RiderContactCard trip={trip} />
+          <CallLog />
+        </>
+      ),
+      '/trip/:id/chat': <p>chat</p>,
+    },
+    service: { 'POST comms/calls': call.route, 'GET comms/calls': { body: { data: [] } } },
   });
   return { ...app, call, launches, user: userEvent.setup() };
 }
@@ -75,6 +90,22 @@ describe('RiderContactCard', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(app.launches.mock.calls.map(([url]) => url)).toEqual(dialled);
     if (shown) expect(await screen.findByText(shown)).toBeInTheDocument();
+    app.dispose();
+  });
+
+  it('places one call for a double tap, and reads the call log again after it', async () => {
+    const app = setUp();
+    expect(await screen.findByText('0 calls logged')).toBeInTheDocument();
+    const button = screen.getByRole('button', { name: 'Call' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await screen.findByRole('dialog', { name: 'Calling Rider' });
+    expect(app.sent('POST comms/calls')).toHaveLength(1);
+    expect(app.sent('GET comms/calls')).toHaveLength(1);
+
+    await app.call.answer({ body: { message: 'The rider will call you back.' } });
+    await waitFor(() => expect(app.sent('GET comms/calls')).toHaveLength(2));
+    expect(app.sent('POST comms/calls')).toHaveLength(1);
     app.dispose();
   });
 });

@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import type { SecureLineDialog as SecureLineHandle } from '@quvi/core/comms/masked-call';
-import { openDialog } from '@quvi/core/ui/dialog-host';
+import type { ActionScope } from '@quvi/core/ui/screen-action';
 import { Icon } from '@quvi/core/ui/icon';
 import { useEffect } from 'react';
 
@@ -84,16 +84,29 @@ function SecureLineSlot({
 }
 
 /**
- * Opens the secure-line dialog above every page; `onClosed` runs once it has closed, by
- * whatever means (also when the app's dialog host goes away).
+ * Opens the secure-line dialog above every page, as one of the calling screen's dialogs;
+ * `onClosed` runs once it has closed, by whatever means (also when the app's dialog host goes
+ * away).
  */
-export function openSecureLine(label: string, onClosed: () => void): SecureLineHandle {
+export function openSecureLine(
+  scope: ActionScope,
+  label: string,
+  onClosed: () => void,
+): SecureLineHandle {
   const signal = new CloseSignal();
-  void openDialog<void>(
-    ({ open, close, onExited }) => (
-      <SecureLineSlot label={label} signal={signal} open={open} close={close} onExited={onExited} />
-    ),
-    undefined,
-  ).then(onClosed);
+  void scope
+    .openDialog<void>(
+      ({ open, close, onExited }) => (
+        <SecureLineSlot
+          label={label}
+          signal={signal}
+          open={open}
+          close={close}
+          onExited={onExited}
+        />
+      ),
+      undefined,
+    )
+    .then(onClosed);
   return { close: () => signal.request() };
 }

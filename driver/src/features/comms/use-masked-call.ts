@@ -1,13 +1,8 @@
-import {
-  callTripContact,
-  startMaskedCall,
-  type MaskedCallScreen,
-} from '@quvi/core/comms/masked-call';
+import { callHistoryQueryKey } from '@quvi/core/comms/comms-queries';
 import type { CommsTarget } from '@quvi/core/comms/comms-target';
+import { startMaskedCall, tripCounterpart, type SecureLine } from '@quvi/core/comms/masked-call';
 import { useRegistry } from '@quvi/core/registry/registry-context';
-import { useIsScreenShown } from '@quvi/core/ui/screen-scope';
-import { showSnack } from '@quvi/core/ui/messages';
-import { useMemo } from 'react';
+import { useScreenAction } from '@quvi/core/ui/screen-action';
 import { openSecureLine } from './secure-line-dialog';
 
 export interface MaskedCalls {
@@ -17,24 +12,21 @@ export interface MaskedCalls {
   readonly callTrip: (tripId: number) => Promise<void>;
 }
 
-/** Secure-line calls from the calling screen: its messages show only while it is shown. */
+/**
+ * Secure-line calls from the calling screen: one at a time, its messages show only while that
+ * screen is shown, and the call log is read again after each.
+ */
 export function useMaskedCall(): MaskedCalls {
   const registry = useRegistry();
-  const isShown = useIsScreenShown();
-  return useMemo(() => {
-    const screen: MaskedCallScreen = {
-      isShown,
-      openSecureLine,
-      showSnack: (text, error) => showSnack(text, { error: error ?? false }),
-    };
-    const calls = registry.commsRepositoryProvider;
-    return {
-      call: async (target, options = {}) => {
-        await startMaskedCall(calls, screen, target, options);
-      },
-      callTrip: async (tripId) => {
-        await callTripContact(calls, screen, registry.appRoleProvider, tripId);
-      },
-    };
-  }, [registry, isShown]);
+  const line: SecureLine = { calls: registry.commsRepositoryProvider, open: openSecureLine };
+  const { run } = useScreenAction(
+    async (scope, target: CommsTarget, options: { tripId?: number }) => {
+      await startMaskedCall(line, scope, target, options);
+    },
+    { reportTo: 'screen', invalidates: [callHistoryQueryKey] },
+  );
+  return {
+    call: (target, options = {}) => run(target, options),
+    callTrip: (tripId) => run(tripCounterpart(registry.appRoleProvider), { tripId }),
+  };
 }

@@ -1,8 +1,14 @@
+import { actionScope } from '@quvi/core/ui/action-scope';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { closeOpenDialogs, renderDriverScreen } from '../../app/testing/render-driver-screen';
-import { pickNameTitle } from './name-title-sheet';
+import {
+  closeOpenDialogs,
+  failure,
+  renderDriverScreen,
+} from '../../app/testing/render-driver-screen';
+import { useDriverRegistry } from '../../app/driver-registry';
+import { pickNameTitle, useNameTitlePicker } from './name-title-sheet';
 
 afterEach(closeOpenDialogs);
 
@@ -18,7 +24,10 @@ function setUp(title: unknown) {
       },
     },
   });
-  const picked = pickNameTitle(app.registry.voiceRepositoryProvider, () => true);
+  const picked = pickNameTitle(
+    app.registry.voiceRepositoryProvider,
+    actionScope(() => true),
+  );
   return { ...app, picked, user: userEvent.setup() };
 }
 
@@ -67,6 +76,22 @@ describe('pickNameTitle', () => {
     await app.picked;
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(app.sent('PUT me/title')).toEqual([]);
+    app.dispose();
+  });
+
+  it('runs as the screen’s action: a failure to read the choices shows its message', async () => {
+    function Row() {
+      const pick = useNameTitlePicker(useDriverRegistry().voiceRepositoryProvider);
+      return <button onClick={() => void pick.run()}>My name title</button>;
+    }
+    const app = renderDriverScreen({
+      path: '/home',
+      pages: { '/home': <Row /> },
+      service: { 'GET me/title': failure(503, 'Titles are not available right now.') },
+    });
+    await userEvent.setup().click(screen.getByRole('button', { name: 'My name title' }));
+    expect(await screen.findByText('Titles are not available right now.')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
     app.dispose();
   });
 });

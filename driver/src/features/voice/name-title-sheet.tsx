@@ -8,9 +8,8 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { GENERIC_ERROR } from '@quvi/core/errors/user-facing-error';
-import { openDialog } from '@quvi/core/ui/dialog-host';
 import { Icon } from '@quvi/core/ui/icon';
-import { showErrorSnack, showSnack } from '@quvi/core/ui/messages';
+import { useScreenAction, type ActionScope, type ScreenAction } from '@quvi/core/ui/screen-action';
 import type { NameTitleOptions, VoiceRepository } from '@quvi/core/voice/voice-repository';
 
 export interface NameTitleSheetProps {
@@ -77,31 +76,35 @@ export function NameTitleSheet({ options, open, onClose, onExited }: NameTitleSh
 
 /**
  * The name-title picker: reads the choices, lets the driver pick one and saves it; "No title"
- * clears it. `isShown` tells whether the menu's screen is still there after each wait.
+ * clears it. Fails when the choices cannot be read; a failure to save shows the generic text.
  */
 export async function pickNameTitle(
   repository: Pick<VoiceRepository, 'title' | 'setTitle'>,
-  isShown: () => boolean,
+  scope: ActionScope,
 ): Promise<void> {
-  let options: NameTitleOptions;
-  try {
-    options = await repository.title();
-  } catch (e) {
-    if (isShown()) showErrorSnack(e);
-    return;
-  }
-  if (!isShown()) return;
-  const choice = await openDialog<string | null>(
+  const options = await repository.title();
+  if (!scope.isShown()) return;
+  const choice = await scope.openDialog<string | null>(
     ({ open, close, onExited }) => (
       <NameTitleSheet options={options} open={open} onClose={close} onExited={onExited} />
     ),
     null,
   );
-  if (choice === null || !isShown()) return;
+  if (choice === null || !scope.isShown()) return;
   try {
     const displayName = await repository.setTitle(choice === '' ? null : choice);
-    if (isShown()) showSnack(`Others now see you as ${displayName}.`);
+    scope.showSnack(`Others now see you as ${displayName}.`);
   } catch {
-    if (isShown()) showSnack(GENERIC_ERROR, { error: true });
+    scope.showSnack(GENERIC_ERROR, { error: true });
   }
+}
+
+/**
+ * The name-title picker as an action of the screen around the caller (the menu that opens it
+ * closes first): its messages show only while that screen is shown.
+ */
+export function useNameTitlePicker(
+  repository: Pick<VoiceRepository, 'title' | 'setTitle'>,
+): ScreenAction<[]> {
+  return useScreenAction((scope) => pickNameTitle(repository, scope), { reportTo: 'screen' });
 }

@@ -1,9 +1,7 @@
 import { useRegistry } from '@quvi/core/registry/registry-context';
 import { useController } from '@quvi/core/registry/use-controller';
-import { showSnack } from '@quvi/core/ui/messages';
-import { useIsShown } from '@quvi/core/ui/use-is-shown';
-import type { VoiceCallScreen } from '@quvi/core/voice/voice-call-controller';
-import { lazy, Suspense, useMemo, type ReactNode } from 'react';
+import { useActionScope } from '@quvi/core/ui/screen-action';
+import { lazy, Suspense, type ReactNode } from 'react';
 
 // the call view loads with the first call: no page before it pays for it
 const VoiceCallView = lazy(() =>
@@ -17,18 +15,14 @@ const VoiceCallView = lazy(() =>
 export function VoiceCallHost({ children }: { children: ReactNode }) {
   const controller = useRegistry().voiceCallProvider;
   const { phase } = useController(controller);
-  const isShown = useIsShown();
   // the host outlives the call view: a failure to take the call is still shown after it went
-  const screen = useMemo<VoiceCallScreen>(
-    () => ({ isShown, showErrorSnack: (message) => showSnack(message, { error: true }) }),
-    [isShown],
-  );
+  const scope = useActionScope();
   return (
     <>
       {children}
       {phase !== 'idle' && (
         <Suspense fallback={null}>
-          <VoiceCallView controller={controller} screen={screen} />
+          <VoiceCallView controller={controller} scope={scope} />
         </Suspense>
       )}
     </>

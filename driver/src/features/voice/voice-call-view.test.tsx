@@ -42,10 +42,10 @@ class FakeEngine extends ChangeNotifier<VoiceCallState> {
 function renderView(change: Partial<VoiceCallState> = {}) {
   const engine = new FakeEngine();
   engine.state = { ...engine.state, ...change };
-  const screenOfCall = { isShown: () => true, showErrorSnack: vi.fn() };
+  const screenOfCall = { isShown: () => true, showSnack: vi.fn(), openDialog: vi.fn() };
   render(
     <ThemeProvider theme={buildQuviTheme()}>
-      <VoiceCallView controller={engine} screen={screenOfCall} />
+      <VoiceCallView controller={engine} scope={screenOfCall} />
     </ThemeProvider>,
   );
   const view = screen.getByRole('dialog', { name: 'QUVI call' });

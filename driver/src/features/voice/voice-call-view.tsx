@@ -13,7 +13,8 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useController } from '@quvi/core/registry/use-controller';
 import { avatarLetter, callPeerLine, callStatusLine } from '@quvi/core/voice/voice-call-display';
-import type { VoiceCallController, VoiceCallScreen } from '@quvi/core/voice/voice-call-controller';
+import type { VoiceCallController } from '@quvi/core/voice/voice-call-controller';
+import type { ActionScope } from '@quvi/core/ui/screen-action';
 import { Icon } from '@quvi/core/ui/icon';
 import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
 import { RoundButton, scaledText } from './round-button';
@@ -25,12 +26,12 @@ export interface VoiceCallViewProps {
     VoiceCallController,
     'subscribe' | 'getSnapshot' | 'accept' | 'decline' | 'hangUp' | 'toggleMute' | 'toggleSpeaker'
   >;
-  /** where a failure to take the call is shown */
-  screen: VoiceCallScreen;
+  /** the scope a failure to take the call is shown in */
+  scope: ActionScope;
 }
 
 /** The call over the whole screen: who, the state of the call, and its buttons. */
-export function VoiceCallView({ controller, screen }: VoiceCallViewProps) {
+export function VoiceCallView({ controller, scope }: VoiceCallViewProps) {
   const { phase, call, notice, msg, muted, speakerOn, elapsed } = useController(controller);
   const wide = useMediaQuery('(min-width: 600px)');
   const short = useMediaQuery('(max-height: 559px)');
@@ -58,7 +59,7 @@ export function VoiceCallView({ controller, screen }: VoiceCallViewProps) {
               background={QuviColors.green}
               foreground={WHITE}
               size={button}
-              onClick={() => void controller.accept(screen)}
+              onClick={() => void controller.accept(scope)}
             />
           </>
         );

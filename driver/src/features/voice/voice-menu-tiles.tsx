@@ -4,10 +4,11 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useRegistry } from '@quvi/core/registry/registry-context';
-import { useIsScreenShown } from '@quvi/core/ui/screen-scope';
+import { useScreenAction } from '@quvi/core/ui/screen-action';
 import { Icon } from '@quvi/core/ui/icon';
-import { pickNameTitle } from './name-title-sheet';
-import { useVoiceCallScreen } from './use-voice-call-screen';
+import type { VoiceCallTarget } from '@quvi/core/voice/voice-repository';
+import { voiceHistoryQueryKey } from '@quvi/core/voice/voice-history-query';
+import { useNameTitlePicker } from './name-title-sheet';
 
 export interface VoiceMenuTilesProps {
   /** runs before each row's action: the menu closes first */
@@ -19,26 +20,30 @@ export interface VoiceMenuTilesProps {
 export function VoiceMenuTiles({ onLeave, onOpenHistory }: VoiceMenuTilesProps) {
   const registry = useRegistry();
   const controller = registry.voiceCallProvider;
-  const screen = useVoiceCallScreen();
-  const isShown = useIsScreenShown();
+  // the menu closes before each row's action: what they show belongs to the screen below it
+  const callOut = useScreenAction((scope, to: VoiceCallTarget) => controller.callOut(scope, to), {
+    reportTo: 'screen',
+    invalidates: [voiceHistoryQueryKey],
+  });
+  const pickTitle = useNameTitlePicker(registry.voiceRepositoryProvider);
   const rows = [
     {
       label: 'Call QUVI Support',
       subtitle: 'Free data call',
       icon: mdiFaceAgent,
-      run: () => void controller.callOut(screen, 'SUPPORT'),
+      run: () => void callOut.run('SUPPORT'),
     },
     {
       label: 'Call QUVI Finance',
       subtitle: 'Wallet, payouts, cash',
       icon: mdiBank,
-      run: () => void controller.callOut(screen, 'FINANCE'),
+      run: () => void callOut.run('FINANCE'),
     },
     { label: 'QUVI call history', icon: mdiHistory, run: onOpenHistory },
     {
       label: 'My name title (Mr / Ms / Mrs)',
       icon: mdiBadgeAccountHorizontal,
-      run: () => void pickNameTitle(registry.voiceRepositoryProvider, isShown),
+      run: () => void pickTitle.run(),
     },
   ];
   return (
