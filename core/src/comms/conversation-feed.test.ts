@@ -249,7 +249,7 @@ describe('a trip chat', () => {
     expect(t.loads.calls).toBe(1);
   });
 
-  it('sends with the role word and the signed-in user', async () => {
+  it('sends with the role word and the signed-in user', () => {
     const t = setup(tripChat);
     void t.feed().send('On my way');
     expect(t.sent).toEqual([[9, 'On my way', 'DRIVER', 7]]);

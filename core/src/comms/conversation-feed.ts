@@ -4,7 +4,13 @@ import type { Clock, TimerHandle } from '../platform/clock';
 import type { Realtime, RealtimeEvent } from '../realtime/realtime';
 import type { ReceivedEventName } from '../realtime/realtime-events';
 import { ChangeNotifier } from '../util/change-notifier';
-import { LoadMerger, addMessage, sameText, type CopyRule, type ListedMessage } from './message-list';
+import {
+  LoadMerger,
+  addMessage,
+  sameText,
+  type CopyRule,
+  type ListedMessage,
+} from './message-list';
 
 export interface ConversationState<M> {
   /** in the service's order, then in the order of arrival */

@@ -30,10 +30,7 @@ export function supportMessageFromEvent(payload: JsonMap, threadId: number): Sup
 }
 
 /** The `supportThreadProvider` entry: the support conversations being shown. */
-export type SupportThreadProvider = ConversationFeeds<
-  SupportMessage,
-  typeof SUPPORT_MESSAGE_EVENT
->;
+export type SupportThreadProvider = ConversationFeeds<SupportMessage, typeof SUPPORT_MESSAGE_EVENT>;
 
 /**
  * A support conversation follows `support.message` events for the thread and reloads quietly
