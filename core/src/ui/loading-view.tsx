@@ -6,10 +6,12 @@ export interface LoadingViewProps {
   fill?: boolean;
   /** the space around it, in theme spacing units */
   spacing?: number;
+  /** what is loading, for screen readers, where the screen says more than one thing */
+  label?: string;
 }
 
 /** The spinner that stands in place of a screen's content until it has loaded. */
-export function LoadingView({ fill = false, spacing = 4 }: LoadingViewProps) {
+export function LoadingView({ fill = false, spacing = 4, label }: LoadingViewProps) {
   return (
     <Box
       sx={{
@@ -20,7 +22,7 @@ export function LoadingView({ fill = false, spacing = 4 }: LoadingViewProps) {
         ...(fill ? { flex: 1 } : {}),
       }}
     >
-      <CircularProgress />
+      <CircularProgress aria-label={label} />
     </Box>
   );
 }
