@@ -25,7 +25,7 @@ class ScriptedFeed extends ValueNotifier<string> implements Feed<string> {
 
 function setup() {
   const made: ScriptedFeed[] = [];
-  const feeds = new KeyedFeeds<string, string>((key, previous) => {
+  const feeds = new KeyedFeeds<string, string, ScriptedFeed>((key, previous) => {
     const feed = new ScriptedFeed(key, previous);
     made.push(feed);
     return feed;
@@ -111,6 +111,19 @@ describe('KeyedFeeds', () => {
 
     feeds.refresh('t1'); // nobody watches: nothing is built
     expect(made).toHaveLength(2);
+  });
+
+  it('hands out the running feed of a key, as built, and none for an unwatched key', () => {
+    const { feeds, made } = setup();
+    expect(feeds.feed('t1')).toBeNull();
+    const stop = feeds.watch('t1', vi.fn());
+    // typed as the factory builds it: its own members need no cast
+    expect(feeds.feed('t1')?.key).toBe('t1');
+    expect(feeds.feed('t1')).toBe(made[0]);
+    feeds.refresh('t1');
+    expect(feeds.feed('t1')).toBe(made[1]);
+    stop();
+    expect(feeds.feed('t1')).toBeNull();
   });
 
   it('closes every feed on dispose', () => {

@@ -15,10 +15,10 @@ export interface Feed<S> {
 }
 
 /** Builds the feed of a key; `previous` is what a discarded feed of that key last showed. */
-export type FeedFactory<K, S> = (key: K, previous: S | null) => Feed<S>;
+export type FeedFactory<K, S, F extends Feed<S> = Feed<S>> = (key: K, previous: S | null) => F;
 
-interface Entry<S> {
-  readonly feed: Feed<S>;
+interface Entry<S, F extends Feed<S>> {
+  readonly feed: F;
   readonly unsubscribeFeed: () => void;
   readonly watchers: Set<() => void>;
 }
@@ -28,15 +28,15 @@ interface Entry<S> {
  * one leaving closes it, and the next watcher builds a fresh one. Watchers go through the key,
  * never a feed object, so nobody holds on to a closed feed.
  */
-export class KeyedFeeds<K, S> {
-  private readonly entries = new Map<K, Entry<S>>();
+export class KeyedFeeds<K, S, F extends Feed<S> = Feed<S>> {
+  private readonly entries = new Map<K, Entry<S, F>>();
 
   /**
    * @param create builds the feed of a key
    * @param idle the snapshot of a key nobody watches
    */
   constructor(
-    private readonly create: FeedFactory<K, S>,
+    private readonly create: FeedFactory<K, S, F>,
     private readonly idle: S,
   ) {}
 
@@ -55,6 +55,14 @@ export class KeyedFeeds<K, S> {
 
   getSnapshot(key: K): S {
     return this.entries.get(key)?.feed.getSnapshot() ?? this.idle;
+  }
+
+  /**
+   * The running feed of `key`, with its own actions (send, retry), or null while nobody
+   * watches it: ask again at each use rather than keep it, as the next watch builds a new one.
+   */
+  feed(key: K): F | null {
+    return this.entries.get(key)?.feed ?? null;
   }
 
   /** Whether a feed of `key` runs now. */
@@ -84,18 +92,18 @@ export class KeyedFeeds<K, S> {
     for (const [key, entry] of [...this.entries]) this.drop(key, entry);
   }
 
-  private open(key: K, previous: S | null, watchers: Set<() => void>): Entry<S> {
+  private open(key: K, previous: S | null, watchers: Set<() => void>): Entry<S, F> {
     const feed = this.create(key, previous);
     const unsubscribeFeed = feed.subscribe(() => {
       for (const watcher of [...watchers]) watcher();
     });
-    const entry: Entry<S> = { feed, unsubscribeFeed, watchers };
+    const entry: Entry<S, F> = { feed, unsubscribeFeed, watchers };
     this.entries.set(key, entry);
     feed.start();
     return entry;
   }
 
-  private drop(key: K, entry: Entry<S>): void {
+  private drop(key: K, entry: Entry<S, F>): void {
     this.entries.delete(key);
     entry.unsubscribeFeed();
     entry.feed.close();

@@ -1,8 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { KeyedFeeds } from './keyed-feeds';
+import type { Feed, KeyedFeeds } from './keyed-feeds';
 
 /** The current snapshot of the feed of `key`; the feed runs while some component uses it. */
-export function useKeyedFeed<K, S>(feeds: KeyedFeeds<K, S>, key: K): S {
+export function useKeyedFeed<K, S, F extends Feed<S>>(feeds: KeyedFeeds<K, S, F>, key: K): S {
   const subscribe = useCallback((listener: () => void) => feeds.watch(key, listener), [feeds, key]);
   const getSnapshot = useCallback(() => feeds.getSnapshot(key), [feeds, key]);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);

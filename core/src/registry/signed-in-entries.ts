@@ -6,8 +6,8 @@ import { createRideFlowRepository } from '../trip-flow/ride-flow-repository';
 import { createLiveTripProvider } from '../trips/live-trip-feed';
 import { TripRepository } from '../trips/trip-repository';
 import { CommsRepository } from '../comms/comms-repository';
-import { SupportThreadProvider } from '../comms/support-thread-feed';
-import { TripChatProvider } from '../comms/trip-chat-feed';
+import { createSupportThreadProvider } from '../comms/support-thread-feed';
+import { createTripChatProvider } from '../comms/trip-chat-feed';
 import { TripChatRepository } from '../comms/trip-chat-repository';
 import { alertSound } from '../platform/alert-sound';
 import { haptics } from '../platform/haptics';
@@ -37,14 +37,15 @@ export const signedInEntries: EntryTable<SignedInEntryName> = {
   paymentsRepositoryProvider: (r) => createPaymentsRepository(r.apiClientProvider),
   commsRepositoryProvider: (r) => new CommsRepository(r.apiClientProvider),
   tripChatProvider: (r) =>
-    new TripChatProvider({
+    createTripChatProvider({
       repository: new TripChatRepository(r.apiClientProvider),
       realtime: r.realtimeProvider,
+      clock: systemClock,
       roleWord: roleApi(r.appRoleProvider),
       currentUserId: () => r.authControllerProvider.user?.id ?? null,
     }),
   supportThreadProvider: (r) =>
-    new SupportThreadProvider({
+    createSupportThreadProvider({
       repository: r.commsRepositoryProvider,
       realtime: r.realtimeProvider,
       clock: systemClock,

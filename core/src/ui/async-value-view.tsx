@@ -1,8 +1,7 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import { errorMessage } from '../errors/user-facing-error';
 import { ErrorView } from './error-view';
+import { LoadingView } from './loading-view';
 
 /**
  * A value that is loading, failed or loaded; a TanStack Query result fits this shape. A failed
@@ -27,11 +26,7 @@ export interface AsyncValueViewProps<T> {
 export function AsyncValueView<T>({ value, builder, onRetry }: AsyncValueViewProps<T>) {
   switch (value.status) {
     case 'pending':
-      return (
-        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: 4 }}>
-          <CircularProgress />
-        </Box>
-      );
+      return <LoadingView />;
     case 'error':
       if (value.data !== undefined) return <>{builder(value.data)}</>;
       return <ErrorView message={errorMessage(value.error)} onRetry={onRetry} />;

@@ -98,6 +98,23 @@ describe('TripChatScreen', () => {
     app.dispose();
   });
 
+  it('sends one text at a time: a second send while one is on its way sends nothing', async () => {
+    const held = heldRoute();
+    const app = setUp({ [SEND]: held.route });
+    await screen.findByText('No messages yet');
+    await app.user.type(input(), 'Coming now');
+    await app.user.keyboard('{Enter}');
+    await app.user.type(input(), 'Two minutes');
+    await app.user.keyboard('{Enter}');
+    expect(app.sends()).toEqual([{ text: 'Coming now' }]);
+    // the next text waits in the field, and the first one's failure does not overwrite it
+    expect(input()).toHaveValue('Two minutes');
+    await held.answer(failure(503, 'Service unavailable. Please try again.'));
+    expect(await screen.findByText('Service unavailable. Please try again.')).toBeInTheDocument();
+    expect(input()).toHaveValue('Two minutes');
+    app.dispose();
+  });
+
   it('shows a refusal for sending too fast under the field, with the draft back in it', async () => {
     const tooFast = 'You are sending messages too fast. Wait 1 second and send again.';
     const app = setUp({ [SEND]: failure(429, tooFast) });

@@ -11,6 +11,7 @@ import {
 import { callHistoryQueryKey } from '@quvi/core/comms/comms-queries';
 import { callSubtitle } from '@quvi/core/comms/comms-display';
 import { AsyncValueView } from '@quvi/core/ui/async-value-view';
+import { EmptyState } from '@quvi/core/ui/empty-state';
 import { Icon } from '@quvi/core/ui/icon';
 import { PullToRefresh } from '@quvi/core/ui/pull-to-refresh';
 import { ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
@@ -80,18 +81,7 @@ export function CallHistoryScreen() {
           onRetry={() => void refetch()}
           builder={(list) =>
             list.length === 0 ? (
-              <Box
-                sx={{
-                  p: 6,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  gap: 1,
-                }}
-              >
-                <Icon path={mdiPhoneOff} size={48} color="text.secondary" />
-                <Typography sx={{ color: 'text.secondary' }}>No calls yet</Typography>
-              </Box>
+              <EmptyState icon={mdiPhoneOff} text="No calls yet" spacing={6} />
             ) : (
               <Box sx={{ p: 2 }}>
                 <Box

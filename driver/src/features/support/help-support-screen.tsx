@@ -7,6 +7,7 @@ import { supportThreadsQueryKey } from '@quvi/core/comms/comms-queries';
 import { CommsTarget } from '@quvi/core/comms/comms-target';
 import type { SupportThread } from '@quvi/core/comms/support-thread';
 import { AsyncValueView } from '@quvi/core/ui/async-value-view';
+import { EmptyState } from '@quvi/core/ui/empty-state';
 import { GoldButton } from '@quvi/core/ui/gold-button';
 import { Icon } from '@quvi/core/ui/icon';
 import { PullToRefresh } from '@quvi/core/ui/pull-to-refresh';
@@ -134,9 +135,11 @@ export function HelpSupportScreen({ onOpenThread, onOpenCallHistory }: HelpSuppo
             onRetry={() => void refetch()}
             builder={(list) =>
               list.length === 0 ? (
-                <Typography sx={{ color: 'text.secondary' }}>
-                  No conversations yet. Start a chat above and we will reply here.
-                </Typography>
+                <EmptyState
+                  text="No conversations yet. Start a chat above and we will reply here."
+                  alignStart
+                  spacing={0}
+                />
               ) : (
                 <Card>
                   <List disablePadding aria-label="Your conversations">

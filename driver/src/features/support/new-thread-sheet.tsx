@@ -1,11 +1,11 @@
 import { mdiSend } from '@mdi/js';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { CommsRepository } from '@quvi/core/comms/comms-repository';
 import type { CommsTarget } from '@quvi/core/comms/comms-target';
 import type { SupportThread } from '@quvi/core/comms/support-thread';
+import { BottomSheet } from '@quvi/core/ui/bottom-sheet';
 import { openDialog } from '@quvi/core/ui/dialog-host';
 import { GoldButton } from '@quvi/core/ui/gold-button';
 import { useKeepMessagesAbove } from '@quvi/core/ui/keep-messages-above';
@@ -42,15 +42,11 @@ export function NewThreadSheet({
   const canSend = text.trim() !== '';
 
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={() => onClose(null)}
-      slotProps={{
-        transition: { onExited },
-        // the sheet itself is the dialog, named by its title, so all of it is inside one
-        paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': 'new-thread-title' },
-      }}
+      onExited={onExited}
+      labelledBy="new-thread-title"
     >
       <Box sx={{ p: 2.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <SheetHandle />
@@ -87,7 +83,7 @@ export function NewThreadSheet({
           />
         </SheetActions>
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }
 

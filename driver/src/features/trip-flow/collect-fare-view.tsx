@@ -9,7 +9,6 @@ import {
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { errorMessage } from '@quvi/core/errors/user-facing-error';
@@ -19,6 +18,7 @@ import type { PayQrInfo } from '@quvi/core/trip-flow/pay-qr-info';
 import { useTripMeter } from '@quvi/core/trip-flow/use-trip-meter';
 import { GoldButton } from '@quvi/core/ui/gold-button';
 import { Icon } from '@quvi/core/ui/icon';
+import { LoadingView } from '@quvi/core/ui/loading-view';
 import { PullToRefresh } from '@quvi/core/ui/pull-to-refresh';
 import { QrCodeImage } from '@quvi/core/ui/qr-code-image';
 import { useScreenAction } from '@quvi/core/ui/screen-action';
@@ -183,9 +183,7 @@ export function CollectFareView({ trip, onChanged }: TripStageViewProps) {
           // a QR that loaded stays up when fetching it again fails: it is still the one to pay
           <PayQrCard qr={qr} />
         ) : payQr.status === 'pending' ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
-            <CircularProgress aria-label="Loading the pay QR" />
-          </Box>
+          <LoadingView spacing={3} label="Loading the pay QR" />
         ) : payQr.status === 'error' ? (
           <StatusCard
             icon={mdiAlertCircleOutline}

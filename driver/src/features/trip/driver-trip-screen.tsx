@@ -1,11 +1,10 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { currentPosition } from '@quvi/core/location/current-position';
 import type { Trip } from '@quvi/core/models/trip';
 import { TripStatus } from '@quvi/core/models/trip-status';
 import { useLiveTrip } from '@quvi/core/trips/use-live-trip';
 import { AsyncValueView, type AsyncValue } from '@quvi/core/ui/async-value-view';
 import { askCancelReason } from '@quvi/core/ui/dialogs';
+import { LoadingView } from '@quvi/core/ui/loading-view';
 import { useScreenAction } from '@quvi/core/ui/screen-action';
 import { ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
 import { MessageStage, showSnack } from '@quvi/core/ui/messages';
@@ -34,14 +33,6 @@ function callable(status: TripStatus): boolean {
 
 export const RIDER_CANCELLED = 'The rider cancelled this trip.';
 export const PAYMENT_RECEIVED = 'Payment received.';
-
-function Spinner() {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: 6 }}>
-      <CircularProgress />
-    </Box>
-  );
-}
 
 /** `/trip/:id`: one trip from assignment to its end, one view per stage. */
 export function DriverTripScreen() {
@@ -155,7 +146,7 @@ function TripScreen({ tripId }: { tripId: number }) {
         return <TripDoneView trip={shown} onBackHome={backHome} />;
       default:
         // until the service moves a `requested`, `searching` or `unknown` trip on
-        return <Spinner />;
+        return <LoadingView spacing={6} />;
     }
   };
 

@@ -1,6 +1,5 @@
 import { mdiClose, mdiRadioboxBlank, mdiRadioboxMarked } from '@mdi/js';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -8,6 +7,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { GENERIC_ERROR } from '@quvi/core/errors/user-facing-error';
+import { BottomSheet } from '@quvi/core/ui/bottom-sheet';
 import { Icon } from '@quvi/core/ui/icon';
 import { useScreenAction, type ActionScope, type ScreenAction } from '@quvi/core/ui/screen-action';
 import type { NameTitleOptions, VoiceRepository } from '@quvi/core/voice/voice-repository';
@@ -23,13 +23,13 @@ export interface NameTitleSheetProps {
 /** "How should others see your name?": one row per title, and "No title". */
 export function NameTitleSheet({ options, open, onClose, onExited }: NameTitleSheetProps) {
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={() => onClose(null)}
-      slotProps={{ transition: { onExited } }}
+      onExited={onExited}
+      labelledBy="name-title-heading"
     >
-      <Box role="dialog" aria-labelledby="name-title-heading" sx={{ pb: 2 }}>
+      <Box sx={{ pb: 2 }}>
         <Box sx={{ px: 2.5, pt: 2.5, pb: 1 }}>
           <Typography
             id="name-title-heading"
@@ -70,7 +70,7 @@ export function NameTitleSheet({ options, open, onClose, onExited }: NameTitleSh
           </ListItem>
         </List>
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }
 

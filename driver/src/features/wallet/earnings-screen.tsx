@@ -4,6 +4,7 @@ import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { formatPaise } from '@quvi/core/format/format';
 import { AsyncValueView, type AsyncValue } from '@quvi/core/ui/async-value-view';
+import { EmptyState } from '@quvi/core/ui/empty-state';
 import { PullToRefresh } from '@quvi/core/ui/pull-to-refresh';
 import { ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
 import { contentKeys } from '@quvi/core/util/content-keys';
@@ -47,9 +48,7 @@ export function EarningsScreen() {
           Activity
         </Typography>
         {w.entries.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>
-            No wallet activity yet
-          </Typography>
+          <EmptyState text="No wallet activity yet" spacing={0} />
         ) : (
           <List disablePadding>
             {contentKeys(w.entries, entryText).map((key, i) => (
