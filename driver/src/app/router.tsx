@@ -8,11 +8,13 @@ import {
   type DataRouter,
   type RouteObject,
 } from 'react-router';
+import type { Trip } from '@quvi/core/models/trip';
 import type { AuthStatus } from '@quvi/core/session/auth-controller';
+import { isRunningTrip } from '../features/trip/running-trip';
 import { guard } from './guard';
 import { NotFoundPage, RouteErrorPage } from './not-found-page';
 import { BiometricLock, QuviNotifications, VoiceCallHost } from './page-wrappers';
-import { paths, patterns, TOP_LEVEL_PATHS, useGoBack } from './routes';
+import { paths, screenRoutes, TOP_LEVEL_PATHS, useGoBack } from './routes';
 import { screenCode } from './screen-code';
 import { SplashPage } from './splash-page';
 
@@ -22,7 +24,8 @@ export interface GuardedSession {
   subscribe(listener: () => void): () => void;
 }
 
-function RootLayout() {
+/** What every routed page sits in: the one back behaviour, the app lock, notices, the call. */
+export function RootLayout() {
   return (
     <BackNavigationProvider goBack={useGoBack()}>
       <BiometricLock>
@@ -36,7 +39,24 @@ function RootLayout() {
   );
 }
 
-export function driverRoutes(session: GuardedSession): RouteObject[] {
+export interface DriverRouterOptions {
+  /**
+   * The trip the service has under way, asked before the splash hands over to a page the
+   * driver asked for: a running trip is resumed from home instead.
+   */
+  currentTrip?: () => Promise<Trip | null>;
+  /** makes the router (a memory router in tests) */
+  create?: (routes: RouteObject[]) => DataRouter;
+}
+
+export function driverRoutes(
+  session: GuardedSession,
+  { currentTrip = () => Promise.resolve(null) }: DriverRouterOptions = {},
+): RouteObject[] {
+  const leaveSplashFor = async (page: string) => {
+    const trip = await currentTrip().catch(() => null);
+    return redirect(isRunningTrip(trip) ? paths.home : page);
+  };
   return [
     {
       id: 'root',
@@ -46,79 +66,22 @@ export function driverRoutes(session: GuardedSession): RouteObject[] {
       hydrateFallbackElement: <Box />,
       // the guard runs before every navigation, so a page the session may not see never renders
       loader: ({ request }) => {
-        const to = guard(session.status, new URL(request.url).pathname);
-        return to ? redirect(to) : null;
+        const { pathname, search } = new URL(request.url);
+        const to = guard(session.status, pathname + search);
+        if (to === null) return null;
+        const atSplash = pathname.replace(/\/+$/, '') === paths.splash;
+        if (atSplash && to !== paths.home) return leaveSplashFor(to);
+        return redirect(to);
       },
       shouldRevalidate: () => true,
       children: [
         // the normal start: the loader always redirects, the empty box is never seen
         { index: true, loader: () => redirect(paths.splash), element: <Box /> },
-        { path: patterns.splash, element: <SplashPage /> },
-        {
-          path: patterns.login,
-          lazy: () => screenCode.login().then((m) => ({ Component: m.LoginScreen })),
-        },
-        {
-          path: patterns.home,
-          lazy: () =>
-            screenCode.home().then((m) => ({
-              Component: m.DriverHomeScreen,
-            })),
-        },
-        {
-          path: patterns.trip,
-          lazy: () =>
-            screenCode.trip().then((m) => ({
-              Component: m.DriverTripScreen,
-            })),
-          // the chat covers the trip screen, which stays beneath it: back returns to the trip
-          children: [
-            {
-              path: patterns.tripChat,
-              lazy: () =>
-                screenCode.tripChat().then((m) => ({
-                  Component: m.TripChatScreen,
-                })),
-            },
-          ],
-        },
-        {
-          path: patterns.earnings,
-          lazy: () =>
-            screenCode.earnings().then((m) => ({
-              Component: m.EarningsScreen,
-            })),
-        },
-        {
-          path: patterns.support,
-          lazy: () =>
-            screenCode.support().then((m) => ({
-              Component: m.HelpSupportPage,
-            })),
-          children: [
-            {
-              path: patterns.supportThread,
-              lazy: () =>
-                screenCode.supportThread().then((m) => ({
-                  Component: m.SupportThreadPage,
-                })),
-            },
-          ],
-        },
-        {
-          path: patterns.calls,
-          lazy: () =>
-            screenCode.calls().then((m) => ({
-              Component: m.CallHistoryScreen,
-            })),
-        },
-        {
-          path: patterns.voiceCalls,
-          lazy: () =>
-            screenCode.voiceCalls().then((m) => ({
-              Component: m.VoiceHistoryScreen,
-            })),
-        },
+        ...screenRoutes((name) =>
+          name === 'splash'
+            ? { element: <SplashPage /> }
+            : { lazy: () => screenCode[name]().then((Component) => ({ Component })) },
+        ),
         { path: '*', element: <NotFoundPage /> },
       ],
     },
@@ -127,9 +90,9 @@ export function driverRoutes(session: GuardedSession): RouteObject[] {
 
 export function createDriverRouter(
   session: GuardedSession,
-  create: (routes: RouteObject[]) => DataRouter = createBrowserRouter,
+  { create = createBrowserRouter, ...options }: DriverRouterOptions = {},
 ): DataRouter {
-  return create(driverRoutes(session));
+  return create(driverRoutes(session, options));
 }
 
 /**
@@ -138,9 +101,13 @@ export function createDriverRouter(
  */
 export function keepGuarded(router: DataRouter, session: GuardedSession): () => void {
   const check = () => {
-    if (router.state.navigation.state !== 'idle') return;
-    const to = guard(session.status, router.state.location.pathname);
-    if (to) void router.navigate(to, { replace: true });
+    // the first load is the loader's to settle (leaving the splash may wait for the service)
+    if (!router.state.initialized || router.state.navigation.state !== 'idle') return;
+    const { pathname, search } = router.state.location;
+    // the root loader decides where to, as on every navigation (leaving the splash may wait)
+    if (guard(session.status, pathname + search) !== null) {
+      void router.navigate(pathname + search, { replace: true });
+    }
   };
   const unsubscribeSession = session.subscribe(check);
   const unsubscribeRouter = router.subscribe(check);

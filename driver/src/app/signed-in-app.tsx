@@ -15,14 +15,19 @@ export function provideSignedInEntries(registry: DriverRegistry): void {
 /**
  * The app once signed in, loaded with the first signed-in screen: the signed-in services, the
  * theme, the data cache, the event routes and the guarded routes. It starts at whatever the
- * shell showed (sign-in or the splash), which the guard turns into home.
+ * shell showed: sign-in, which the guard turns into home, or the splash, which gives way to
+ * the page it kept (unless a trip is under way) or home.
  */
 export function SignedInApp({ registry }: { registry: DriverRegistry }) {
   // before any screen below reads a signed-in entry
   useState(() => provideSignedInEntries(registry));
   const [queryClient] = useState(createQueryClient);
   const auth = registry.authControllerProvider;
-  const [router] = useState(() => createDriverRouter(auth));
+  const [router] = useState(() =>
+    createDriverRouter(auth, {
+      currentTrip: () => registry.driverRepositoryProvider.currentTrip(),
+    }),
+  );
 
   useEffect(() => keepGuarded(router, auth), [router, auth]);
   useEffect(() => routeBackButton(router, appLifecycle()), [router]);
