@@ -12,6 +12,7 @@ import type { Trip } from '@quvi/core/models/trip';
 import type { AuthStatus } from '@quvi/core/session/auth-controller';
 import { isRunningTrip } from '../features/trip/running-trip';
 import { guard } from './guard';
+import { withNestedPage } from './nested-page';
 import { NotFoundPage, RouteErrorPage } from './not-found-page';
 import { BiometricLock, QuviNotifications, VoiceCallHost } from './page-wrappers';
 import { paths, screenRoutes, TOP_LEVEL_PATHS, useGoBack } from './routes';
@@ -77,10 +78,15 @@ export function driverRoutes(
       children: [
         // the normal start: the loader always redirects, the empty box is never seen
         { index: true, loader: () => redirect(paths.splash), element: <Box /> },
-        ...screenRoutes((name) =>
+        ...screenRoutes((name, nests) =>
           name === 'splash'
             ? { element: <SplashPage /> }
-            : { lazy: () => screenCode[name]().then((Component) => ({ Component })) },
+            : {
+                lazy: () =>
+                  screenCode[name]().then((Component) => ({
+                    Component: nests ? withNestedPage(Component) : Component,
+                  })),
+              },
         ),
         { path: '*', element: <NotFoundPage /> },
       ],

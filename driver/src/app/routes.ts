@@ -24,10 +24,10 @@ export function pageBelow(pathname: string): string {
 
 /**
  * The router's routes for every screen, nested as the table nests them; `page` gives what each
- * screen's route draws (its element, or the code it loads).
+ * screen's route draws (its element, or the code it loads), told whether pages nest in it.
  */
 export function screenRoutes(
-  page: (name: ScreenName) => Pick<NonIndexRouteObject, 'element' | 'lazy'>,
+  page: (name: ScreenName, nests: boolean) => Pick<NonIndexRouteObject, 'element' | 'lazy'>,
   parent?: ScreenName,
 ): NonIndexRouteObject[] {
   return screenNames
@@ -35,7 +35,7 @@ export function screenRoutes(
     .map((name) => {
       const children = screenRoutes(page, name);
       return {
-        ...page(name),
+        ...page(name, children.length > 0),
         path: placeOf(name).path,
         ...(children.length > 0 && { children }),
       };
