@@ -1,4 +1,3 @@
-import { Trip } from '@quvi/core/models/trip';
 import type { AuthStatus } from '@quvi/core/session/auth-controller';
 import { createMemoryRouter, type DataRouter } from 'react-router';
 import type { AppLifecycle } from '@quvi/core/platform/lifecycle';
@@ -17,12 +16,11 @@ class FakeSession implements GuardedSession {
   }
 }
 
-function start(status: AuthStatus, path = '/', currentTrip?: () => Promise<Trip | null>) {
+function start(status: AuthStatus, path = '/') {
   const session = new FakeSession(status);
-  const router = createDriverRouter(session, {
-    currentTrip,
-    create: (routes) => createMemoryRouter(routes, { initialEntries: [path] }),
-  });
+  const router = createDriverRouter(session, (routes) =>
+    createMemoryRouter(routes, { initialEntries: [path] }),
+  );
   const stop = keepGuarded(router, session);
   return { session, router, stop };
 }
@@ -85,33 +83,6 @@ describe('driver router', () => {
 describe('a page opened by reload or link', () => {
   let stop: (() => void) | undefined;
   afterEach(() => stop?.());
-
-  const trip = (status: string) => () => Promise.resolve(Trip.fromJson({ id: 8, status }));
-
-  it.each(['/earnings', '/support', '/support/3'])(
-    'is where the driver lands once the stored session is confirmed: %s',
-    async (path) => {
-      const app = start('unknown', path);
-      stop = app.stop;
-      await settledAt(app.router, '/splash');
-      app.session.become('authenticated');
-      await settledAt(app.router, path);
-    },
-  );
-
-  it.each([
-    ['no trip', () => Promise.resolve(null), '/support/3'],
-    ['a trip that is over', trip('PAID'), '/support/3'],
-    ['the service not answering', () => Promise.reject(new Error('offline')), '/support/3'],
-    ['a trip under way', trip('STARTED'), '/home'],
-  ])(
-    'gives way to home, which resumes the trip, only for a trip under way: %s',
-    async (_case, currentTrip, landing) => {
-      const app = start('authenticated', '/splash?to=%2Fsupport%2F3', currentTrip);
-      stop = app.stop;
-      await settledAt(app.router, landing);
-    },
-  );
 
   it('is given up for home when the driver has to sign in first', async () => {
     const app = start('unknown', '/earnings');

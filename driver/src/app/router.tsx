@@ -8,9 +8,7 @@ import {
   type DataRouter,
   type RouteObject,
 } from 'react-router';
-import type { Trip } from '@quvi/core/models/trip';
 import type { AuthStatus } from '@quvi/core/session/auth-controller';
-import { isRunningTrip } from '../features/trip/running-trip';
 import { guard } from './guard';
 import { withNestedPage } from './nested-page';
 import { NotFoundPage, RouteErrorPage } from './not-found-page';
@@ -40,24 +38,7 @@ export function RootLayout() {
   );
 }
 
-export interface DriverRouterOptions {
-  /**
-   * The trip the service has under way, asked before the splash hands over to a page the
-   * driver asked for: a running trip is resumed from home instead.
-   */
-  currentTrip?: () => Promise<Trip | null>;
-  /** makes the router (a memory router in tests) */
-  create?: (routes: RouteObject[]) => DataRouter;
-}
-
-export function driverRoutes(
-  session: GuardedSession,
-  { currentTrip = () => Promise.resolve(null) }: DriverRouterOptions = {},
-): RouteObject[] {
-  const leaveSplashFor = async (page: string) => {
-    const trip = await currentTrip().catch(() => null);
-    return redirect(isRunningTrip(trip) ? paths.home : page);
-  };
+export function driverRoutes(session: GuardedSession): RouteObject[] {
   return [
     {
       id: 'root',
@@ -69,10 +50,7 @@ export function driverRoutes(
       loader: ({ request }) => {
         const { pathname, search } = new URL(request.url);
         const to = guard(session.status, pathname + search);
-        if (to === null) return null;
-        const atSplash = pathname.replace(/\/+$/, '') === paths.splash;
-        if (atSplash && to !== paths.home) return leaveSplashFor(to);
-        return redirect(to);
+        return to ? redirect(to) : null;
       },
       shouldRevalidate: () => true,
       children: [
@@ -96,9 +74,9 @@ export function driverRoutes(
 
 export function createDriverRouter(
   session: GuardedSession,
-  { create = createBrowserRouter, ...options }: DriverRouterOptions = {},
+  create: (routes: RouteObject[]) => DataRouter = createBrowserRouter,
 ): DataRouter {
-  return create(driverRoutes(session, options));
+  return create(driverRoutes(session));
 }
 
 /**
@@ -107,13 +85,10 @@ export function createDriverRouter(
  */
 export function keepGuarded(router: DataRouter, session: GuardedSession): () => void {
   const check = () => {
-    // the first load is the loader's to settle (leaving the splash may wait for the service)
-    if (!router.state.initialized || router.state.navigation.state !== 'idle') return;
+    if (router.state.navigation.state !== 'idle') return;
     const { pathname, search } = router.state.location;
-    // the root loader decides where to, as on every navigation (leaving the splash may wait)
-    if (guard(session.status, pathname + search) !== null) {
-      void router.navigate(pathname + search, { replace: true });
-    }
+    const to = guard(session.status, pathname + search);
+    if (to) void router.navigate(to, { replace: true });
   };
   const unsubscribeSession = session.subscribe(check);
   const unsubscribeRouter = router.subscribe(check);
