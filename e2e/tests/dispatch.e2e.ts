@@ -175,6 +175,14 @@ test('a reload during a trip resumes it', async ({ page, request }) => {
   await expect(page.getByRole('button', { name: "I've arrived at pickup" })).toBeVisible();
 });
 
+test('a page opened by link during a trip gives way to the trip', async ({ page, request }) => {
+  await goOnline(page, request);
+  const tripId = await acceptNewOffer(page, request);
+  await page.goto('/earnings');
+  await expect(page).toHaveURL(new RegExp(`/trip/${tripId}$`));
+  await expect(page.getByRole('button', { name: "I've arrived at pickup" })).toBeVisible();
+});
+
 test('after every socket is dropped the trip screen hears its trip again', async ({
   page,
   request,

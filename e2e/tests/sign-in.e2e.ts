@@ -154,3 +154,56 @@ test.describe('the page shows sign-in before the app has started', () => {
     await expectSignedInAs(page, RAVI.name);
   });
 });
+
+test.describe('a reload, or a link opened from outside, on a signed-in page', () => {
+  test('comes back to that page once the stored session is confirmed', async ({ page }) => {
+    await signIn(page);
+    const earnings = page.getByRole('heading', { name: 'Earnings & wallet' });
+    await page.goto('/earnings');
+    await expect(earnings).toBeVisible();
+    await page.reload();
+    await expect(page).toHaveURL(/\/earnings$/);
+    await expect(earnings).toBeVisible();
+
+    const help = page.getByRole('heading', { name: 'Help & support' });
+    await page.goto('/support');
+    await expect(help).toBeVisible();
+    await page.reload();
+    await expect(page).toHaveURL(/\/support$/);
+    await page.getByRole('button', { name: 'Chat with support' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Chat with support' });
+    await sheet.getByLabel('Subject (optional)').fill('Wallet top-up');
+    await sheet.getByLabel('How can we help?').fill('My top-up of ₹500 has not shown up yet.');
+    await sheet.getByRole('button', { name: 'Send' }).click();
+    await expect(page).toHaveURL(/\/support\/\d+$/);
+    const thread = page.url();
+
+    await page.reload();
+    await expect(page).toHaveURL(thread);
+    await expect(page.getByRole('heading', { name: /Wallet top-up/ })).toBeVisible();
+    // opened directly, the thread goes back to the list it sits on
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/support$/);
+    await expect(help).toBeVisible();
+  });
+
+  test('is given up when the driver has to sign in: sign-in leads home', async ({
+    page,
+    request,
+  }) => {
+    const signInAt = async (path: string) => {
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/login$/);
+      await page.getByLabel('Mobile number').fill(RAVI.phone);
+      await page.getByRole('button', { name: 'Send OTP' }).click();
+      await page.getByLabel('One-time code').fill(OTP);
+      await expect(page).toHaveURL(/\/home$/);
+    };
+    // never signed in on this phone
+    await signInAt('/earnings');
+    // signed in once, and the service no longer accepts that session
+    await control(request, 'tokens/expire', { phone: RAVI.phone });
+    await signInAt('/earnings');
+    await expectSignedInAs(page, RAVI.name);
+  });
+});

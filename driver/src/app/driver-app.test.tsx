@@ -135,5 +135,18 @@ describe('the app shell', () => {
       else expect(await screen.findByLabelText('Mobile number')).toBeInTheDocument();
       expect(window.location.pathname).toBe(path);
     });
+
+    it.each([
+      ['/earnings', '?to=%2Fearnings'],
+      ['/support/3', '?to=%2Fsupport%2F3'],
+      ['/home', ''],
+    ])('a session was stored: the splash keeps the page opened, %s', async (opened, kept) => {
+      localSessionMark().write(true);
+      const store = memorySecureStore();
+      store.get = () => new Promise(() => {});
+      start(opened, store);
+      expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+      expect(window.location.pathname + window.location.search).toBe(`/splash${kept}`);
+    });
   });
 });

@@ -116,7 +116,8 @@ function SignedOutPage({
   useEffect(() => {
     if (status === 'authenticated') return;
     setPage(splash ? 'splash' : 'login');
-    const to = guard(splash ? 'unknown' : 'unauthenticated', window.location.pathname);
+    const { pathname, search } = window.location;
+    const to = guard(splash ? 'unknown' : 'unauthenticated', pathname + search);
     if (to) window.history.replaceState(null, '', to);
   }, [status, splash]);
 

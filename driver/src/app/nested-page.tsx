@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useOutlet } from 'react-router';
 
 /**
  * A page with pages nested in it (a trip and its chat, the support list and a thread): the
- * nested page covers it while the page stays live beneath, out of reach until it is back.
+ * nested page covers it while the page stays live beneath, out of reach until it is back. The
+ * router draws every such page of the route table in it.
  */
 export function WithNestedPage({ children }: { children: ReactNode }) {
   const nested = useOutlet();
@@ -31,4 +32,15 @@ export function WithNestedPage({ children }: { children: ReactNode }) {
       )}
     </>
   );
+}
+
+/** A routed page as the router draws it when pages nest in it: under the nested page. */
+export function withNestedPage(Page: ComponentType): ComponentType {
+  return function PageWithNestedPage() {
+    return (
+      <WithNestedPage>
+        <Page />
+      </WithNestedPage>
+    );
+  };
 }

@@ -80,6 +80,21 @@ describe('driver router', () => {
   });
 });
 
+describe('a page opened by reload or link', () => {
+  let stop: (() => void) | undefined;
+  afterEach(() => stop?.());
+
+  it('is given up for home when the driver has to sign in first', async () => {
+    const app = start('unknown', '/earnings');
+    stop = app.stop;
+    await settledAt(app.router, '/splash');
+    app.session.become('unauthenticated');
+    await settledAt(app.router, '/login');
+    app.session.become('authenticated');
+    await settledAt(app.router, '/home');
+  });
+});
+
 describe('Android back button', () => {
   function fakeLifecycle() {
     let press = () => {};

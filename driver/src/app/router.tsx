@@ -10,9 +10,10 @@ import {
 } from 'react-router';
 import type { AuthStatus } from '@quvi/core/session/auth-controller';
 import { guard } from './guard';
+import { withNestedPage } from './nested-page';
 import { NotFoundPage, RouteErrorPage } from './not-found-page';
 import { BiometricLock, QuviNotifications, VoiceCallHost } from './page-wrappers';
-import { paths, patterns, TOP_LEVEL_PATHS, useGoBack } from './routes';
+import { paths, screenRoutes, TOP_LEVEL_PATHS, useGoBack } from './routes';
 import { screenCode } from './screen-code';
 import { SplashPage } from './splash-page';
 
@@ -22,7 +23,8 @@ export interface GuardedSession {
   subscribe(listener: () => void): () => void;
 }
 
-function RootLayout() {
+/** What every routed page sits in: the one back behaviour, the app lock, notices, the call. */
+export function RootLayout() {
   return (
     <BackNavigationProvider goBack={useGoBack()}>
       <BiometricLock>
@@ -46,79 +48,24 @@ export function driverRoutes(session: GuardedSession): RouteObject[] {
       hydrateFallbackElement: <Box />,
       // the guard runs before every navigation, so a page the session may not see never renders
       loader: ({ request }) => {
-        const to = guard(session.status, new URL(request.url).pathname);
+        const { pathname, search } = new URL(request.url);
+        const to = guard(session.status, pathname + search);
         return to ? redirect(to) : null;
       },
       shouldRevalidate: () => true,
       children: [
         // the normal start: the loader always redirects, the empty box is never seen
         { index: true, loader: () => redirect(paths.splash), element: <Box /> },
-        { path: patterns.splash, element: <SplashPage /> },
-        {
-          path: patterns.login,
-          lazy: () => screenCode.login().then((m) => ({ Component: m.LoginScreen })),
-        },
-        {
-          path: patterns.home,
-          lazy: () =>
-            screenCode.home().then((m) => ({
-              Component: m.DriverHomeScreen,
-            })),
-        },
-        {
-          path: patterns.trip,
-          lazy: () =>
-            screenCode.trip().then((m) => ({
-              Component: m.DriverTripScreen,
-            })),
-          // the chat covers the trip screen, which stays beneath it: back returns to the trip
-          children: [
-            {
-              path: patterns.tripChat,
-              lazy: () =>
-                screenCode.tripChat().then((m) => ({
-                  Component: m.TripChatScreen,
-                })),
-            },
-          ],
-        },
-        {
-          path: patterns.earnings,
-          lazy: () =>
-            screenCode.earnings().then((m) => ({
-              Component: m.EarningsScreen,
-            })),
-        },
-        {
-          path: patterns.support,
-          lazy: () =>
-            screenCode.support().then((m) => ({
-              Component: m.HelpSupportPage,
-            })),
-          children: [
-            {
-              path: patterns.supportThread,
-              lazy: () =>
-                screenCode.supportThread().then((m) => ({
-                  Component: m.SupportThreadPage,
-                })),
-            },
-          ],
-        },
-        {
-          path: patterns.calls,
-          lazy: () =>
-            screenCode.calls().then((m) => ({
-              Component: m.CallHistoryScreen,
-            })),
-        },
-        {
-          path: patterns.voiceCalls,
-          lazy: () =>
-            screenCode.voiceCalls().then((m) => ({
-              Component: m.VoiceHistoryScreen,
-            })),
-        },
+        ...screenRoutes((name, nests) =>
+          name === 'splash'
+            ? { element: <SplashPage /> }
+            : {
+                lazy: () =>
+                  screenCode[name]().then((Component) => ({
+                    Component: nests ? withNestedPage(Component) : Component,
+                  })),
+              },
+        ),
         { path: '*', element: <NotFoundPage /> },
       ],
     },
@@ -139,7 +86,8 @@ export function createDriverRouter(
 export function keepGuarded(router: DataRouter, session: GuardedSession): () => void {
   const check = () => {
     if (router.state.navigation.state !== 'idle') return;
-    const to = guard(session.status, router.state.location.pathname);
+    const { pathname, search } = router.state.location;
+    const to = guard(session.status, pathname + search);
     if (to) void router.navigate(to, { replace: true });
   };
   const unsubscribeSession = session.subscribe(check);

@@ -10,10 +10,15 @@ import { createRegistry } from '@quvi/core/registry/registry';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter, Outlet, RouterProvider, type RouteObject } from 'react-router';
 import { DriverController } from '../../state/driver-controller';
 import { AppProviders, createQueryClient } from '../app-providers';
 import { driverEntries, type DriverEntries, type DriverRegistry } from '../driver-registry';
+import { WithNestedPage } from '../nested-page';
+import { NotFoundPage } from '../not-found-page';
+import { patterns, screenNames, type ScreenName } from '../route-paths';
+import { RootLayout } from '../router';
+import { screenRoutes } from '../routes';
 
 /**
  * What the service answers unless a test says otherwise: a quiet, offline driver; a ride's
@@ -26,6 +31,7 @@ const QUIET_SERVICE: Record<string, FakeRoute> = {
   'GET me/wallet': { body: { balance: 0, entries: [] } },
   'POST driver/online': { body: { ok: true } },
   'POST driver/location': { body: { ok: true } },
+  'GET voice/ringing': { body: { call: null } },
   'GET trips/:id/v24/meter': () => new Promise<FakeAnswer>(() => {}),
   'GET trips/:id/v24/pay-qr': () => new Promise<FakeAnswer>(() => {}),
 };
@@ -69,17 +75,47 @@ export const failure = (status: number, message: string): FakeAnswer => ({
 export interface DriverScreenOptions {
   /** where the router starts */
   path: string;
-  /** the pages there are, by path pattern */
+  /**
+   * What the app's screens draw, by their path pattern (`'/trip/:id'`), under the page nested
+   * in them as the router draws it; the screens not named draw only that nested page.
+   */
   pages: Record<string, ReactNode>;
   /** service answers by "METHOD path" (`:name` matches any segment), over the quiet defaults */
   service?: Record<string, FakeRoute>;
 }
 
 /**
- * Renders screens the way the app hosts them, over the real driver controller, tracker and
- * repositories: only the service (HTTP answers), the socket (events pushed with `push`) and
- * the device's location service are fakes. The session is left out: the controller here never
- * resets on its own.
+ * The app's routes, nested as the route table nests them, in the layout every page sits in
+ * (the back behaviour, the call host), with the pages a test gives. A pattern that is no
+ * screen's fails the test: a test cannot route what the app does not.
+ */
+function testRoutes(pages: Record<string, ReactNode>): RouteObject[] {
+  const byScreen = new Map<ScreenName, ReactNode>();
+  for (const [pattern, page] of Object.entries(pages)) {
+    const name = screenNames.find((n) => patterns[n] === pattern);
+    if (!name) throw new Error(`no screen of the app has the pattern ${pattern}`);
+    byScreen.set(name, page);
+  }
+  return [
+    {
+      element: <RootLayout />,
+      children: [
+        ...screenRoutes((name, nests) => {
+          const page = byScreen.has(name) ? byScreen.get(name) : null;
+          if (!nests) return { element: page };
+          return { element: page === null ? <Outlet /> : <WithNestedPage>{page}</WithNestedPage> };
+        }),
+        { path: '*', element: <NotFoundPage /> },
+      ],
+    },
+  ];
+}
+
+/**
+ * Renders screens the way the app hosts them, at the app's routes and over the real driver
+ * controller, tracker and repositories: only the service (HTTP answers), the socket (events
+ * pushed with `push`) and the device's location service are fakes. The session is left out:
+ * the controller here never resets on its own, and no guard runs.
  */
 export function renderDriverScreen({ path, pages, service = {} }: DriverScreenOptions) {
   const svc = fakeService({ token: 'test-token' });
@@ -112,10 +148,7 @@ export function renderDriverScreen({ path, pages, service = {} }: DriverScreenOp
     },
   });
   const queryClient = createQueryClient();
-  const router = createMemoryRouter(
-    Object.entries(pages).map(([pattern, element]) => ({ path: pattern, element })),
-    { initialEntries: [path] },
-  );
+  const router = createMemoryRouter(testRoutes(pages), { initialEntries: [path] });
   const result = render(
     <AppProviders registry={registry} queryClient={queryClient}>
       <RouterProvider router={router} />

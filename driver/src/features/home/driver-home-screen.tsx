@@ -19,7 +19,7 @@ import { useDriverRegistry } from '../../app/driver-registry';
 import { paths } from '../../app/routes';
 import { driverSummaryQueryKey, useDriverSummary } from '../../data/queries/driver-summary-query';
 import { AllIndiaCard } from '../coverage/all-india-card';
-import { isTripOver } from '../trip/is-trip-over';
+import { isRunningTrip } from '../trip/running-trip';
 import { DriverWalletCard } from '../wallet/driver-wallet-card';
 import { DriverDrawer, drawerLinks } from './driver-drawer';
 import { GpsSection } from './gps-section';
@@ -77,8 +77,7 @@ export function DriverHomeScreen() {
       repository
         .currentTrip()
         .then((trip) => {
-          // a trip that is over would only bounce the driver between its end view and home
-          if (!active || !trip || trip.id === 0 || isTripOver(trip.status)) return;
+          if (!active || !isRunningTrip(trip)) return;
           controller.attachTrip(trip.id);
           void navigate(paths.trip(trip.id));
         })

@@ -16,7 +16,6 @@ import { useIsScreenShown } from '@quvi/core/ui/screen-scope';
 import { useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import { useDriverRegistry } from '../../app/driver-registry';
-import { WithNestedPage } from '../../app/nested-page';
 import { paths } from '../../app/routes';
 import { useSupportThreads } from '../../data/queries/comms-queries';
 import { useMaskedCall } from '../comms/use-masked-call';
@@ -168,13 +167,11 @@ export function HelpSupportScreen({ onOpenThread, onOpenCallHistory }: HelpSuppo
 export function HelpSupportPage() {
   const navigate = useNavigate();
   return (
-    <WithNestedPage>
-      <HelpSupportScreen
-        onOpenThread={(thread) =>
-          void navigate(paths.supportThread(thread.id), { state: threadNavigationState(thread) })
-        }
-        onOpenCallHistory={() => void navigate(paths.calls)}
-      />
-    </WithNestedPage>
+    <HelpSupportScreen
+      onOpenThread={(thread) =>
+        void navigate(paths.supportThread(thread.id), { state: threadNavigationState(thread) })
+      }
+      onOpenCallHistory={() => void navigate(paths.calls)}
+    />
   );
 }

@@ -107,6 +107,8 @@ describe('SupportThreadScreen', () => {
     const conversation = await screen.findByRole('region', { name: 'Conversation' });
     expect(conversation).toContainElement(await screen.findByRole('log', { name: 'Messages' }));
     await app.user.tab();
+    expect(screen.getByRole('button', { name: 'Back' })).toHaveFocus();
+    await app.user.tab();
     expect(conversation).toHaveFocus();
     app.dispose();
   });

@@ -13,7 +13,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { useDriverRegistry } from '../../app/driver-registry';
-import { WithNestedPage } from '../../app/nested-page';
 import { NotFoundPage } from '../../app/not-found-page';
 import { parseIdParam, paths } from '../../app/routes';
 import { driverSummaryQueryKey } from '../../data/queries/driver-summary-query';
@@ -38,12 +37,8 @@ export const PAYMENT_RECEIVED = 'Payment received.';
 export function DriverTripScreen() {
   const tripId = parseIdParam(useParams().id);
   if (tripId === null) return <NotFoundPage />;
-  // the trip's chat opens on top of it, with the trip still followed beneath
-  return (
-    <WithNestedPage>
-      <TripScreen key={tripId} tripId={tripId} />
-    </WithNestedPage>
-  );
+  // the trip's chat opens on top of it (the router nests it), with the trip followed beneath
+  return <TripScreen key={tripId} tripId={tripId} />;
 }
 
 function TripScreen({ tripId }: { tripId: number }) {

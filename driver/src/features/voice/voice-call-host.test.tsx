@@ -6,7 +6,6 @@ import {
   failure,
   renderDriverScreen,
 } from '../../app/testing/render-driver-screen';
-import { VoiceCallHost } from './voice-call-host';
 
 afterEach(closeOpenDialogs);
 
@@ -20,13 +19,8 @@ const CALL = {
 function setUp(accept = failure(503, 'No audio server here.')) {
   const app = renderDriverScreen({
     path: '/home',
-    pages: {
-      '/home': (
-        <VoiceCallHost>
-          <p>the page</p>
-        </VoiceCallHost>
-      ),
-    },
+    // every page sits in the call host, as in the app
+    pages: { '/home': <p>the page</p> },
     service: {
       'GET voice/ringing': { body: { call: null } },
       'POST voice/calls/4/decline': { body: { call: { ...CALL, status: 'DECLINED' } } },
