@@ -1,7 +1,9 @@
 import type { JsonMap } from '@quvi/core/json/readers';
-import { screen, waitFor } from '@testing-library/react';
+import { Trip } from '@quvi/core/models/trip';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import {
+  heldRoute,
   renderDriverScreen,
   type DriverScreenOptions,
 } from '../../app/testing/render-driver-screen';
@@ -64,6 +66,21 @@ describe('DriverTripScreen', () => {
       expect(controller.activeTripId).toBeNull();
     },
   );
+
+  it('tells of a cancellation that beats its first fetch of a trip just accepted', async () => {
+    const held = heldRoute();
+    app = renderDriverScreen({
+      path: '/home',
+      pages: { '/trip/:id': <DriverTripScreen />, '/home': <p>Home page</p> },
+      service: { 'GET trips/12': held.route },
+    });
+    // the accepted offer's trip, shown at once while the screen fetches it
+    app.registry.liveTripProvider.handOver(Trip.fromJson(TRIP));
+    await act(() => app?.router.navigate('/trip/12'));
+    expect(await screen.findByText('14 MG Road')).toBeInTheDocument();
+    await held.answer({ body: { trip: { ...TRIP, status: 'cancelled' } } });
+    expect(await screen.findByText(RIDER_CANCELLED)).toBeInTheDocument();
+  });
 
   it.each(['cancelled', 'paid'])(
     'finishes a trip already %s on opening, quietly',

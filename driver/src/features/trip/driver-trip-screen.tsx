@@ -67,7 +67,9 @@ function TripScreen({ tripId }: { tripId: number }) {
   // The service moves the trip on; the screen reacts to each change of status it sees.
   const previousStatus = useRef<TripStatus | null>(null);
   const driverCancelling = useRef(false);
-  const shownStatus = live.status === 'data' ? live.trip.status : null;
+  // the status of the trip on screen, the accepted trip handed over while its first fetch runs
+  // included: a cancellation that beats that fetch is still the rider's news
+  const shownStatus = live.trip?.status ?? null;
   useEffect(() => {
     if (shownStatus === null) return;
     const previous = previousStatus.current;
