@@ -14,7 +14,7 @@ import type { DriverController } from '../../state/driver-controller';
 import { AssignedRideDialog } from './assigned-ride-dialog';
 import { IncomingRequestSheet } from './incoming-request-sheet';
 
-/** The request sheet's slide in, in ms (and a frame more). */
+/** The request sheet's slide in, in ms, and two frames more. */
 const SHEET_SLIDE_MS = 120;
 
 /** Runs `then` once the browser is next idle (soon after, where it cannot tell). */
