@@ -73,6 +73,8 @@ export interface DriverScreenOptions {
   pages: Record<string, ReactNode>;
   /** service answers by "METHOD path" (`:name` matches any segment), over the quiet defaults */
   service?: Record<string, FakeRoute>;
+  /** runs on the registry before the first render (what the app did before opening the page) */
+  before?: (registry: DriverRegistry) => void;
 }
 
 /**
@@ -81,7 +83,7 @@ export interface DriverScreenOptions {
  * the device's location service are fakes. The session is left out: the controller here never
  * resets on its own.
  */
-export function renderDriverScreen({ path, pages, service = {} }: DriverScreenOptions) {
+export function renderDriverScreen({ path, pages, service = {}, before }: DriverScreenOptions) {
   const svc = fakeService({ token: 'test-token' });
   for (const [key, route] of Object.entries({ ...QUIET_SERVICE, ...service })) {
     svc.routes.set(key, route);
@@ -111,6 +113,7 @@ export function renderDriverScreen({ path, pages, service = {} }: DriverScreenOp
       },
     },
   });
+  before?.(registry);
   const queryClient = createQueryClient();
   const router = createMemoryRouter(
     Object.entries(pages).map(([pattern, element]) => ({ path: pattern, element })),

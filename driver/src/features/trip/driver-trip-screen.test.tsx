@@ -1,4 +1,5 @@
 import type { JsonMap } from '@quvi/core/json/readers';
+import { Trip } from '@quvi/core/models/trip';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import {
@@ -64,6 +65,17 @@ describe('DriverTripScreen', () => {
       expect(controller.activeTripId).toBeNull();
     },
   );
+
+  it('says the rider cancelled a trip shown from its accepted offer, when the first fetch finds it cancelled', async () => {
+    app = renderDriverScreen({
+      path: '/trip/12',
+      pages: { '/trip/:id': <DriverTripScreen />, '/home': <p>Home page</p> },
+      service: { 'GET trips/12': { body: { trip: { ...TRIP, status: 'cancelled' } } } },
+      before: (registry) => registry.liveTripProvider.handOver(Trip.fromJson(TRIP)),
+    });
+    expect(await screen.findByText(RIDER_CANCELLED)).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Trip cancelled' })).toBeInTheDocument();
+  });
 
   it.each(['cancelled', 'paid'])(
     'finishes a trip already %s on opening, quietly',

@@ -81,7 +81,8 @@ function TripScreen({ tripId }: { tripId: number }) {
   // The service moves the trip on; the screen reacts to each change of status it sees.
   const previousStatus = useRef<TripStatus | null>(null);
   const driverCancelling = useRef(false);
-  const shownStatus = live.status === 'data' ? live.trip.status : null;
+  // what the screen shows: a trip handed over, or kept while refetching, counts as seen
+  const shownStatus = live.trip?.status ?? null;
   useEffect(() => {
     if (shownStatus === null) return;
     const previous = previousStatus.current;
