@@ -6,7 +6,7 @@ export interface ProbeCounts {
   timeoutsFired: number;
   intervalsFired: number;
   framesFired: number;
-  /** timers set since the page loaded, by kind and delay ("timeout 1000": 12) */
+  /** timers set since the page loaded, by kind and delay ("timeout 250": 3, "timeout ~15000": 12) */
   timersSet: Record<string, number>;
   /** live now */
   pendingTimeouts: number;
@@ -64,8 +64,11 @@ function installProbes(options: ProbeOptions): void {
   const openSockets = new Set<EventTarget>();
   const timersSet: Record<string, number> = {};
   const fired = { timeouts: 0, intervals: 0, frames: 0, sockets: 0 };
+  // Delays counted to the second past a second: a timer set to what is left of a countdown
+  // has a new delay every time, and a key for each would grow the page's heap all shift long.
   const noteSet = (kind: string, delay: unknown) => {
-    const key = `${kind} ${Number(delay) || 0}`;
+    const ms = Number(delay) || 0;
+    const key = ms < 1000 ? `${kind} ${ms}` : `${kind} ~${Math.round(ms / 1000) * 1000}`;
     timersSet[key] = (timersSet[key] ?? 0) + 1;
   };
 

@@ -16,13 +16,24 @@ const withoutStylesheets: Plugin = {
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
 /**
- * The app's entry runs once the drawn page is on screen: fetched at once (modulepreload), but
- * compiled and run after the first frame, so the browser does not hold that frame for it. A
- * page opened hidden draws no frames, and starts the app at once.
+ * The app's entry runs in the first idle period after the drawn page is on screen, or once
+ * the driver has typed into it, whichever comes first: fetched at once (modulepreload), but
+ * compiled and run when it holds up nothing. The browser holds idle periods back while a
+ * touch is under way, so a tap at first sight is not kept waiting behind the app's start; a
+ * character typed starts it after the frame that shows the character. A page opened hidden
+ * draws no frames, and starts the app at once. Where there are no idle periods (Safari), the
+ * entry starts after the first frame.
  */
-function startAfterFirstFrame(entry: string): string {
-  const start = `()=>import(${JSON.stringify(entry)})`;
-  return `document.visibilityState==="hidden"?(${start})():requestAnimationFrame(()=>setTimeout(${start}))`;
+function startWhenIdle(entry: string): string {
+  const afterFrame = 'requestAnimationFrame(()=>setTimeout(s))';
+  return [
+    '(()=>{let d=0;',
+    `const s=()=>{if(d)return;d=1;removeEventListener("input",t,!0);import(${JSON.stringify(entry)})},`,
+    `t=()=>${afterFrame};`,
+    'if(document.visibilityState==="hidden")s();',
+    `else{addEventListener("input",t,!0);self.requestIdleCallback?requestAnimationFrame(()=>requestIdleCallback(s)):${afterFrame}}`,
+    '})()',
+  ].join('');
 }
 
 /**
@@ -62,7 +73,7 @@ export function prerenderSignIn(entry: string, resolve: UserConfig['resolve']): 
           tags: [
             { tag: 'style', children: module.SESSION_MARK_STYLE, injectTo: 'head-prepend' },
             { tag: 'script', children: module.SESSION_MARK_SCRIPT, injectTo: 'head-prepend' },
-            { tag: 'script', children: startAfterFirstFrame(entryScript[1]), injectTo: 'body' },
+            { tag: 'script', children: startWhenIdle(entryScript[1]), injectTo: 'body' },
           ],
         };
       },

@@ -227,12 +227,13 @@ describe('the live trip feed', () => {
       clock: systemClock,
     });
     provider.handOver(Trip.fromJson(FULL));
+    // a screen drawn before it watches draws the trip, and the feed starts from that very state
+    const before = provider.getSnapshot(T);
+    expect(before).toMatchObject({ status: 'loading', trip: { id: T, pickup: 'MG Road' } });
+    expect(provider.getSnapshot(43).trip).toBeNull();
     const stop = provider.watch(T, () => {});
     expect(trips.calls).toBe(1);
-    expect(provider.getSnapshot(T)).toMatchObject({
-      status: 'loading',
-      trip: { id: T, pickup: 'MG Road' },
-    });
+    expect(provider.getSnapshot(T)).toBe(before);
     trips.answer({ ...FULL, status: 'arrived' });
     await settle();
     expect(provider.getSnapshot(T)).toMatchObject({ status: 'data', trip: { status: 'arrived' } });

@@ -41,15 +41,17 @@ export class LiveTripFeed extends ChangeNotifier<LiveTripState> implements Feed<
   private timer: TimerHandle | undefined;
   private eventSubs: (() => void)[] = [];
 
+  /** `start` is its first state: loading, with a trip shown before (or handed over) or none */
   constructor(
     readonly tripId: number,
     private readonly deps: LiveTripDeps,
-    shownBefore: Trip | null = null,
+    start: Trip | LiveTripState | null = null,
   ) {
     super();
-    this.state = shownBefore
-      ? Object.freeze({ status: 'loading', trip: shownBefore, error: null })
-      : LIVE_TRIP_LOADING;
+    this.state =
+      start instanceof Trip
+        ? Object.freeze({ status: 'loading', trip: start, error: null })
+        : (start ?? LIVE_TRIP_LOADING);
   }
 
   getSnapshot = (): LiveTripState => this.state;
@@ -121,19 +123,31 @@ export class LiveTripFeed extends ChangeNotifier<LiveTripState> implements Feed<
  * next feed of that trip shows it while its own first fetch runs, so its screen opens at once.
  */
 export class LiveTripProvider extends KeyedFeeds<number, LiveTripState> {
-  private handedOver: Trip | null = null;
+  /** the loading state of the trip handed over last, shown until its feed takes it */
+  private handedOver: LiveTripState | null = null;
 
   constructor(deps: LiveTripDeps) {
     super((tripId, previous) => {
-      const known = this.handedOver?.id === tripId ? this.handedOver : null;
+      if (previous) return new LiveTripFeed(tripId, deps, previous.trip);
+      const known = this.handedOver?.trip?.id === tripId ? this.handedOver : null;
       if (known) this.handedOver = null;
-      return new LiveTripFeed(tripId, deps, previous?.trip ?? known);
+      return new LiveTripFeed(tripId, deps, known);
     }, LIVE_TRIP_LOADING);
   }
 
-  /** The next feed of this trip starts from it (one trip is kept, the last handed over). */
+  /**
+   * The next feed of this trip starts from it (one trip is kept, the last handed over). Until
+   * then the trip is its snapshot too, the very state its feed starts with: a screen drawn
+   * before it watches the feed draws the trip, and need not draw again once it watches.
+   */
   handOver(trip: Trip): void {
-    this.handedOver = trip;
+    this.handedOver = Object.freeze({ status: 'loading', trip, error: null });
+  }
+
+  override getSnapshot(tripId: number): LiveTripState {
+    const known = this.handedOver;
+    if (known?.trip?.id === tripId && !this.isOpen(tripId)) return known;
+    return super.getSnapshot(tripId);
   }
 }
 

@@ -82,6 +82,8 @@ export interface DriverScreenOptions {
   pages: Record<string, ReactNode>;
   /** service answers by "METHOD path" (`:name` matches any segment), over the quiet defaults */
   service?: Record<string, FakeRoute>;
+  /** runs on the registry before the first render (what the app did before opening the page) */
+  before?: (registry: DriverRegistry) => void;
 }
 
 /**
@@ -117,7 +119,7 @@ function testRoutes(pages: Record<string, ReactNode>): RouteObject[] {
  * pushed with `push`) and the device's location service are fakes. The session is left out:
  * the controller here never resets on its own, and no guard runs.
  */
-export function renderDriverScreen({ path, pages, service = {} }: DriverScreenOptions) {
+export function renderDriverScreen({ path, pages, service = {}, before }: DriverScreenOptions) {
   const svc = fakeService({ token: 'test-token' });
   for (const [key, route] of Object.entries({ ...QUIET_SERVICE, ...service })) {
     svc.routes.set(key, route);
@@ -147,6 +149,7 @@ export function renderDriverScreen({ path, pages, service = {} }: DriverScreenOp
       },
     },
   });
+  before?.(registry);
   const queryClient = createQueryClient();
   const router = createMemoryRouter(testRoutes(pages), { initialEntries: [path] });
   const result = render(

@@ -94,11 +94,11 @@ const css = {
 const drain = { from: { strokeDashoffset: 0 }, to: { strokeDashoffset: 1 } };
 
 /**
- * The sheet slides in and its backdrop fades in over 100 ms, decelerating (MUI's curve): a
- * ride offer is read against its countdown, so "Accept" is wholly on screen at once, not after
- * MUI's 225 ms. The countdown runs from the offer's arrival, whatever the slide takes.
+ * The sheet slides in and its backdrop fades in over 90 ms, decelerating (MUI's curve): a ride
+ * offer is read against its countdown, so "Accept" is wholly on screen at once (in about 75 ms),
+ * not after MUI's 225 ms. The countdown runs from the offer's arrival, whatever the slide takes.
  */
-const ENTER = '100ms cubic-bezier(0, 0, 0.2, 1)';
+const ENTER = '90ms cubic-bezier(0, 0, 0.2, 1)';
 
 /**
  * Every style of the sheet, inserted once when the sheet is mounted (on the home screen's first

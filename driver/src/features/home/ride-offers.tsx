@@ -18,7 +18,7 @@ import { IncomingRequestSheet, type OfferLetGo } from './incoming-request-sheet'
 export const REQUEST_DECLINED = 'Request declined';
 export const REQUEST_EXPIRED = 'Request expired';
 
-/** The request sheet's slide in, in ms (and a frame more). */
+/** The request sheet's slide in, in ms, and two frames more. */
 const SHEET_SLIDE_MS = 120;
 
 /** Runs `then` once the browser is next idle (soon after, where it cannot tell). */
