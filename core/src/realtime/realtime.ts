@@ -124,10 +124,13 @@ export class Realtime {
   /**
    * Follows the room of `tripId`; each call is one follower (the trip screen, its chat, ...).
    * The room is joined on every call while connected, and on every (re)connection.
+   * `onJoined` runs once the service has put this connection in the room.
    */
-  joinTrip(tripId: number): void {
+  joinTrip(tripId: number, onJoined?: () => void): void {
     this._joinedTrips.set(tripId, (this._joinedTrips.get(tripId) ?? 0) + 1);
-    this.emit(this._socket, 'trip:join', { tripId });
+    this.emit(this._socket, 'trip:join', { tripId }, (joined) => {
+      if (joined === true) onJoined?.();
+    });
   }
 
   /**
@@ -155,8 +158,11 @@ export class Realtime {
     socket: Socket | null,
     name: N,
     payload: EmittedEvents[N],
+    ack?: (answer: unknown) => void,
   ): void {
-    if (socket?.connected) socket.emit(name, payload);
+    if (!socket?.connected) return;
+    if (ack) socket.emit(name, payload, ack);
+    else socket.emit(name, payload);
   }
 
   private attach(socket: Socket): void {

@@ -67,6 +67,37 @@ describe('the live trip feed', () => {
     expect(state()).toMatchObject({ status: 'data', trip: { id: T, pickup: 'MG Road' } });
   });
 
+  it('never lets an answer older than an event that came meanwhile put the trip back', async () => {
+    const { trips, realtime, state } = setup();
+    // asked for before the rider cancelled, answered after the cancellation's event
+    realtime.push('trip.cancelled', { trip: { ...FULL, status: 'cancelled' } });
+    trips.answer(FULL);
+    await settle();
+    expect(state().trip?.status).toBe('cancelled');
+    // asked for again, the answer is as new as the event
+    expect(trips.calls).toBe(2);
+    trips.answer({ ...FULL, status: 'cancelled' });
+    await settle();
+    expect(state()).toMatchObject({
+      status: 'data',
+      trip: { status: 'cancelled', pickup: 'MG Road' },
+    });
+  });
+
+  it('fetches again once the room is joined: a change made before the join reaches no event', async () => {
+    const { trips, realtime, state } = setup();
+    // the first answer is older than a cancellation that came before the service took the join
+    trips.answer(FULL);
+    await settle();
+    expect(state().trip?.status).toBe('assigned');
+    expect(realtime.joined).toHaveLength(1);
+    realtime.joined[0]!();
+    expect(trips.calls).toBe(2);
+    trips.answer({ ...FULL, status: 'cancelled' });
+    await settle();
+    expect(state().trip?.status).toBe('cancelled');
+  });
+
   it.each(['trip.updated', 'trip.cancelled'] as const)(
     'merges a partial %s into what is known',
     async (event) => {

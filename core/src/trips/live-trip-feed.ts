@@ -40,6 +40,8 @@ export class LiveTripFeed extends ChangeNotifier<LiveTripState> implements Feed<
   private started = false;
   private timer: TimerHandle | undefined;
   private eventSubs: (() => void)[] = [];
+  /** trip events taken so far: an answer asked for before the last of them is older than it */
+  private eventsTaken = 0;
 
   /** `start` is its first state: loading, with a trip shown before (or handed over) or none */
   constructor(
@@ -64,7 +66,9 @@ export class LiveTripFeed extends ChangeNotifier<LiveTripState> implements Feed<
     if (this.started || this.closed) return;
     this.started = true;
     const { realtime, clock } = this.deps;
-    realtime.joinTrip(this.tripId);
+    // Fetched at once, and again once the room is joined: a change between the first answer and
+    // the join (a rider cancelling the moment the ride is accepted) reaches no event.
+    realtime.joinTrip(this.tripId, () => this.refetch());
     this.eventSubs = TRIP_EVENTS.map((name) => realtime.on(name, this.onEvent));
     this.timer = clock.setInterval(() => void this.refresh(), LIVE_TRIP_REFRESH_MS);
     void this.refresh();
@@ -75,8 +79,16 @@ export class LiveTripFeed extends ChangeNotifier<LiveTripState> implements Feed<
   }
 
   async refresh(): Promise<void> {
+    const eventsBefore = this.eventsTaken;
     try {
-      this.emit(await this.deps.repository.getTrip(this.tripId));
+      const trip = await this.deps.repository.getTrip(this.tripId);
+      // An event came while this answer was on its way (the rider cancelled the moment the ride
+      // was accepted): the answer may be older than the event, so it is asked for again.
+      if (this.eventsTaken !== eventsBefore) {
+        if (!this.closed) void this.refresh();
+        return;
+      }
+      this.emit(trip);
     } catch (e) {
       if (this.closed) return;
       // Once a trip is on screen a failed refetch keeps it; only the first failure is shown.
@@ -99,7 +111,9 @@ export class LiveTripFeed extends ChangeNotifier<LiveTripState> implements Feed<
     const json = asJsonOrNull(event.payload.trip);
     if (!json) return;
     const trip = Trip.fromJson(json);
-    if (trip.id === this.tripId) this.emit(trip);
+    if (trip.id !== this.tripId) return;
+    this.eventsTaken += 1;
+    this.emit(trip);
   };
 
   private emit(trip: Trip): void {

@@ -20,6 +20,8 @@ export class FakeRealtime implements Pick<
   /** set it to play the channel dropping and coming back */
   readonly status = new ValueNotifier<RealtimeStatus>('connected');
   readonly joins: number[] = [];
+  /** what runs when the service has put this connection in a trip's room, in join order */
+  readonly joined: (() => void)[] = [];
   readonly sentLocations: SentLocation[] = [];
   private readonly followers = new Map<number, number>();
 
@@ -27,8 +29,9 @@ export class FakeRealtime implements Pick<
     return onNamed(this.events, name, listener);
   }
 
-  joinTrip(tripId: number): void {
+  joinTrip(tripId: number, onJoined?: () => void): void {
     this.joins.push(tripId);
+    if (onJoined) this.joined.push(onJoined);
     this.followers.set(tripId, (this.followers.get(tripId) ?? 0) + 1);
   }
 
