@@ -1,4 +1,5 @@
-import type { SandboxClock, SandboxConfig } from '../context';
+import type { SandboxClock } from '../clock';
+import type { SandboxConfig } from '../context';
 import type { Dispatcher } from '../dispatch/dispatcher';
 import type { LogBook } from '../log';
 import type { Store } from '../store/index';
