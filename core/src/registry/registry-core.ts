@@ -6,7 +6,7 @@ import type { SecureStore } from '../platform/secure-store/types';
 import { Realtime } from '../realtime/realtime';
 import type { AppRole } from '../session/app-role';
 import { AuthController } from '../session/auth-controller';
-import { CurrentUser } from '../session/current-user';
+import { CurrentUser } from '../session/current-user-entry';
 import { AuthRepository } from '../session/auth-repository';
 import type { PaymentsRepository } from '../payments/payments-repository';
 import type { TripMeterProvider } from '../trip-flow/trip-meter-feed';

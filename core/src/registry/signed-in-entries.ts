@@ -41,7 +41,7 @@ export const signedInEntries: EntryTable<SignedInEntryName> = {
       repository: new TripChatRepository(r.apiClientProvider),
       realtime: r.realtimeProvider,
       roleWord: roleApi(r.appRoleProvider),
-      currentUserId: () => r.authControllerProvider.user?.id ?? null,
+      currentUserId: () => r.currentUserProvider.user?.id ?? null,
     }),
   supportThreadProvider: (r) =>
     new SupportThreadProvider({
