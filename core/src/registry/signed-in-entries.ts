@@ -25,6 +25,8 @@ import type { EntryTable, SignedInEntryName } from './registry-core';
  */
 export const signedInEntries: EntryTable<SignedInEntryName> = {
   locationFacilityProvider: () => locationFacility(),
+  hapticsProvider: () => haptics(),
+  alertSoundProvider: () => alertSound(),
   tripRepositoryProvider: (r) => new TripRepository(r.apiClientProvider),
   liveTripProvider: (r) =>
     createLiveTripProvider({
@@ -57,8 +59,8 @@ export const signedInEntries: EntryTable<SignedInEntryName> = {
       clock: systemClock,
       createRoom: createLiveKitRoom,
       speech: speech(),
-      haptics: haptics(),
-      alertSound: alertSound(),
+      haptics: r.hapticsProvider,
+      alertSound: r.alertSoundProvider,
     });
     controller.start();
     return controller;
