@@ -7,8 +7,8 @@ export const MIN_TOUCH_PX = 48;
 /** A visible focus ring for keyboard and switch-access users: gold, well clear of any fill. */
 const focusRing = { outline: `3px solid ${c.gold}`, outlineOffset: 2 } as const;
 
-/** How MUI's components look and behave in the app: touch sizes, focus rings, surfaces. */
-export function quviComponents(): Components<Theme> {
+/** Text and the surfaces things sit on: the page, cards, dividers, dialogs, the drawer, snacks. */
+function surfaceOverrides(): Components<Theme> {
   return {
     MuiCssBaseline: {
       styleOverrides: { body: { backgroundColor: c.ink, color: c.text } },
@@ -41,6 +41,37 @@ export function quviComponents(): Components<Theme> {
       },
     },
     MuiDivider: { styleOverrides: { root: { borderColor: c.cardBorder } } },
+    MuiDialog: {
+      styleOverrides: {
+        // narrow phones keep the whole width for the dialog's words
+        paper: { backgroundColor: c.surface, borderRadius: 18, margin: 16 },
+        paperWidthSm: { width: 'calc(100% - 32px)', maxWidth: 480 },
+      },
+    },
+    // Actions wrap onto a new line rather than squeeze a label: each keeps its whole words.
+    MuiDialogActions: {
+      defaultProps: { disableSpacing: true },
+      styleOverrides: {
+        root: { flexWrap: 'wrap', gap: 8, padding: '8px 24px 16px' },
+      },
+    },
+    MuiDrawer: {
+      styleOverrides: {
+        paper: { backgroundColor: c.surface },
+        anchorBottom: {
+          '& .MuiDrawer-paper': { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+        },
+      },
+    },
+    MuiSnackbarContent: {
+      styleOverrides: { root: { backgroundColor: c.raised, color: c.text } },
+    },
+  };
+}
+
+/** Buttons, toggles and list rows: touch sizes and focus rings. */
+function controlOverrides(): Components<Theme> {
+  return {
     // Every control: at least 48 × 48 to touch, a gold ring when focused from a keyboard,
     // and no pulsing focus ripple (a returned focus drew it clipped to the button's corners).
     MuiButtonBase: {
@@ -86,6 +117,12 @@ export function quviComponents(): Components<Theme> {
         track: { backgroundColor: c.raised, opacity: 1, borderRadius: 16 },
       },
     },
+  };
+}
+
+/** Text fields: outlined, full width, with their labels above them. */
+function fieldOverrides(): Components<Theme> {
+  return {
     MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
     // Labels sit above the field and wrap: a long label shows whole on a narrow screen at a
     // large text size, which a label floating in the outline cannot.
@@ -121,30 +158,10 @@ export function quviComponents(): Components<Theme> {
         input: { padding: 16 },
       },
     },
-    MuiDialog: {
-      styleOverrides: {
-        // narrow phones keep the whole width for the dialog's words
-        paper: { backgroundColor: c.surface, borderRadius: 18, margin: 16 },
-        paperWidthSm: { width: 'calc(100% - 32px)', maxWidth: 480 },
-      },
-    },
-    // Actions wrap onto a new line rather than squeeze a label: each keeps its whole words.
-    MuiDialogActions: {
-      defaultProps: { disableSpacing: true },
-      styleOverrides: {
-        root: { flexWrap: 'wrap', gap: 8, padding: '8px 24px 16px' },
-      },
-    },
-    MuiDrawer: {
-      styleOverrides: {
-        paper: { backgroundColor: c.surface },
-        anchorBottom: {
-          '& .MuiDrawer-paper': { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-        },
-      },
-    },
-    MuiSnackbarContent: {
-      styleOverrides: { root: { backgroundColor: c.raised, color: c.text } },
-    },
   };
+}
+
+/** How MUI's components look and behave in the app: touch sizes, focus rings, surfaces. */
+export function quviComponents(): Components<Theme> {
+  return { ...surfaceOverrides(), ...controlOverrides(), ...fieldOverrides() };
 }
