@@ -160,6 +160,9 @@ test('a newer offer replaces the one on screen', async ({ page, request }) => {
 test('the rider cancelling on the way to pickup ends the trip', async ({ page, request }) => {
   await goOnline(page, request);
   const tripId = await acceptNewOffer(page, request);
+  // the trip screen's code may still be loading after the address changed: a trip already
+  // cancelled when the screen first shows it ends quietly, so cancel once it is on screen
+  await expect(page.getByRole('status', { name: /^Trip status: / })).toBeVisible();
   await control(request, `trips/${tripId}/rider-cancel`);
   await expect(page.getByText('The rider cancelled this trip.')).toBeVisible();
   await expect(page.getByText('Trip cancelled')).toBeVisible();
