@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Sessions } from './auth/sessions';
+import type { SignInLimits } from './auth/sign-in-limits';
+import type { SandboxClock } from './clock';
 import type { Comms } from './comms/index';
 import type { CommsSettings } from './comms/settings';
 import type { Dispatcher } from './dispatch/dispatcher';
@@ -12,23 +14,6 @@ import type { TopUps } from './payments/top-ups';
 import type { RealtimeHub } from './realtime';
 import type { Simulator } from './sim/simulator';
 import type { Store } from './store/index';
-
-/** The sandbox's notion of time: milliseconds since the epoch. Tests pass their own. */
-export interface SandboxClock {
-  now(): number;
-}
-
-/** Caps on sign-in codes, per rolling hour. */
-export interface SignInLimits {
-  /** Codes sent to one phone number or e-mail address. */
-  readonly sendsPerTarget: number;
-  /** Wrong codes typed for one phone number or e-mail address from one source. */
-  readonly wrongPerTarget: number;
-  /** Codes one source (a client address) asks for, whatever the targets. */
-  readonly sendsPerSource: number;
-  /** Codes sent to everybody together. */
-  readonly sendsTotal: number;
-}
 
 export interface SandboxConfig {
   /** Fixes every sign-in code (automation); null means random codes. */

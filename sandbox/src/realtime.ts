@@ -2,7 +2,7 @@ import type { Server as HttpServer } from 'node:http';
 import { Server, type DefaultEventsMap, type Socket } from 'socket.io';
 import { z } from 'zod';
 import type { Sessions, SocketSession } from './auth/sessions';
-import type { SandboxClock } from './context';
+import type { SandboxClock } from './clock';
 import type { LogBook } from './log';
 import type { Store } from './store/index';
 

@@ -5,13 +5,9 @@ import { DEFAULT_SIGN_IN_LIMITS, OtpService } from './auth/otp';
 import { Sessions } from './auth/sessions';
 import { Comms } from './comms/index';
 import { resolveCommsSettings, type CommsOptions } from './comms/settings';
-import type {
-  RouteModule,
-  SandboxClock,
-  SandboxConfig,
-  SandboxContext,
-  SignInLimits,
-} from './context';
+import type { SignInLimits } from './auth/sign-in-limits';
+import type { SandboxClock } from './clock';
+import type { RouteModule, SandboxConfig, SandboxContext } from './context';
 import { registerAppShell } from './http/app-shell';
 import { registerControlGate } from './http/control-gate';
 import { RateBudgets } from './http/rate-budget';

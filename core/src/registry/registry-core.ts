@@ -1,12 +1,14 @@
 import { ApiClient } from '../api/api-client';
 import { TokenStore } from '../api/token-store';
+import type { AlertSound } from '../platform/alert-sound/types';
+import type { Haptics } from '../platform/haptics/types';
 import type { LocationFacility } from '../platform/location/types';
 import { secureStore } from '../platform/secure-store';
 import type { SecureStore } from '../platform/secure-store/types';
 import { Realtime } from '../realtime/realtime';
 import type { AppRole } from '../session/app-role';
 import { AuthController } from '../session/auth-controller';
-import { CurrentUser } from '../session/current-user';
+import { CurrentUser } from '../session/current-user-entry';
 import { AuthRepository } from '../session/auth-repository';
 import type { PaymentsRepository } from '../payments/payments-repository';
 import type { TripMeterProvider } from '../trip-flow/trip-meter-feed';
@@ -36,6 +38,10 @@ export interface RegistryEntries {
   currentUserProvider: CurrentUser;
   /** the device's location service, shared by the tracker and the screens */
   locationFacilityProvider: LocationFacility;
+  /** the device's vibration, for an offer or a call arriving */
+  hapticsProvider: Haptics;
+  /** the sound of a ride arriving for the driver */
+  alertSoundProvider: AlertSound;
   tripRepositoryProvider: TripRepository;
   /** the live trip feeds, one per watched trip */
   liveTripProvider: LiveTripProvider;
@@ -129,6 +135,8 @@ export interface LaterEntries<X extends object> {
 /** Every signed-in entry's name, so a session registry has each one before its factory. */
 const SIGNED_IN_ENTRY_NAMES: { readonly [K in SignedInEntryName]: true } = {
   locationFacilityProvider: true,
+  hapticsProvider: true,
+  alertSoundProvider: true,
   tripRepositoryProvider: true,
   liveTripProvider: true,
   rideFlowRepositoryProvider: true,

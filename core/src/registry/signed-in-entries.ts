@@ -25,6 +25,8 @@ import type { EntryTable, SignedInEntryName } from './registry-core';
  */
 export const signedInEntries: EntryTable<SignedInEntryName> = {
   locationFacilityProvider: () => locationFacility(),
+  hapticsProvider: () => haptics(),
+  alertSoundProvider: () => alertSound(),
   tripRepositoryProvider: (r) => new TripRepository(r.apiClientProvider),
   liveTripProvider: (r) =>
     createLiveTripProvider({
@@ -42,7 +44,7 @@ export const signedInEntries: EntryTable<SignedInEntryName> = {
       realtime: r.realtimeProvider,
       clock: systemClock,
       roleWord: roleApi(r.appRoleProvider),
-      currentUserId: () => r.authControllerProvider.user?.id ?? null,
+      currentUserId: () => r.currentUserProvider.user?.id ?? null,
     }),
   supportThreadProvider: (r) =>
     createSupportThreadProvider({
@@ -58,8 +60,8 @@ export const signedInEntries: EntryTable<SignedInEntryName> = {
       clock: systemClock,
       createRoom: createLiveKitRoom,
       speech: speech(),
-      haptics: haptics(),
-      alertSound: alertSound(),
+      haptics: r.hapticsProvider,
+      alertSound: r.alertSoundProvider,
     });
     controller.start();
     return controller;

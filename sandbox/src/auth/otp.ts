@@ -1,4 +1,5 @@
-import type { SandboxClock, SignInLimits } from '../context';
+import type { SandboxClock } from '../clock';
+import type { SignInLimits } from './sign-in-limits';
 import { HttpError, fieldError, tooMany } from '../http/errors';
 import type { LogBook } from '../log';
 import type { AttemptStore } from '../store/attempts';

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { SandboxClock } from '../context';
+import type { SandboxClock } from '../clock';
 import { unauthorized } from '../http/errors';
 import type { AuthTokenStore } from '../store/auth-tokens';
 import type { DriverRow, DriverStore } from '../store/drivers';

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { SandboxClock } from '../context';
+import type { SandboxClock } from '../clock';
 import type { Dispatcher } from '../dispatch/dispatcher';
 import type { LogBook } from '../log';
 import type { RealtimeHub } from '../realtime';

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
-import type { SandboxClock } from '../context';
+import type { SandboxClock } from '../clock';
 import { HttpError, notFound } from '../http/errors';
 import type { LogBook } from '../log';
 import type { RealtimeHub } from '../realtime';

@@ -1,4 +1,4 @@
-import type { SandboxClock } from '../context';
+import type { SandboxClock } from '../clock';
 import { fieldError, HttpError } from '../http/errors';
 import type { LogBook } from '../log';
 import { commissionOn, rupees, suggestTopUpRupees } from '../payments/money';

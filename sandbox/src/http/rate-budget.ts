@@ -1,4 +1,4 @@
-import type { SandboxClock } from '../context';
+import type { SandboxClock } from '../clock';
 import { tooMany } from './errors';
 
 /** A burst, then a steady pace: `burst` at once, one more every `everyMs`. */

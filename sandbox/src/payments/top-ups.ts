@@ -1,4 +1,4 @@
-import type { SandboxClock } from '../context';
+import type { SandboxClock } from '../clock';
 import type { Dispatcher } from '../dispatch/dispatcher';
 import { fieldError, HttpError, notFound } from '../http/errors';
 import type { LogBook } from '../log';

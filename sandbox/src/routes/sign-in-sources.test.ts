@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { SignInLimits } from '../context';
+import type { SignInLimits } from '../auth/sign-in-limits';
 import { FIXED_CODE, RAVI, startTestSandbox, type TestSandbox } from '../test-support';
 
 let sb: TestSandbox;

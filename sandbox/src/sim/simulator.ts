@@ -1,4 +1,4 @@
-import type { SandboxClock, SandboxConfig } from '../context';
+import type { SandboxClock } from '../clock';
 import type { Dispatcher } from '../dispatch/dispatcher';
 import type { LogBook } from '../log';
 import type { Store } from '../store/index';
@@ -18,7 +18,11 @@ export interface SimulatorDeps {
   store: Store;
   dispatch: Dispatcher;
   clock: SandboxClock;
-  config: SandboxConfig;
+  /** of the sandbox's settings, the one it reads */
+  config: {
+    /** Seconds from a driver's last offer closing to the next simulated ride request; 0 = off. */
+    readonly offerEverySec: number;
+  };
   log: LogBook;
   random?: Random;
 }

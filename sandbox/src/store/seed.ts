@@ -1,4 +1,4 @@
-import type { SandboxClock } from '../context';
+import type { SandboxClock } from '../clock';
 import type { Store } from './index';
 import type { NewDocument } from './documents';
 import type { NewDriver } from './drivers';

@@ -1,6 +1,4 @@
 import type { Trip } from '@quvi/core/models/trip';
-import { alertSound } from '@quvi/core/platform/alert-sound';
-import { haptics } from '@quvi/core/platform/haptics';
 import { useControllerValue } from '@quvi/core/registry/use-controller';
 import { showSnack } from '@quvi/core/ui/messages';
 import { useIsShown } from '@quvi/core/ui/use-is-shown';
@@ -40,7 +38,8 @@ function whenIdle(then: () => void): () => void {
 export function RideOffers({ controller }: { controller: DriverController }) {
   const navigate = useNavigate();
   const isShown = useIsShown();
-  const liveTrips = useDriverRegistry().liveTripProvider;
+  const registry = useDriverRegistry();
+  const liveTrips = registry.liveTripProvider;
   const offer = useControllerValue(controller, (s) => s.offer);
   const assignedId = useControllerValue(controller, (s) => s.assigned?.tripId ?? null);
   const [sheetOffer, setSheetOffer] = useState<Offer | null>(null);
@@ -65,8 +64,8 @@ export function RideOffers({ controller }: { controller: DriverController }) {
     sheetOpen.current = sheetOffer !== null;
   }, [sheetOffer]);
   useEffect(() => {
-    if (sheetOffer) void haptics().heavyImpact();
-  }, [sheetOffer]);
+    if (sheetOffer) void registry.hapticsProvider.heavyImpact();
+  }, [sheetOffer, registry]);
 
   // An accepted offer opens the trip screen: its code and the map's load while the sheet is
   // open, once the sheet has slid in (not to slow its first frames) and the page is idle.
@@ -87,10 +86,10 @@ export function RideOffers({ controller }: { controller: DriverController }) {
     const ride = controller.assigned;
     if (!ride || assignedDialogOpen.current || sheetOpen.current) return;
     assignedDialogOpen.current = true;
-    void haptics().heavyImpact();
-    void alertSound().play();
+    void registry.hapticsProvider.heavyImpact();
+    void registry.alertSoundProvider.play();
     setAssignedRide(ride);
-  }, [controller]);
+  }, [controller, registry]);
 
   const onSheetClosed = useCallback(
     (trip: Trip | null, letGo?: OfferLetGo) => {

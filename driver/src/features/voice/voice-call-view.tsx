@@ -1,12 +1,4 @@
-import {
-  mdiEarHearing,
-  mdiLock,
-  mdiMicrophone,
-  mdiMicrophoneOff,
-  mdiPhone,
-  mdiPhoneHangup,
-  mdiVolumeHigh,
-} from '@mdi/js';
+import { mdiLock } from '@mdi/js';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -17,9 +9,9 @@ import type { VoiceCallController } from '@quvi/core/voice/voice-call-controller
 import type { ActionScope } from '@quvi/core/ui/screen-action';
 import { Icon } from '@quvi/core/ui/icon';
 import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
-import { RoundButton, scaledText } from './round-button';
-
-const WHITE = '#FFFFFF';
+import type { ReactNode } from 'react';
+import { scaledText } from './round-button';
+import { VoiceCallButtons, WHITE } from './voice-call-buttons';
 
 export interface VoiceCallViewProps {
   controller: Pick<
@@ -30,76 +22,21 @@ export interface VoiceCallViewProps {
   scope: ActionScope;
 }
 
-/** The call over the whole screen: who, the state of the call, and its buttons. */
-export function VoiceCallView({ controller, scope }: VoiceCallViewProps) {
-  const { phase, call, notice, msg, muted, speakerOn, elapsed } = useController(controller);
+/** The sizes of the call's parts, for a wide screen, a short one, or a phone held upright. */
+function useCallSizes() {
   const wide = useMediaQuery('(min-width: 600px)');
   const short = useMediaQuery('(max-height: 559px)');
-  const name = call?.name ?? 'QUVI';
-  const avatar = wide ? 132 : short ? 84 : 108;
-  const button = wide ? 80 : 68;
-  const gap = short ? 1 : 2;
-
-  const buttons = () => {
-    switch (phase) {
-      case 'incoming':
-        return (
-          <>
-            <RoundButton
-              label="Decline"
-              icon={mdiPhoneHangup}
-              background={QuviColors.red}
-              foreground={WHITE}
-              size={button}
-              onClick={() => controller.decline()}
-            />
-            <RoundButton
-              label="Accept"
-              icon={mdiPhone}
-              background={QuviColors.green}
-              foreground={WHITE}
-              size={button}
-              onClick={() => void controller.accept(scope)}
-            />
-          </>
-        );
-      case 'ended':
-      case 'idle':
-        return null;
-      default:
-        return (
-          <>
-            <RoundButton
-              label={muted ? 'Unmute' : 'Mute'}
-              icon={muted ? mdiMicrophoneOff : mdiMicrophone}
-              background={muted ? WHITE : withAlpha(WHITE, 30)}
-              foreground={muted ? QuviColors.ink : WHITE}
-              size={button}
-              pressed={muted}
-              onClick={() => controller.toggleMute()}
-            />
-            <RoundButton
-              label="Speaker"
-              icon={speakerOn ? mdiVolumeHigh : mdiEarHearing}
-              background={speakerOn ? WHITE : withAlpha(WHITE, 30)}
-              foreground={speakerOn ? QuviColors.ink : WHITE}
-              size={button}
-              pressed={speakerOn}
-              onClick={() => controller.toggleSpeaker()}
-            />
-            <RoundButton
-              label="End"
-              icon={mdiPhoneHangup}
-              background={QuviColors.red}
-              foreground={WHITE}
-              size={button}
-              onClick={() => controller.hangUp()}
-            />
-          </>
-        );
-    }
+  return {
+    wide,
+    short,
+    avatar: wide ? 132 : short ? 84 : 108,
+    button: wide ? 80 : 68,
+    gap: short ? 1 : 2,
   };
+}
 
+/** Over the whole screen, above every page, dialog and message. */
+function CallOverlay({ children }: { children: ReactNode }) {
   return (
     <Box
       role="dialog"
@@ -116,6 +53,107 @@ export function VoiceCallView({ controller, scope }: VoiceCallViewProps) {
         justifyContent: 'center',
       }}
     >
+      {children}
+    </Box>
+  );
+}
+
+function EncryptedLine() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+      <Icon path={mdiLock} size={14} color="text.secondary" />
+      <Typography sx={{ color: 'text.secondary', fontSize: scaledText(13) }}>
+        QUVI call · end-to-server encrypted
+      </Typography>
+    </Box>
+  );
+}
+
+/** Who is on the call: the initial, the name (up to two lines) and the line under it. */
+function CallPeer({
+  name,
+  peerLine,
+  avatar,
+  wide,
+}: {
+  name: string;
+  peerLine: string;
+  /** the avatar's width and height */
+  avatar: number;
+  wide: boolean;
+}) {
+  return (
+    <>
+      <Avatar
+        sx={{
+          width: avatar,
+          height: avatar,
+          bgcolor: 'primary.main',
+          color: '#000000',
+          fontSize: avatar * 0.42,
+          fontWeight: 'fontWeightHeavy',
+        }}
+      >
+        {avatarLetter(name)}
+      </Avatar>
+      <Box>
+        <Typography
+          component="h2"
+          sx={{
+            color: WHITE,
+            fontWeight: 'fontWeightBold',
+            fontSize: scaledText(wide ? 30 : 26),
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {name}
+        </Typography>
+        <Typography sx={{ color: 'text.secondary', minHeight: '1.5em' }}>{peerLine}</Typography>
+      </Box>
+    </>
+  );
+}
+
+/** The recording notice in a pill under the status line, behind a red dot. */
+function CallNotice({ notice }: { notice: string }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1.75,
+        py: 0.75,
+        borderRadius: '999px',
+        backgroundColor: withAlpha(WHITE, 18),
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 8,
+          height: 8,
+          borderRadius: '50%',
+          backgroundColor: QuviColors.red,
+          flexShrink: 0,
+        }}
+      />
+      <Typography sx={{ color: 'text.primary', fontSize: scaledText(13) }}>{notice}</Typography>
+    </Box>
+  );
+}
+
+/** The call over the whole screen: who, the state of the call, and its buttons. */
+export function VoiceCallView({ controller, scope }: VoiceCallViewProps) {
+  const { phase, call, notice, msg, muted, speakerOn, elapsed } = useController(controller);
+  const { wide, short, avatar, button, gap } = useCallSizes();
+  const name = call?.name ?? 'QUVI';
+
+  return (
+    <CallOverlay>
       <Box
         sx={{
           width: '100%',
@@ -130,44 +168,9 @@ export function VoiceCallView({ controller, scope }: VoiceCallViewProps) {
           gap,
         }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-          <Icon path={mdiLock} size={14} color="text.secondary" />
-          <Typography sx={{ color: 'text.secondary', fontSize: scaledText(13) }}>
-            QUVI call · end-to-server encrypted
-          </Typography>
-        </Box>
+        <EncryptedLine />
         <Box sx={{ flex: 1, minHeight: 8 }} />
-        <Avatar
-          sx={{
-            width: avatar,
-            height: avatar,
-            bgcolor: 'primary.main',
-            color: '#000000',
-            fontSize: avatar * 0.42,
-            fontWeight: 'fontWeightHeavy',
-          }}
-        >
-          {avatarLetter(name)}
-        </Avatar>
-        <Box>
-          <Typography
-            component="h2"
-            sx={{
-              color: WHITE,
-              fontWeight: 'fontWeightBold',
-              fontSize: scaledText(wide ? 30 : 26),
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {name}
-          </Typography>
-          <Typography sx={{ color: 'text.secondary', minHeight: '1.5em' }}>
-            {callPeerLine(call)}
-          </Typography>
-        </Box>
+        <CallPeer name={name} peerLine={callPeerLine(call)} avatar={avatar} wide={wide} />
         <Typography
           role="status"
           sx={{
@@ -179,33 +182,7 @@ export function VoiceCallView({ controller, scope }: VoiceCallViewProps) {
         >
           {callStatusLine(phase, msg, elapsed)}
         </Typography>
-        {(phase === 'active' || phase === 'incoming') && (
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1,
-              px: 1.75,
-              py: 0.75,
-              borderRadius: '999px',
-              backgroundColor: withAlpha(WHITE, 18),
-            }}
-          >
-            <Box
-              aria-hidden
-              sx={{
-                width: 8,
-                height: 8,
-                borderRadius: '50%',
-                backgroundColor: QuviColors.red,
-                flexShrink: 0,
-              }}
-            />
-            <Typography sx={{ color: 'text.primary', fontSize: scaledText(13) }}>
-              {notice}
-            </Typography>
-          </Box>
-        )}
+        {(phase === 'active' || phase === 'incoming') && <CallNotice notice={notice} />}
         <Box sx={{ flex: 2, minHeight: 8 }} />
         <Box
           sx={{
@@ -216,9 +193,16 @@ export function VoiceCallView({ controller, scope }: VoiceCallViewProps) {
             minHeight: button + 36,
           }}
         >
-          {buttons()}
+          <VoiceCallButtons
+            phase={phase}
+            muted={muted}
+            speakerOn={speakerOn}
+            controller={controller}
+            scope={scope}
+            size={button}
+          />
         </Box>
       </Box>
-    </Box>
+    </CallOverlay>
   );
 }

@@ -1,5 +1,5 @@
 import { ValueNotifier } from '../util/change-notifier';
-import { CurrentUser } from './current-user';
+import { CurrentUser } from './current-user-entry';
 import { User } from './user';
 
 class FakeSession extends ValueNotifier<User | null> {

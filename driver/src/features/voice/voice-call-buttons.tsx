@@ -1,0 +1,100 @@
+import {
+  mdiEarHearing,
+  mdiMicrophone,
+  mdiMicrophoneOff,
+  mdiPhone,
+  mdiPhoneHangup,
+  mdiVolumeHigh,
+} from '@mdi/js';
+import type { ActionScope } from '@quvi/core/ui/screen-action';
+import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
+import type { VoiceCallController } from '@quvi/core/voice/voice-call-controller';
+import type { VoicePhase } from '@quvi/core/voice/voice-phase';
+import { RoundButton } from './round-button';
+
+export const WHITE = '#FFFFFF';
+
+/** A button that toggles: white while on, a faint white while off. */
+function toggleColours(on: boolean) {
+  return {
+    background: on ? WHITE : withAlpha(WHITE, 30),
+    foreground: on ? QuviColors.ink : WHITE,
+  };
+}
+
+/** The call's buttons for its phase: answer or decline a ringing call, mute, speaker and end. */
+export function VoiceCallButtons({
+  phase,
+  muted,
+  speakerOn,
+  controller,
+  scope,
+  size,
+}: {
+  phase: VoicePhase;
+  muted: boolean;
+  speakerOn: boolean;
+  controller: Pick<
+    VoiceCallController,
+    'accept' | 'decline' | 'hangUp' | 'toggleMute' | 'toggleSpeaker'
+  >;
+  scope: ActionScope;
+  /** each button's width and height */
+  size: number;
+}) {
+  switch (phase) {
+    case 'incoming':
+      return (
+        <>
+          <RoundButton
+            label="Decline"
+            icon={mdiPhoneHangup}
+            background={QuviColors.red}
+            foreground={WHITE}
+            size={size}
+            onClick={() => controller.decline()}
+          />
+          <RoundButton
+            label="Accept"
+            icon={mdiPhone}
+            background={QuviColors.green}
+            foreground={WHITE}
+            size={size}
+            onClick={() => void controller.accept(scope)}
+          />
+        </>
+      );
+    case 'ended':
+    case 'idle':
+      return null;
+    default:
+      return (
+        <>
+          <RoundButton
+            label={muted ? 'Unmute' : 'Mute'}
+            icon={muted ? mdiMicrophoneOff : mdiMicrophone}
+            {...toggleColours(muted)}
+            size={size}
+            pressed={muted}
+            onClick={() => controller.toggleMute()}
+          />
+          <RoundButton
+            label="Speaker"
+            icon={speakerOn ? mdiVolumeHigh : mdiEarHearing}
+            {...toggleColours(speakerOn)}
+            size={size}
+            pressed={speakerOn}
+            onClick={() => controller.toggleSpeaker()}
+          />
+          <RoundButton
+            label="End"
+            icon={mdiPhoneHangup}
+            background={QuviColors.red}
+            foreground={WHITE}
+            size={size}
+            onClick={() => controller.hangUp()}
+          />
+        </>
+      );
+  }
+}
