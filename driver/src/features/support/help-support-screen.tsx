@@ -74,7 +74,6 @@ export interface HelpSupportScreenProps {
 export function HelpSupportScreen({ onOpenThread, onOpenCallHistory }: HelpSupportScreenProps) {
   const registry = useDriverRegistry();
   const repository = registry.commsRepositoryProvider;
-  const isDriver = registry.appRoleProvider === 'driver';
   const threads = useSupportThreads();
   const queryClient = useQueryClient();
   const isShown = useIsScreenShown();
@@ -99,27 +98,21 @@ export function HelpSupportScreen({ onOpenThread, onOpenCallHistory }: HelpSuppo
           <TeamCard
             icon={mdiFaceAgent}
             title="QUVI Support"
-            subtitle={
-              isDriver
-                ? 'Trips, app, documents and safety'
-                : 'Trips, payments, lost items and safety'
-            }
+            subtitle="Trips, app, documents and safety"
             chatLabel="Chat with support"
             callLabel="Call support"
             onChat={() => void newThread(CommsTarget.support)}
             onCall={() => void call(CommsTarget.support)}
           />
-          {isDriver && (
-            <TeamCard
-              icon={mdiBank}
-              title="QUVI Finance"
-              subtitle="Payouts, wallet, commission and cash deposits"
-              chatLabel="Chat with finance"
-              callLabel="Call finance"
-              onChat={() => void newThread(CommsTarget.finance)}
-              onCall={() => void call(CommsTarget.finance)}
-            />
-          )}
+          <TeamCard
+            icon={mdiBank}
+            title="QUVI Finance"
+            subtitle="Payouts, wallet, commission and cash deposits"
+            chatLabel="Chat with finance"
+            callLabel="Call finance"
+            onChat={() => void newThread(CommsTarget.finance)}
+            onCall={() => void call(CommsTarget.finance)}
+          />
           <Typography sx={{ color: 'text.secondary', fontSize: '0.8125rem' }}>
             Calls go through the QUVI secure line. Your number is never shared.
           </Typography>
