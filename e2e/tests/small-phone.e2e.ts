@@ -171,11 +171,7 @@ async function ridesChecked(page: Page, request: APIRequestContext): Promise<voi
   const yes = page.getByRole('button', { name: 'Yes, cash received' });
   await checkStage(page, 'cash confirm dialog', yes);
   await yes.click();
-  await expect(page.getByText('Trip complete')).toBeVisible();
-  const back = page.getByRole('button', { name: 'Back to home' });
-  await checkStage(page, 'trip complete', back);
-  await back.click();
-  await expect(page).toHaveURL(/\/home$/);
+  await tripCompleteChecked(page, 'trip complete');
 
   const tripId = await rideChecked(page, 'UPI');
   const upi = page.getByRole('button', { name: 'UPI payment received' });
@@ -202,10 +198,15 @@ async function ridesChecked(page: Page, request: APIRequestContext): Promise<voi
   const confirm = dialog.getByRole('button', { name: 'Confirm payment' });
   await checkStage(page, 'UPI reference dialog', confirm);
   await confirm.click();
+  await tripCompleteChecked(page, 'trip complete (UPI)');
+}
+
+/** The paid trip's end view, checked, then back home. */
+async function tripCompleteChecked(page: Page, where: string): Promise<void> {
   await expect(page.getByText('Trip complete')).toBeVisible();
-  const back2 = page.getByRole('button', { name: 'Back to home' });
-  await checkStage(page, 'trip complete (UPI)', back2);
-  await back2.click();
+  const back = page.getByRole('button', { name: 'Back to home' });
+  await checkStage(page, where, back);
+  await back.click();
   await expect(page).toHaveURL(/\/home$/);
 }
 
