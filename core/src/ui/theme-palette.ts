@@ -20,6 +20,23 @@ export interface QuviTints {
   redBorder: string;
 }
 
+/** The in-app call screen, drawn on its own dark overlay: white marks, red and green buttons. */
+export interface QuviCalls {
+  /** the caller's name, the icons on coloured buttons */
+  onCall: string;
+  /** a toggle while off (mute, speaker) */
+  control: string;
+  /** a toggle while on, and the mark on it */
+  controlOn: string;
+  onControlOn: string;
+  /** the recording notice's pill */
+  pill: string;
+  /** the red dot of the recording notice */
+  recording: string;
+  hangUp: string;
+  answer: string;
+}
+
 /** The bubbles of a conversation: the driver's own in gold, everyone else's in grey. */
 export interface QuviBubbles {
   mine: string;
@@ -37,13 +54,17 @@ declare module '@mui/material/styles' {
     surfaces: QuviSurfaces;
     tints: QuviTints;
     bubbles: QuviBubbles;
+    calls: QuviCalls;
   }
   interface PaletteOptions {
     surfaces?: QuviSurfaces;
     tints?: QuviTints;
     bubbles?: QuviBubbles;
+    calls?: QuviCalls;
   }
 }
+
+const WHITE = '#FFFFFF';
 
 /** The dark palette: MUI's roles in the brand's colours, and the app's surfaces, tints, bubbles. */
 export function quviPalette(): PaletteOptions {
@@ -73,6 +94,16 @@ export function quviPalette(): PaletteOptions {
       other: c.raised,
       onOther: c.text,
       otherTime: withAlpha(c.text, 150),
+    },
+    calls: {
+      onCall: WHITE,
+      control: withAlpha(WHITE, 30),
+      controlOn: WHITE,
+      onControlOn: c.ink,
+      pill: withAlpha(WHITE, 18),
+      recording: c.red,
+      hangUp: c.red,
+      answer: c.green,
     },
     tints: {
       gold: withAlpha(c.gold, 28),

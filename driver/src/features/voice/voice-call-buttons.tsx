@@ -7,18 +7,15 @@ import {
   mdiVolumeHigh,
 } from '@mdi/js';
 import type { ActionScope } from '@quvi/core/ui/screen-action';
-import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
 import type { VoiceCallController } from '@quvi/core/voice/voice-call-controller';
 import type { VoicePhase } from '@quvi/core/voice/voice-phase';
 import { RoundButton } from './round-button';
 
-export const WHITE = '#FFFFFF';
-
 /** A button that toggles: white while on, a faint white while off. */
 function toggleColours(on: boolean) {
   return {
-    background: on ? WHITE : withAlpha(WHITE, 30),
-    foreground: on ? QuviColors.ink : WHITE,
+    background: on ? 'calls.controlOn' : 'calls.control',
+    foreground: on ? 'calls.onControlOn' : 'calls.onCall',
   };
 }
 
@@ -49,16 +46,16 @@ export function VoiceCallButtons({
           <RoundButton
             label="Decline"
             icon={mdiPhoneHangup}
-            background={QuviColors.red}
-            foreground={WHITE}
+            background="calls.hangUp"
+            foreground="calls.onCall"
             size={size}
             onClick={() => controller.decline()}
           />
           <RoundButton
             label="Accept"
             icon={mdiPhone}
-            background={QuviColors.green}
-            foreground={WHITE}
+            background="calls.answer"
+            foreground="calls.onCall"
             size={size}
             onClick={() => void controller.accept(scope)}
           />
@@ -89,8 +86,8 @@ export function VoiceCallButtons({
           <RoundButton
             label="End"
             icon={mdiPhoneHangup}
-            background={QuviColors.red}
-            foreground={WHITE}
+            background="calls.hangUp"
+            foreground="calls.onCall"
             size={size}
             onClick={() => controller.hangUp()}
           />

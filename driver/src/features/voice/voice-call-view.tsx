@@ -8,10 +8,9 @@ import { avatarLetter, callPeerLine, callStatusLine } from '@quvi/core/voice/voi
 import type { VoiceCallController } from '@quvi/core/voice/voice-call-controller';
 import type { ActionScope } from '@quvi/core/ui/screen-action';
 import { Icon } from '@quvi/core/ui/icon';
-import { QuviColors, withAlpha } from '@quvi/core/ui/theme';
 import type { ReactNode } from 'react';
 import { scaledText } from './round-button';
-import { VoiceCallButtons, WHITE } from './voice-call-buttons';
+import { VoiceCallButtons } from './voice-call-buttons';
 
 export interface VoiceCallViewProps {
   controller: Pick<
@@ -100,7 +99,7 @@ function CallPeer({
         <Typography
           component="h2"
           sx={{
-            color: WHITE,
+            color: 'calls.onCall',
             fontWeight: 'fontWeightBold',
             fontSize: scaledText(wide ? 30 : 26),
             display: '-webkit-box',
@@ -128,7 +127,7 @@ function CallNotice({ notice }: { notice: string }) {
         px: 1.75,
         py: 0.75,
         borderRadius: '999px',
-        backgroundColor: withAlpha(WHITE, 18),
+        backgroundColor: 'calls.pill',
       }}
     >
       <Box
@@ -137,7 +136,7 @@ function CallNotice({ notice }: { notice: string }) {
           width: 8,
           height: 8,
           borderRadius: '50%',
-          backgroundColor: QuviColors.red,
+          backgroundColor: 'calls.recording',
           flexShrink: 0,
         }}
       />
