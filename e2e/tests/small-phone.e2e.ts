@@ -165,12 +165,7 @@ async function homeChecked(page: Page): Promise<void> {
 /** The cash ride, then the UPI ride through a reference the service could not match by itself. */
 async function ridesChecked(page: Page, request: APIRequestContext): Promise<void> {
   await rideChecked(page, 'CASH', { cancelDialog: true });
-  const cash = page.getByRole('button', { name: /^Cash received/ });
-  await checkStage(page, 'collection: cash', cash);
-  await cash.click();
-  const yes = page.getByRole('button', { name: 'Yes, cash received' });
-  await checkStage(page, 'cash confirm dialog', yes);
-  await yes.click();
+  await cashCollectionChecked(page);
   await tripCompleteChecked(page, 'trip complete');
 
   const tripId = await rideChecked(page, 'UPI');
@@ -199,6 +194,16 @@ async function ridesChecked(page: Page, request: APIRequestContext): Promise<voi
   await checkStage(page, 'UPI reference dialog', confirm);
   await confirm.click();
   await tripCompleteChecked(page, 'trip complete (UPI)');
+}
+
+/** The cash collection and its confirmation, each checked. */
+async function cashCollectionChecked(page: Page): Promise<void> {
+  const cash = page.getByRole('button', { name: /^Cash received/ });
+  await checkStage(page, 'collection: cash', cash);
+  await cash.click();
+  const yes = page.getByRole('button', { name: 'Yes, cash received' });
+  await checkStage(page, 'cash confirm dialog', yes);
+  await yes.click();
 }
 
 /** The paid trip's end view, checked, then back home. */
@@ -288,12 +293,7 @@ for (const size of [
       await signInChecked(page);
       await goOnlineChecked(page);
       await rideChecked(page, 'CASH');
-      const cash = page.getByRole('button', { name: /^Cash received/ });
-      await checkStage(page, 'collection: cash', cash);
-      await cash.click();
-      const yes = page.getByRole('button', { name: 'Yes, cash received' });
-      await checkStage(page, 'cash confirm dialog', yes);
-      await yes.click();
+      await cashCollectionChecked(page);
       await expect(page.getByText('Trip complete')).toBeVisible();
       await checkStage(page, 'trip complete', page.getByRole('button', { name: 'Back to home' }));
     });
