@@ -7,6 +7,7 @@ import {
 } from '@quvi/core/registry/registry';
 import { useRegistry } from '@quvi/core/registry/registry-context';
 import type { DriverRepository } from '../data/driver-repository';
+import { EngagementRepository } from '../data/engagement-repository';
 import type { DriverController } from '../state/driver-controller';
 import {
   createDriverController,
@@ -19,6 +20,7 @@ export interface DriverEntries {
   driverRepositoryProvider: DriverRepository;
   locationTrackerProvider: LocationTracker;
   driverControllerProvider: DriverController;
+  engagementRepositoryProvider: EngagementRepository;
 }
 
 export type DriverRegistry = Registry<DriverEntries>;
@@ -43,6 +45,7 @@ export const driverEntries: RegistryExtension<DriverEntries> = {
         authController: r.authControllerProvider,
         location: r.locationFacilityProvider,
       }),
+    engagementRepositoryProvider: (r) => new EngagementRepository(r.apiClientProvider),
   },
   // the controller first (it drives the tracker), then the tracker; the core then closes realtime
   dispose: (built) => {

@@ -16,6 +16,7 @@ export function createDriverSessionRegistry(
       driverRepositoryProvider: true,
       locationTrackerProvider: true,
       driverControllerProvider: true,
+      engagementRepositoryProvider: true,
     },
   });
 }
