@@ -31,6 +31,7 @@ import { payLinkRoutes } from './routes/pay-links';
 import { rideFlowRoutes } from './routes/ride-flow';
 import { topUpRoutes } from './routes/top-up';
 import { driverRoutes } from './routes/driver';
+import { controlLegalRoutes, legalRoutes } from './routes/legal';
 import { tileRoutes } from './routes/tiles';
 import { tripRoutes } from './routes/trips';
 import { voiceRoutes } from './routes/voice';
@@ -94,6 +95,7 @@ const apiRoutes: RouteModule[] = [
   commsRoutes,
   chatRoutes,
   voiceRoutes,
+  legalRoutes,
 ];
 /** Route modules at the root. */
 const rootRoutes: RouteModule[] = [
@@ -104,6 +106,7 @@ const rootRoutes: RouteModule[] = [
   payLinkRoutes,
   consoleRoutes,
   tileRoutes,
+  controlLegalRoutes,
 ];
 
 const DEFAULT_DIST = fileURLToPath(new URL('../../driver/dist', import.meta.url));

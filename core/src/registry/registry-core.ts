@@ -20,6 +20,7 @@ import type { SupportThreadProvider } from '../comms/support-thread-feed';
 import type { TripChatProvider } from '../comms/trip-chat-feed';
 import type { VoiceCallController } from '../voice/voice-call-controller';
 import type { VoiceRepository } from '../voice/voice-repository';
+import type { LegalRepository } from '../legal/legal-repository';
 
 // The registry without the signed-in services' code: what the first screen loads. Their
 // factories (signed-in-entries.ts) come with the first signed-in screen, through `provide`;
@@ -57,6 +58,8 @@ export interface RegistryEntries {
   voiceRepositoryProvider: VoiceRepository;
   /** the app's one voice call engine; listening for calls from its first read */
   voiceCallProvider: VoiceCallController;
+  /** the terms and privacy consent calls */
+  legalRepositoryProvider: LegalRepository;
 }
 
 export type EntryName = keyof RegistryEntries;
@@ -147,6 +150,7 @@ const SIGNED_IN_ENTRY_NAMES: { readonly [K in SignedInEntryName]: true } = {
   supportThreadProvider: true,
   voiceRepositoryProvider: true,
   voiceCallProvider: true,
+  legalRepositoryProvider: true,
 };
 
 type AnyFactory = (registry: never) => unknown;

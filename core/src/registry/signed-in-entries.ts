@@ -16,6 +16,7 @@ import { roleApi } from '../session/app-role';
 import { createLiveKitRoom } from '../voice/livekit-room';
 import { VoiceCallController } from '../voice/voice-call-controller';
 import { VoiceRepository } from '../voice/voice-repository';
+import { legalRepositoryFor } from '../legal/legal-repository';
 import type { EntryTable, SignedInEntryName } from './registry-core';
 
 /**
@@ -66,4 +67,5 @@ export const signedInEntries: EntryTable<SignedInEntryName> = {
     controller.start();
     return controller;
   },
+  legalRepositoryProvider: (r) => legalRepositoryFor(r.apiClientProvider),
 };

@@ -23,6 +23,8 @@ export const QuviColors = {
   blue: '#6C8EF5',
   goldContainer: '#3D3108',
   goldSoft: '#FFDB6E',
+  /** the rule under each row of a document's table, drawn faint */
+  tableRule: '#9E9E9E',
 } as const;
 
 /** `#RRGGBB` with an alpha out of 255, as `#RRGGBBAA`. */

@@ -9,6 +9,8 @@ export interface QuviSurfaces {
   cardBorder: string;
   /** the container of the brand gold */
   goldContainer: string;
+  /** the faint rule under each row of a document's table */
+  tableRule: string;
 }
 
 /** Faint fills and borders of cards that carry a meaning (an active trip, being online, dues). */
@@ -18,6 +20,8 @@ export interface QuviTints {
   green: string;
   red: string;
   redBorder: string;
+  /** the header row of a document's table */
+  tableHeader: string;
 }
 
 /** The in-app call screen, drawn on its own dark overlay: white marks, red and green buttons. */
@@ -85,6 +89,7 @@ export function quviPalette(): PaletteOptions {
       inputBorder: c.inputBorder,
       cardBorder: c.cardBorder,
       goldContainer: c.goldContainer,
+      tableRule: withAlpha(c.tableRule, 60),
     },
     bubbles: {
       mine: c.gold,
@@ -111,6 +116,7 @@ export function quviPalette(): PaletteOptions {
       green: withAlpha(c.green, 30),
       red: withAlpha(c.red, 30),
       redBorder: withAlpha(c.red, 110),
+      tableHeader: withAlpha(c.gold, 30),
     },
   };
 }

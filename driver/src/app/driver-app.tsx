@@ -1,6 +1,7 @@
 import { appLifecycle } from '@quvi/core/platform/lifecycle';
 import { RegistryProvider } from '@quvi/core/registry/registry-context';
 import type { AuthStatus } from '@quvi/core/session/auth-controller';
+import { passBackToHolder } from '@quvi/core/ui/back-button-hold';
 import { awaitDialogHost } from '@quvi/core/ui/dialog-host';
 import { quviMessengerKey } from '@quvi/core/ui/messages';
 import { lazy, startTransition, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
@@ -123,7 +124,10 @@ function SignedOutPage({
 
   useEffect(() => {
     const lifecycle = appLifecycle();
-    return lifecycle.onBackButton(() => lifecycle.exitApp());
+    // a document opened from the sign-in notice closes first
+    return lifecycle.onBackButton(() => {
+      if (!passBackToHolder()) lifecycle.exitApp();
+    });
   }, []);
 
   return page === 'login' ? <LoginScreen /> : <SplashPage />;

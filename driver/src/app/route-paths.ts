@@ -33,6 +33,8 @@ export const screenPlaces = {
   supportThread: { path: ':id', parent: 'support' },
   calls: { path: '/calls' },
   voiceCalls: { path: '/voice-calls' },
+  legalTerms: { path: '/legal/driver-terms' },
+  legalPrivacy: { path: '/legal/privacy-policy' },
 } as const satisfies Record<string, ScreenPlace>;
 
 type Places = typeof screenPlaces;

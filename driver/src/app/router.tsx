@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import type { AppLifecycle } from '@quvi/core/platform/lifecycle';
+import { passBackToHolder } from '@quvi/core/ui/back-button-hold';
 import { BackNavigationProvider } from '@quvi/core/ui/screen-scaffold';
 import {
   createBrowserRouter,
@@ -9,6 +10,7 @@ import {
   type RouteObject,
 } from 'react-router';
 import type { AuthStatus } from '@quvi/core/session/auth-controller';
+import { LegalConsentHost } from '../features/legal/legal-consent-host';
 import { guard } from './guard';
 import { withNestedPage } from './nested-page';
 import { NotFoundPage, RouteErrorPage } from './not-found-page';
@@ -30,7 +32,9 @@ export function RootLayout() {
       <BiometricLock>
         <QuviNotifications>
           <VoiceCallHost>
-            <Outlet />
+            <LegalConsentHost>
+              <Outlet />
+            </LegalConsentHost>
           </VoiceCallHost>
         </QuviNotifications>
       </BiometricLock>
@@ -101,6 +105,8 @@ export function keepGuarded(router: DataRouter, session: GuardedSession): () => 
 /** The Android back button goes back through the router, and leaves the app at the root. */
 export function routeBackButton(router: DataRouter, lifecycle: AppLifecycle): () => void {
   return lifecycle.onBackButton(() => {
+    // a page laid over the routes (the consent page) takes the press itself
+    if (passBackToHolder()) return;
     if (TOP_LEVEL_PATHS.has(router.state.location.pathname)) lifecycle.exitApp();
     else void router.navigate(-1);
   });

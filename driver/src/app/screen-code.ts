@@ -20,6 +20,8 @@ export const screenCode = {
   calls: () => import('../features/support/call-history-screen').then((m) => m.CallHistoryScreen),
   voiceCalls: () =>
     import('../features/voice/voice-history-screen').then((m) => m.VoiceHistoryScreen),
+  legalTerms: () => import('../features/legal/legal-doc-pages').then((m) => m.DriverTermsPage),
+  legalPrivacy: () => import('../features/legal/legal-doc-pages').then((m) => m.PrivacyPolicyPage),
 } satisfies Record<Exclude<ScreenName, 'splash'>, () => Promise<ComponentType>>;
 
 /**

@@ -142,6 +142,10 @@ export function renderConsole(view: ConsoleView): string {
 <button>Queue failures</button></form>
 <form data-action="/sandbox/tokens/expire"><select name="phone">${phones}</select><button>Expire sign-in</button></form>
 <form data-action="/sandbox/reset"><button>Reset (all offline, open trips cancelled)</button></form>
+<h2>Legal documents</h2>
+<form data-action="/sandbox/legal/driver-terms/publish"><button>Publish new driver terms</button></form>
+<form data-action="/sandbox/legal/privacy-policy/publish"><button>Publish a new privacy policy</button></form>
+<form method="get" action="/sandbox/legal/acceptances"><select name="phone">${phones}</select><button>Show acceptances</button></form>
 <h2>Rides</h2>
 <form data-action="/sandbox/offers"><select name="phone">${phones}</select><select name="pay_mode">${PAY_MODE_OPTIONS}</select>
 <label>expires in <input name="expires_in_s" type="number" min="1" max="600" placeholder="20–30"> s</label><button>Send an offer</button></form>

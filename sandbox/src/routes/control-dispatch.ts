@@ -10,6 +10,8 @@ import { balanceInBounds } from '../store/wallet';
 import { isHeld, PAY_MODES } from '../store/trips';
 import { driverByPhone, requireJson } from './control';
 import { iso } from '../iso-time';
+import { seededDriversAccept } from '../legal/legal-consent';
+import { SEED_PHONES } from '../store/seed';
 
 const pointSchema = z.object({
   lat: latSchema,
@@ -234,6 +236,8 @@ export const controlDispatchRoutes: RouteModule = (app, ctx) => {
     ctx.comms.reset();
     ctx.budgets.reset();
     ctx.failNext.remaining = 0;
+    // the seeded drivers are back to having accepted every document in force
+    seededDriversAccept(store, SEED_PHONES, ctx.clock.now());
     return { ok: true, ...done };
   });
 };

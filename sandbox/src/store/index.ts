@@ -4,6 +4,7 @@ import { AuthTokenStore } from './auth-tokens';
 import { BankTransferStore } from './bank-transfers';
 import { DocumentStore } from './documents';
 import { DriverStore } from './drivers';
+import { LegalStore } from './legal';
 import { OfferStore } from './offers';
 import { OtpCodeStore } from './otp-codes';
 import { PaymentIssueStore } from './payment-issues';
@@ -26,6 +27,7 @@ export interface Store {
   readonly bankTransfers: BankTransferStore;
   readonly topUps: TopUpStore;
   readonly paymentIssues: PaymentIssueStore;
+  readonly legal: LegalStore;
 }
 
 export function createStore(db: Database.Database): Store {
@@ -42,5 +44,6 @@ export function createStore(db: Database.Database): Store {
     bankTransfers: new BankTransferStore(db),
     topUps: new TopUpStore(db),
     paymentIssues: new PaymentIssueStore(db),
+    legal: new LegalStore(db),
   };
 }

@@ -297,4 +297,26 @@ CREATE INDEX attempts_source ON attempts (kind, source, at);
 CREATE INDEX attempts_subject ON attempts (kind, subject, at);
 CREATE INDEX attempts_at ON attempts (kind, at);
 CREATE INDEX otp_codes_expiry ON otp_codes (expires_at);
+-- ---- Legal documents and consent -------------------------------------------------------
+-- Every version of each document; the last one published is the one in force.
+CREATE TABLE legal_versions (
+  id INTEGER PRIMARY KEY,
+  slug TEXT NOT NULL,
+  title TEXT NOT NULL,
+  version TEXT NOT NULL,
+  effective TEXT NOT NULL,
+  markdown TEXT NOT NULL,
+  published_at INTEGER NOT NULL,
+  UNIQUE (slug, version)
+);
+-- A driver's acceptance of one version; a withdrawal keeps the row with its time.
+CREATE TABLE legal_acceptances (
+  id INTEGER PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  version_id INTEGER NOT NULL REFERENCES legal_versions(id),
+  app TEXT NOT NULL,
+  accepted_at INTEGER NOT NULL,
+  withdrawn_at INTEGER,
+  UNIQUE (driver_id, version_id)
+);
 `;

@@ -1,4 +1,5 @@
 import type { SandboxClock } from '../clock';
+import { seededDriversAccept, seedLegalDocs } from '../legal/legal-consent';
 import type { Store } from './index';
 import type { NewDocument } from './documents';
 import type { NewDriver } from './drivers';
@@ -129,4 +130,8 @@ export function seed(store: Store, clock: SandboxClock): void {
     }
   }
   if (!store.drivers.rival()) store.drivers.create(RIVAL_DRIVER, now);
+  seedLegalDocs(store, now);
+  seededDriversAccept(store, SEED_PHONES, now);
 }
+
+export const SEED_PHONES: readonly string[] = SEED_DRIVERS.map((d) => d.phone);

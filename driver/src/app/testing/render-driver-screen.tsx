@@ -32,6 +32,8 @@ const QUIET_SERVICE: Record<string, FakeRoute> = {
   'POST driver/online': { body: { ok: true } },
   'POST driver/location': { body: { ok: true } },
   'GET voice/ringing': { body: { call: null } },
+  // the driver has accepted the terms in force
+  'GET me/legal': { body: { required: false, pending: [], docs: [] } },
   'GET trips/:id/v24/meter': () => new Promise<FakeAnswer>(() => {}),
   'GET trips/:id/v24/pay-qr': () => new Promise<FakeAnswer>(() => {}),
 };

@@ -20,6 +20,8 @@ import { paths } from '../../app/routes';
 import { driverSummaryQueryKey, useDriverSummary } from '../../data/queries/driver-summary-query';
 import { AllIndiaCard } from '../coverage/all-india-card';
 import { isRunningTrip } from '../trip/running-trip';
+import { ensureLegalConsent } from '../legal/ensure-legal-consent';
+import { useShowLegalConsent } from '../legal/legal-consent-host';
 import { DriverWalletCard } from '../wallet/driver-wallet-card';
 import { DriverDrawer, drawerLinks } from './driver-drawer';
 import { GpsSection } from './gps-section';
@@ -69,11 +71,28 @@ export function DriverHomeScreen() {
   const summary = useDriverSummary();
 
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // Once on arrival (the legal consent gate comes first here once it exists): open a trip that
-  // is still running. Not when the driver came back from it: then the controller knows it.
+  const showConsent = useShowLegalConsent();
+  // Home's start-up steps, once on arrival: the legal consent gate first; only once it is
+  // passed do offers reach the driver and a running trip open (not for a driver who declined
+  // and is being signed out).
+  const [gatePassed, setGatePassed] = useState(false);
   useEffect(() => {
     let active = true;
-    if (controller.activeTripId === null) {
+    const leaving = new AbortController();
+    void ensureLegalConsent({
+      repository: registry.legalRepositoryProvider,
+      isShown: () => active,
+      showConsent: (status) => showConsent(status, leaving.signal),
+      signOut: async () => {
+        await controller.goOfflineQuietly();
+        await registry.authControllerProvider.logout();
+      },
+    }).then((outcome) => {
+      if (outcome !== 'passed') return;
+      setGatePassed(true);
+      // Open a trip that is still running. Not when the driver came back from it: then the
+      // controller knows it.
+      if (controller.activeTripId !== null) return;
       repository
         .currentTrip()
         .then((trip) => {
@@ -84,12 +103,13 @@ export function DriverHomeScreen() {
         .catch(() => {
           // nothing to resume; the assignment poll looks again while online
         });
-    }
-    // the server popup, once per run of the app, follows here
+      // the server popup, once per run of the app, follows here
+    });
     return () => {
       active = false;
+      leaving.abort();
     };
-  }, [controller, repository, navigate]);
+  }, [registry, controller, repository, navigate, showConsent]);
 
   useEffect(
     () =>
@@ -160,7 +180,7 @@ export function DriverHomeScreen() {
           />
         </Box>
       </PullToRefresh>
-      <RideOffers controller={controller} />
+      {gatePassed && <RideOffers controller={controller} />}
     </ScreenScaffold>
   );
 }
