@@ -12,7 +12,7 @@ import type { AuthStatus } from '@quvi/core/session/auth-controller';
 import { guard } from './guard';
 import { withNestedPage } from './nested-page';
 import { NotFoundPage, RouteErrorPage } from './not-found-page';
-import { BiometricLock, QuviNotifications, VoiceCallHost } from './page-wrappers';
+import { QuviNotifications, VoiceCallHost } from './page-wrappers';
 import { paths, screenRoutes, TOP_LEVEL_PATHS, useGoBack } from './routes';
 import { screenCode } from './screen-code';
 import { SplashPage } from './splash-page';
@@ -23,17 +23,18 @@ export interface GuardedSession {
   subscribe(listener: () => void): () => void;
 }
 
-/** What every routed page sits in: the one back behaviour, the app lock, notices, the call. */
+/**
+ * What every routed page sits in: the one back behaviour, notices, the call. The app lock is
+ * over the router itself (`SignedInApp`), so nothing a page opens can sit above it.
+ */
 export function RootLayout() {
   return (
     <BackNavigationProvider goBack={useGoBack()}>
-      <BiometricLock>
-        <QuviNotifications>
-          <VoiceCallHost>
-            <Outlet />
-          </VoiceCallHost>
-        </QuviNotifications>
-      </BiometricLock>
+      <QuviNotifications>
+        <VoiceCallHost>
+          <Outlet />
+        </VoiceCallHost>
+      </QuviNotifications>
     </BackNavigationProvider>
   );
 }
@@ -98,10 +99,17 @@ export function keepGuarded(router: DataRouter, session: GuardedSession): () => 
   };
 }
 
-/** The Android back button goes back through the router, and leaves the app at the root. */
-export function routeBackButton(router: DataRouter, lifecycle: AppLifecycle): () => void {
+/**
+ * The Android back button goes back through the router, and leaves the app at the root and
+ * while the pages are hidden (`blocked`: the app lock shows).
+ */
+export function routeBackButton(
+  router: DataRouter,
+  lifecycle: AppLifecycle,
+  blocked: () => boolean = () => false,
+): () => void {
   return lifecycle.onBackButton(() => {
-    if (TOP_LEVEL_PATHS.has(router.state.location.pathname)) lifecycle.exitApp();
+    if (blocked() || TOP_LEVEL_PATHS.has(router.state.location.pathname)) lifecycle.exitApp();
     else void router.navigate(-1);
   });
 }
