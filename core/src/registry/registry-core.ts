@@ -7,6 +7,9 @@ import { secureStore } from '../platform/secure-store';
 import type { SecureStore } from '../platform/secure-store/types';
 import { Realtime } from '../realtime/realtime';
 import type { AppRole } from '../session/app-role';
+import type { BiometricLockController } from '../session/biometric-lock-controller';
+import type { BiometricPreference } from '../session/biometric-preference';
+import type { BiometricService } from '../session/biometric-service';
 import { AuthController } from '../session/auth-controller';
 import { CurrentUser } from '../session/current-user-entry';
 import { AuthRepository } from '../session/auth-repository';
@@ -60,6 +63,12 @@ export interface RegistryEntries {
   voiceCallProvider: VoiceCallController;
   /** the terms and privacy consent calls */
   legalRepositoryProvider: LegalRepository;
+  /** whether the app lock is on, read from the secure store from its first read */
+  biometricEnabledProvider: BiometricPreference;
+  /** the device's check of its owner (fingerprint, face or screen lock) */
+  biometricServiceProvider: BiometricService;
+  /** the app lock's rules, over the whole signed-in app */
+  biometricLockProvider: BiometricLockController;
 }
 
 export type EntryName = keyof RegistryEntries;
@@ -151,6 +160,9 @@ const SIGNED_IN_ENTRY_NAMES: { readonly [K in SignedInEntryName]: true } = {
   voiceRepositoryProvider: true,
   voiceCallProvider: true,
   legalRepositoryProvider: true,
+  biometricEnabledProvider: true,
+  biometricServiceProvider: true,
+  biometricLockProvider: true,
 };
 
 type AnyFactory = (registry: never) => unknown;
@@ -273,6 +285,7 @@ function buildRegistry<X extends object>(
       }
       for (const extension of extensions) extension.dispose?.(builtExtension);
       // the session (it stops listening to the API client), the trip rooms, then the channel
+      builtCore('biometricLockProvider')?.dispose();
       builtCore('voiceCallProvider')?.dispose();
       builtCore('tripChatProvider')?.dispose();
       builtCore('supportThreadProvider')?.dispose();

@@ -13,6 +13,10 @@ import { alertSound } from '../platform/alert-sound';
 import { haptics } from '../platform/haptics';
 import { speech } from '../platform/speech';
 import { roleApi } from '../session/app-role';
+import { appLifecycle } from '../platform/lifecycle';
+import { BiometricLockController } from '../session/biometric-lock-controller';
+import { BiometricPreference } from '../session/biometric-preference';
+import { BiometricService } from '../session/biometric-service';
 import { createLiveKitRoom } from '../voice/livekit-room';
 import { VoiceCallController } from '../voice/voice-call-controller';
 import { VoiceRepository } from '../voice/voice-repository';
@@ -68,4 +72,19 @@ export const signedInEntries: EntryTable<SignedInEntryName> = {
     return controller;
   },
   legalRepositoryProvider: (r) => legalRepositoryFor(r.apiClientProvider),
+  biometricEnabledProvider: (r) => new BiometricPreference(r.secureStorageProvider),
+  biometricServiceProvider: (r) =>
+    new BiometricService(() =>
+      import('../platform/device-unlock').then((m) =>
+        m.createDeviceUnlock(r.secureStorageProvider),
+      ),
+    ),
+  biometricLockProvider: (r) =>
+    new BiometricLockController({
+      session: r.authControllerProvider,
+      preference: r.biometricEnabledProvider,
+      service: r.biometricServiceProvider,
+      lifecycle: appLifecycle(),
+      clock: systemClock,
+    }),
 };

@@ -154,6 +154,23 @@ describe('sign-in', () => {
   });
 });
 
+describe('how the session began', () => {
+  it('a stored token taken up again is restored; a code sign-in after sign-out is not', async () => {
+    const { auth, routes } = setup('tok');
+    routes.set('GET auth/me', { body: { user: RAVI } });
+    routes.set('POST auth/logout', { body: { ok: true } });
+    routes.set('POST auth/email-otp/verify', { body: { token: 'tok-e', user: RAVI } });
+    expect(auth.restored).toBe(false);
+    await auth.bootstrap();
+    expect(auth.restored).toBe(true);
+    await auth.logout();
+    expect(auth.restored).toBe(false);
+    await auth.verifyEmailOtp('driver@quvi.test', '654321');
+    expect(auth.status).toBe('authenticated');
+    expect(auth.restored).toBe(false);
+  });
+});
+
 describe('ending the session', () => {
   async function signedIn() {
     const s = setup('tok');

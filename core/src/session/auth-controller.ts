@@ -23,6 +23,7 @@ export interface AuthState {
 export class AuthController extends ChangeNotifier<AuthState> {
   private state: AuthState = { status: 'unknown', user: null, bootError: null };
   private readonly _unauthorizedSub: () => void;
+  private _restored = false;
 
   constructor(
     private readonly repo: AuthRepository,
@@ -52,6 +53,14 @@ export class AuthController extends ChangeNotifier<AuthState> {
     return this.state.bootError;
   }
 
+  /**
+   * Whether the session signed in now is the stored one, taken up again by the start-up check,
+   * rather than one begun with a code: the app lock asks its owner only for a stored one.
+   */
+  get restored(): boolean {
+    return this.state.status === 'authenticated' && this._restored;
+  }
+
   /** The start-up check of the stored token; also the splash's "Retry". */
   async bootstrap(): Promise<void> {
     this.set({ status: 'unknown', bootError: null });
@@ -60,7 +69,7 @@ export class AuthController extends ChangeNotifier<AuthState> {
         this.set({ status: 'unauthenticated', user: null });
         return;
       }
-      this._onSignedIn(await this.repo.me());
+      this._onSignedIn(await this.repo.me(), true);
     } catch (e) {
       if (e instanceof ApiException && e.statusCode === 401) {
         await this.repo.clearToken();
@@ -101,7 +110,8 @@ export class AuthController extends ChangeNotifier<AuthState> {
     this._unauthorizedSub();
   }
 
-  private _onSignedIn(user: User): void {
+  private _onSignedIn(user: User, restored = false): void {
+    this._restored = restored;
     this.set({ status: 'authenticated', user, bootError: null });
     void this.realtime.connect();
   }

@@ -14,7 +14,7 @@ import { LegalConsentHost } from '../features/legal/legal-consent-host';
 import { guard } from './guard';
 import { withNestedPage } from './nested-page';
 import { NotFoundPage, RouteErrorPage } from './not-found-page';
-import { BiometricLock, QuviNotifications, VoiceCallHost } from './page-wrappers';
+import { QuviNotifications, VoiceCallHost } from './page-wrappers';
 import { paths, screenRoutes, TOP_LEVEL_PATHS, useGoBack } from './routes';
 import { screenCode } from './screen-code';
 import { SplashPage } from './splash-page';
@@ -25,19 +25,20 @@ export interface GuardedSession {
   subscribe(listener: () => void): () => void;
 }
 
-/** What every routed page sits in: the one back behaviour, the app lock, notices, the call. */
+/**
+ * What every routed page sits in: the one back behaviour, notices, the call. The app lock is
+ * over the router itself (`SignedInApp`), so nothing a page opens can sit above it.
+ */
 export function RootLayout() {
   return (
     <BackNavigationProvider goBack={useGoBack()}>
-      <BiometricLock>
-        <QuviNotifications>
-          <VoiceCallHost>
-            <LegalConsentHost>
-              <Outlet />
-            </LegalConsentHost>
-          </VoiceCallHost>
-        </QuviNotifications>
-      </BiometricLock>
+      <QuviNotifications>
+        <VoiceCallHost>
+          <LegalConsentHost>
+            <Outlet />
+          </LegalConsentHost>
+        </VoiceCallHost>
+      </QuviNotifications>
     </BackNavigationProvider>
   );
 }
@@ -102,12 +103,19 @@ export function keepGuarded(router: DataRouter, session: GuardedSession): () => 
   };
 }
 
-/** The Android back button goes back through the router, and leaves the app at the root. */
-export function routeBackButton(router: DataRouter, lifecycle: AppLifecycle): () => void {
+/**
+ * The Android back button goes back through the router, and leaves the app at the root and
+ * while the pages are hidden (`blocked`: the app lock shows).
+ */
+export function routeBackButton(
+  router: DataRouter,
+  lifecycle: AppLifecycle,
+  blocked: () => boolean = () => false,
+): () => void {
   return lifecycle.onBackButton(() => {
     // a page laid over the routes (the consent page) takes the press itself
     if (passBackToHolder()) return;
-    if (TOP_LEVEL_PATHS.has(router.state.location.pathname)) lifecycle.exitApp();
+    if (blocked() || TOP_LEVEL_PATHS.has(router.state.location.pathname)) lifecycle.exitApp();
     else void router.navigate(-1);
   });
 }

@@ -2,6 +2,7 @@ import { appLifecycle } from '@quvi/core/platform/lifecycle';
 import { signedInEntries } from '@quvi/core/registry/signed-in-entries';
 import { use, useEffect, useState } from 'react';
 import { RouterProvider } from 'react-router/dom';
+import { BiometricLock } from '../features/biometric/biometric-lock';
 import { createQueryClient, SignedInProviders } from './app-providers';
 import { driverEntries, type DriverRegistry } from './driver-registry';
 import { keptFirstPage } from './first-page';
@@ -47,12 +48,18 @@ export function SignedInApp({ registry }: { registry: DriverRegistry }) {
   const [router] = useState(() => createDriverRouter(auth));
 
   useEffect(() => keepGuarded(router, auth), [router, auth]);
-  useEffect(() => routeBackButton(router, appLifecycle()), [router]);
+  useEffect(() => {
+    const lock = registry.biometricLockProvider;
+    return routeBackButton(router, appLifecycle(), () => lock.hidesContent);
+  }, [router, registry]);
 
   return (
     <Themed>
       <SignedInProviders registry={registry} queryClient={queryClient}>
-        <RouterProvider router={router} />
+        {/* one lock over the whole router: no page, sheet or dialog can sit above it */}
+        <BiometricLock>
+          <RouterProvider router={router} />
+        </BiometricLock>
       </SignedInProviders>
     </Themed>
   );

@@ -141,6 +141,7 @@ export function renderConsole(view: ConsoleView): string {
 <label>requests with <input name="status" type="number" min="400" max="599" value="503" required></label>
 <button>Queue failures</button></form>
 <form data-action="/sandbox/tokens/expire"><select name="phone">${phones}</select><button>Expire sign-in</button></form>
+<form data-action="/sandbox/otp/last" data-method="GET"><input name="email" type="email" placeholder="e-mail address" required><button>Last e-mail sign-in code</button></form>
 <form data-action="/sandbox/reset"><button>Reset (all offline, open trips cancelled)</button></form>
 <h2>Legal documents</h2>
 <form data-action="/sandbox/legal/driver-terms/publish"><button>Publish new driver terms</button></form>

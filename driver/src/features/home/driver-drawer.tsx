@@ -13,6 +13,7 @@ import { formatPhone } from '@quvi/core/format/format';
 import { useCurrentUser } from '@quvi/core/session/current-user';
 import { Icon } from '@quvi/core/ui/icon';
 import { paths } from '../../app/routes';
+import { BiometricSwitchTile } from '../biometric/biometric-switch-tile';
 import { VoiceMenuTiles } from '../voice/voice-menu-tiles';
 
 /** A drawer entry that leads to a page. */
@@ -97,6 +98,10 @@ export function DriverDrawer({ open, onClose, links, onNavigate, onSignOut }: Dr
             </ListItem>
           ))}
           <VoiceMenuTiles onLeave={onClose} onOpenHistory={() => onNavigate(paths.voiceCalls)} />
+        </List>
+        <Divider />
+        <List>
+          <BiometricSwitchTile />
         </List>
         <Divider />
         <List>

@@ -1,0 +1,75 @@
+import { mdiFingerprint } from '@mdi/js';
+import ListItem from '@mui/material/ListItem';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Switch from '@mui/material/Switch';
+import { useRegistry } from '@quvi/core/registry/registry-context';
+import { Icon } from '@quvi/core/ui/icon';
+import { showSnack } from '@quvi/core/ui/messages';
+import { useScreenAction } from '@quvi/core/ui/screen-action';
+import { useEffect, useId, useState, useSyncExternalStore } from 'react';
+import { LOCK_SWITCH } from './biometric-texts';
+
+/**
+ * The drawer's "Biometric lock" switch. It shows the lock as it works: on when the setting is on
+ * and the device's check is set up (a browser's is, once the lock was switched on there), off
+ * while either is still being read.
+ */
+export function BiometricSwitchTile() {
+  const { biometricEnabledProvider: preference, biometricServiceProvider: service } = useRegistry();
+  const enabled = useSyncExternalStore(preference.subscribe, preference.getSnapshot);
+  const [setUp, setSetUp] = useState<boolean | null>(null);
+  const titleId = useId();
+  const subtitleId = useId();
+
+  useEffect(() => {
+    let shown = true;
+    void service.isSetUp().then((ready) => shown && setSetUp(ready));
+    return () => {
+      shown = false;
+    };
+  }, [service]);
+
+  const toggle = useScreenAction(async ({ isShown }, on: boolean) => {
+    if (!on) {
+      preference.set(false);
+      return;
+    }
+    if (!(await service.isAvailable())) {
+      if (isShown()) showSnack(LOCK_SWITCH.unavailable, { error: true });
+      return;
+    }
+    // a browser makes the app's credential now, asking the owner once
+    const ready = await service.setUp();
+    if (isShown()) setSetUp(ready);
+    if (ready) preference.set(true);
+  });
+
+  const on = enabled === true && setUp === true;
+  return (
+    // the whole row is the switch's label: a tap anywhere on it switches
+    <ListItem component="label" sx={{ cursor: 'pointer', pr: 1 }}>
+      <ListItemIcon>
+        <Icon path={mdiFingerprint} color="text.secondary" />
+      </ListItemIcon>
+      <ListItemText
+        primary={LOCK_SWITCH.title}
+        secondary={LOCK_SWITCH.subtitle}
+        slotProps={{ primary: { id: titleId }, secondary: { id: subtitleId } }}
+      />
+      {/* kept while it works (not swapped for a spinner), so the focus stays on it */}
+      <Switch
+        checked={on}
+        disabled={toggle.busy}
+        onChange={(_, checked) => void toggle.run(checked)}
+        slotProps={{
+          input: {
+            role: 'switch',
+            'aria-labelledby': titleId,
+            'aria-describedby': subtitleId,
+          },
+        }}
+      />
+    </ListItem>
+  );
+}
