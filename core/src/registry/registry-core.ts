@@ -20,6 +20,8 @@ import type { SupportThreadProvider } from '../comms/support-thread-feed';
 import type { TripChatProvider } from '../comms/trip-chat-feed';
 import type { VoiceCallController } from '../voice/voice-call-controller';
 import type { VoiceRepository } from '../voice/voice-repository';
+import type { PackageRepository } from '../packages/package-repository';
+import type { TripPackageRepository } from '../packages/trip-package-repository';
 
 // The registry without the signed-in services' code: what the first screen loads. Their
 // factories (signed-in-entries.ts) come with the first signed-in screen, through `provide`;
@@ -57,6 +59,10 @@ export interface RegistryEntries {
   voiceRepositoryProvider: VoiceRepository;
   /** the app's one voice call engine; listening for calls from its first read */
   voiceCallProvider: VoiceCallController;
+  /** package offers and road reports */
+  packageRepositoryProvider: PackageRepository;
+  /** package trips' timelines and checkpoints */
+  tripPackageRepositoryProvider: TripPackageRepository;
 }
 
 export type EntryName = keyof RegistryEntries;
@@ -147,6 +153,8 @@ const SIGNED_IN_ENTRY_NAMES: { readonly [K in SignedInEntryName]: true } = {
   supportThreadProvider: true,
   voiceRepositoryProvider: true,
   voiceCallProvider: true,
+  packageRepositoryProvider: true,
+  tripPackageRepositoryProvider: true,
 };
 
 type AnyFactory = (registry: never) => unknown;

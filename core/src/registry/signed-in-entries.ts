@@ -16,6 +16,8 @@ import { roleApi } from '../session/app-role';
 import { createLiveKitRoom } from '../voice/livekit-room';
 import { VoiceCallController } from '../voice/voice-call-controller';
 import { VoiceRepository } from '../voice/voice-repository';
+import { PackageRepository } from '../packages/package-repository';
+import { TripPackageRepository } from '../packages/trip-package-repository';
 import type { EntryTable, SignedInEntryName } from './registry-core';
 
 /**
@@ -66,4 +68,6 @@ export const signedInEntries: EntryTable<SignedInEntryName> = {
     controller.start();
     return controller;
   },
+  packageRepositoryProvider: (r) => new PackageRepository(r.apiClientProvider),
+  tripPackageRepositoryProvider: (r) => new TripPackageRepository(r.apiClientProvider),
 };
