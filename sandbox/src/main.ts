@@ -52,6 +52,10 @@ async function main(): Promise<void> {
     upiCallbackMs: intFromEnv('SANDBOX_UPI_CALLBACK_MS', 2000),
     ...commsOptionsFromEnv(process.env),
     bench: process.env.SANDBOX_BENCH === '1',
+    packages: {
+      share: intFromEnv('SANDBOX_PACKAGE_PERCENT', 25) / 100,
+      checkpointEverySec: intFromEnv('SANDBOX_CHECKPOINT_EVERY', 15),
+    },
   });
 
   const lines = bannerLines({

@@ -36,6 +36,9 @@ import { tileRoutes } from './routes/tiles';
 import { tripRoutes } from './routes/trips';
 import { voiceRoutes } from './routes/voice';
 import { Simulator } from './sim/simulator';
+import { PackageTrips, type PackageSettings } from './packages/package-trips';
+import { packageRoutes } from './routes/packages';
+import { controlPackageRoutes } from './routes/control-packages';
 import { openDatabase } from './store/db';
 import { createStore } from './store/index';
 import { seed } from './store/seed';
@@ -76,6 +79,8 @@ export interface SandboxOptions extends CommsOptions {
   upiCallbackMs?: number;
   /** Load-test helpers under /sandbox/bench (they sign drivers in without codes); off by default. */
   bench?: boolean;
+  /** The share of simulated requests that are package trips, and the checkpoint spacing. */
+  packages?: Partial<PackageSettings>;
 }
 
 export interface RunningSandbox {
@@ -96,6 +101,7 @@ const apiRoutes: RouteModule[] = [
   chatRoutes,
   voiceRoutes,
   legalRoutes,
+  packageRoutes,
 ];
 /** Route modules at the root. */
 const rootRoutes: RouteModule[] = [
@@ -107,6 +113,7 @@ const rootRoutes: RouteModule[] = [
   consoleRoutes,
   tileRoutes,
   controlLegalRoutes,
+  controlPackageRoutes,
 ];
 
 const DEFAULT_DIST = fileURLToPath(new URL('../../driver/dist', import.meta.url));
@@ -189,6 +196,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
   const sessions = new Sessions(store.authTokens, store.drivers, clock);
   const realtime = new RealtimeHub(app.server, { sessions, store, clock, log });
   const dispatch = new Dispatcher({ db, store, realtime, clock, log });
+  const packages = new PackageTrips({ db, store, dispatch, clock, log }, options.packages);
   // Links handed out (payment pages) use a configured origin, never a request's Host header.
   let publicUrl = options.publicUrl?.replace(/\/$/, '') ?? '';
   const ctx: SandboxContext = {
@@ -217,13 +225,14 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
       upiGatewayDelayMs: options.upiCallbackMs,
     }),
     topUps: new TopUps({ store, dispatch, clock, log, origin: () => publicUrl }),
-    simulator: new Simulator({ store, dispatch, clock, config, log }),
+    simulator: new Simulator({ store, dispatch, clock, config, log, packages }),
     comms: new Comms(
       { db, store, dispatch, realtime, clock, log },
       config.comms,
       options.scheduler,
     ),
     budgets: new RateBudgets(clock),
+    packages,
   };
 
   registerSecurityHeaders(app);

@@ -24,6 +24,8 @@ import type { TripChatProvider } from '../comms/trip-chat-feed';
 import type { VoiceCallController } from '../voice/voice-call-controller';
 import type { VoiceRepository } from '../voice/voice-repository';
 import type { LegalRepository } from '../legal/legal-repository';
+import type { PackageRepository } from '../packages/package-repository';
+import type { TripPackageRepository } from '../packages/trip-package-repository';
 
 // The registry without the signed-in services' code: what the first screen loads. Their
 // factories (signed-in-entries.ts) come with the first signed-in screen, through `provide`;
@@ -69,6 +71,10 @@ export interface RegistryEntries {
   biometricServiceProvider: BiometricService;
   /** the app lock's rules, over the whole signed-in app */
   biometricLockProvider: BiometricLockController;
+  /** package offers and road reports */
+  packageRepositoryProvider: PackageRepository;
+  /** package trips' timelines and checkpoints */
+  tripPackageRepositoryProvider: TripPackageRepository;
 }
 
 export type EntryName = keyof RegistryEntries;
@@ -163,6 +169,8 @@ const SIGNED_IN_ENTRY_NAMES: { readonly [K in SignedInEntryName]: true } = {
   biometricEnabledProvider: true,
   biometricServiceProvider: true,
   biometricLockProvider: true,
+  packageRepositoryProvider: true,
+  tripPackageRepositoryProvider: true,
 };
 
 type AnyFactory = (registry: never) => unknown;

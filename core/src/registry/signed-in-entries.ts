@@ -21,6 +21,8 @@ import { createLiveKitRoom } from '../voice/livekit-room';
 import { VoiceCallController } from '../voice/voice-call-controller';
 import { VoiceRepository } from '../voice/voice-repository';
 import { legalRepositoryFor } from '../legal/legal-repository';
+import { PackageRepository } from '../packages/package-repository';
+import { TripPackageRepository } from '../packages/trip-package-repository';
 import type { EntryTable, SignedInEntryName } from './registry-core';
 
 /**
@@ -87,4 +89,6 @@ export const signedInEntries: EntryTable<SignedInEntryName> = {
       lifecycle: appLifecycle(),
       clock: systemClock,
     }),
+  packageRepositoryProvider: (r) => new PackageRepository(r.apiClientProvider),
+  tripPackageRepositoryProvider: (r) => new TripPackageRepository(r.apiClientProvider),
 };

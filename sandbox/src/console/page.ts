@@ -4,6 +4,12 @@ import {
   renderCommsTables,
   type CommsConsoleView,
 } from '../comms/console-section';
+import {
+  PACKAGE_OPTIONS,
+  renderPackageControls,
+  renderPackageTables,
+  type PackagesConsoleView,
+} from '../packages/console-section';
 
 export interface ConsoleDriver {
   id: number;
@@ -64,6 +70,7 @@ export interface ConsoleView {
   topUps: ConsoleTopUp[];
   paymentIssues: ConsolePaymentIssue[];
   comms: CommsConsoleView;
+  packages: PackagesConsoleView;
   failNext: { remaining: number; status: number };
   logLines: readonly string[];
 }
@@ -149,7 +156,7 @@ export function renderConsole(view: ConsoleView): string {
 <form method="get" action="/sandbox/legal/acceptances"><select name="phone">${phones}</select><button>Show acceptances</button></form>
 <h2>Rides</h2>
 <form data-action="/sandbox/offers"><select name="phone">${phones}</select><select name="pay_mode">${PAY_MODE_OPTIONS}</select>
-<label>expires in <input name="expires_in_s" type="number" min="1" max="600" placeholder="20–30"> s</label><button>Send an offer</button></form>
+<label>expires in <input name="expires_in_s" type="number" min="1" max="600" placeholder="20–30"> s</label>${PACKAGE_OPTIONS}<button>Send an offer</button></form>
 <form data-action="/sandbox/assign"><select name="phone">${phones}</select><select name="pay_mode">${PAY_MODE_OPTIONS}</select><button>Assign a ride</button></form>
 <br>
 <form data-action="/sandbox/offers/{trip_id}/expire"><input name="trip_id" type="number" min="1" placeholder="trip id" required><button>Expire the offer</button></form>
@@ -167,7 +174,7 @@ export function renderConsole(view: ConsoleView): string {
 <br>
 <form data-action="/sandbox/topups/{ref}/bank-transfer"><input name="ref" placeholder="UPI top-up ref" required><button>Bank receives the UPI top-up</button></form>
 <form data-action="/sandbox/pay-links/{ref}/pay"><input name="ref" placeholder="payment link ref" required><button>Pay the payment link</button></form>
-${renderCommsControls(phones)}<output id="result"></output>
+${renderCommsControls(phones)}${renderPackageControls()}<output id="result"></output>
 <h2>Recent trips</h2>
 <table><thead><tr><th>ID</th><th>Code</th><th>Status</th><th>Pay</th><th>Fare</th><th>Driver</th><th>Start / end code</th><th>Meter</th><th>Rider's UTR</th><th>Route</th><th>Offers</th></tr></thead>
 <tbody>${view.trips.map(tripRow).join('')}</tbody></table>
@@ -177,7 +184,7 @@ ${renderCommsControls(phones)}<output id="result"></output>
 <h2>Payment issues</h2>
 <table><thead><tr><th>#</th><th>Trip</th><th>Driver</th><th>When</th><th>What happened</th></tr></thead>
 <tbody>${view.paymentIssues.map(issueRow).join('')}</tbody></table>
-${renderCommsTables(view.comms)}<h2>Recent log</h2>
+${renderCommsTables(view.comms)}${renderPackageTables(view.packages)}<h2>Recent log</h2>
 <pre>${view.logLines.map(e).join('\n')}</pre>
 </body></html>`;
 }

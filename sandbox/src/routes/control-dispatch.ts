@@ -12,6 +12,7 @@ import { driverByPhone, requireJson } from './control';
 import { iso } from '../iso-time';
 import { seededDriversAccept } from '../legal/legal-consent';
 import { SEED_PHONES } from '../store/seed';
+import { PACKAGE_KINDS } from '../packages/package-catalogue';
 
 const pointSchema = z.object({
   lat: latSchema,
@@ -38,6 +39,13 @@ const offerBody = rideBody.extend({
     .int('Give whole seconds.')
     .min(1, 'Give 1 to 600 seconds.')
     .max(600, 'Give 1 to 600 seconds.')
+    .optional(),
+  // a package ride: an airport run, a day rental or an outstation trip
+  package: z
+    .string({ error: 'Choose AIRPORT, RENTAL or OUTSTATION.' })
+    .trim()
+    .toUpperCase()
+    .pipe(z.enum(PACKAGE_KINDS, { error: 'Choose AIRPORT, RENTAL or OUTSTATION.' }))
     .optional(),
 });
 
@@ -102,6 +110,9 @@ export const controlDispatchRoutes: RouteModule = (app, ctx) => {
         ? simulator.offerExpiry()
         : ctx.clock.now() + body.expires_in_s * 1000;
     const trip = requestFor(driver, body);
+    if (body.package) {
+      ctx.packages.attach(trip, body.package, store.positions.last(driver.id) ?? null);
+    }
     dispatch.offer(trip.id, driver.id, expiresAt);
     // `trip.offer` has gone out by now: benchmarks time the app's reaction from this moment
     return { trip_id: trip.id, emitted_at: ctx.clock.now() };

@@ -4,6 +4,7 @@ import type { LogBook } from '../log';
 import type { Store } from '../store/index';
 import type { TripRow } from '../store/trips';
 import type { Random } from './places';
+import type { PackageTrips } from '../packages/package-trips';
 
 /** A searching trip is offered to free drivers this close to its pickup. */
 export const MATCH_RADIUS_KM = 8;
@@ -25,6 +26,8 @@ export interface SimulatorDeps {
   };
   log: LogBook;
   random?: Random;
+  /** Makes a share of the requests package trips; none without. */
+  packages?: Pick<PackageTrips, 'pickForSimulation' | 'attach'>;
 }
 
 /**
@@ -184,6 +187,8 @@ export class Simulator {
       // Below the cash floor the service sends no cash rides.
       payMode: dispatch.belowCashFloor(driver.id) ? 'UPI' : undefined,
     });
+    const kind = this.deps.packages?.pickForSimulation();
+    if (kind) this.deps.packages?.attach(trip, kind, at ?? null);
     dispatch.offer(trip.id, driver.id, this.offerExpiry());
     return now + every;
   }

@@ -319,4 +319,45 @@ CREATE TABLE legal_acceptances (
   withdrawn_at INTEGER,
   UNIQUE (driver_id, version_id)
 );
+
+-- Package trips (rentals, airport runs, outstation journeys): the package a trip was sold as,
+-- the positions its driver reported at the service's checkpoints, and drivers' road reports.
+-- spec, payout and route are the JSON the driver's app reads, kept as the service priced them.
+CREATE TABLE trip_packages (
+  trip_id INTEGER PRIMARY KEY REFERENCES trips(id),
+  kind TEXT NOT NULL CHECK (kind IN ('AIRPORT', 'RENTAL', 'OUTSTATION')),
+  package_name TEXT NOT NULL,
+  journey_type TEXT NOT NULL,
+  vehicle_name TEXT NOT NULL,
+  scheduled_at INTEGER,
+  return_at INTEGER,
+  spec TEXT NOT NULL,
+  payout TEXT NOT NULL,
+  route TEXT NOT NULL,
+  zone_name TEXT NOT NULL,
+  zone_lat REAL NOT NULL,
+  zone_lng REAL NOT NULL,
+  zone_radius_km REAL NOT NULL
+);
+CREATE TABLE package_checkpoints (
+  id INTEGER PRIMARY KEY,
+  trip_id INTEGER NOT NULL REFERENCES trips(id),
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  lat REAL NOT NULL,
+  lng REAL NOT NULL,
+  -- OUT_OF_ZONE, OFF_ROUTE, or null when the cab was where it should be
+  alert TEXT,
+  at INTEGER NOT NULL
+);
+CREATE INDEX package_checkpoints_trip ON package_checkpoints (trip_id, id);
+CREATE TABLE road_issues (
+  id INTEGER PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  kind TEXT NOT NULL CHECK (kind IN ('DAMAGE', 'WORKS', 'FLOOD', 'CLOSURE', 'OTHER')),
+  severity INTEGER NOT NULL CHECK (severity BETWEEN 1 AND 3),
+  title TEXT NOT NULL,
+  lat REAL NOT NULL,
+  lng REAL NOT NULL,
+  at INTEGER NOT NULL
+);
 `;

@@ -7,7 +7,7 @@ import { useId, useRef, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { Offer } from '../../data/offer';
 import { CountdownRing } from './countdown-ring';
-import { OfferDetails } from './offer-details';
+import { OfferDetails, type TripExtras } from './offer-details';
 import {
   useMessagesAboveWhileOpen,
   useModalFocus,
@@ -32,6 +32,8 @@ export interface IncomingRequestSheetProps {
    * included)
    */
   onClose: (trip: Trip | null, letGo?: OfferLetGo) => void;
+  /** shown below the offer's places for its trip id: a package ride's terms */
+  tripExtras?: TripExtras;
 }
 
 /**
@@ -101,7 +103,12 @@ function AnswerRow({
  * one. It cannot be swiped or tapped away: it closes on expiry, on decline, on a successful
  * accept, when a newer offer replaces it, or with "Close" after a failed accept.
  */
-export function IncomingRequestSheet({ offer, controller, onClose }: IncomingRequestSheetProps) {
+export function IncomingRequestSheet({
+  offer,
+  controller,
+  onClose,
+  tripExtras,
+}: IncomingRequestSheetProps) {
   const titleId = useId();
   const { shown, open, counting, close, answering } = useOfferOnSheet(offer, controller, onClose);
 
@@ -163,7 +170,7 @@ export function IncomingRequestSheet({ offer, controller, onClose }: IncomingReq
                 running={counting}
               />
             </div>
-            <OfferDetails trip={trip} />
+            <OfferDetails trip={trip} Extras={tripExtras} />
             {error !== null && (
               <p role="alert" className={css.error}>
                 {error}

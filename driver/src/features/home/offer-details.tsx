@@ -5,7 +5,7 @@ import type { Trip } from '@quvi/core/models/trip';
 import type { TripPerson } from '@quvi/core/models/trip-person';
 import { Icon } from '@quvi/core/ui/icon';
 import { photoSource } from '@quvi/core/ui/trip-person-tile';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useState, type ComponentType, type ReactNode } from 'react';
 import { css } from './offer-sheet-styles';
 
 // Parts that never change are made once: React skips an element it has already drawn.
@@ -45,8 +45,18 @@ function AddressLine({ icon, text }: { icon: ReactNode; text: string }) {
   );
 }
 
+/** What the sheet may show of an offered trip below its places, by the trip's id. */
+export type TripExtras = ComponentType<{ tripId: number }>;
+
 /** The offer's fare, pay mode, distance, time, places and rider; drawn again only for a new trip. */
-export const OfferDetails = memo(function OfferDetails({ trip }: { trip: Trip }) {
+export const OfferDetails = memo(function OfferDetails({
+  trip,
+  Extras,
+}: {
+  trip: Trip;
+  /** below the pickup and drop (a package ride's terms); only for a real offer */
+  Extras?: TripExtras;
+}) {
   return (
     <>
       <div className={css.fareLine}>
@@ -58,6 +68,7 @@ export const OfferDetails = memo(function OfferDetails({ trip }: { trip: Trip })
       </div>
       <AddressLine icon={pickupIcon} text={trip.pickup} />
       <AddressLine icon={dropIcon} text={trip.drop} />
+      {Extras && trip.id > 0 && <Extras tripId={trip.id} />}
       {trip.rider && <RiderLine person={trip.rider} />}
     </>
   );

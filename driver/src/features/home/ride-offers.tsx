@@ -10,6 +10,7 @@ import { preloadTripScreen } from '../../app/screen-code';
 import type { Offer } from '../../data/offer';
 import type { AssignedRide } from '../../state/assigned-ride';
 import type { DriverController } from '../../state/driver-controller';
+import { PackageOfferSlot } from '../package/package-offer-slot';
 import { AssignedRideDialog } from './assigned-ride-dialog';
 import { IncomingRequestSheet, type OfferLetGo } from './incoming-request-sheet';
 
@@ -125,7 +126,12 @@ export function RideOffers({ controller }: { controller: DriverController }) {
   return (
     <>
       {sheetMounted && (
-        <IncomingRequestSheet offer={sheetOffer} controller={controller} onClose={onSheetClosed} />
+        <IncomingRequestSheet
+          offer={sheetOffer}
+          controller={controller}
+          onClose={onSheetClosed}
+          tripExtras={PackageOfferSlot}
+        />
       )}
       {assignedRide && (
         <AssignedRideDialog ride={assignedRide} onOpenRide={() => onOpenAssigned(assignedRide)} />

@@ -5,6 +5,7 @@ import { MapPlaceholder } from '@quvi/core/ui/maps/map-placeholder';
 import { useScreenAction } from '@quvi/core/ui/screen-action';
 import { useDriverRegistry } from '../../app/driver-registry';
 import { RiderContactCard } from '../comms/rider-contact-card';
+import { TimelineGpsPanel } from '../timeline/timeline-gps-panel';
 import { StageLayout } from '../trip-flow/stage-layout';
 import type { TripStageViewProps } from '../trip-flow/trip-stage-view-props';
 import { AddressCard } from './address-card';
@@ -48,6 +49,7 @@ export function ToPickupView({ trip, onChanged, onCancel }: ToPickupViewProps) {
         onNavigate={() => navigateTo(trip.pickupLat, trip.pickupLng)}
       />
       <RiderContactCard trip={trip} />
+      <TimelineGpsPanel tripId={trip.id} />
       <Button onClick={onCancel} sx={{ alignSelf: 'center', px: 2 }}>
         Cancel trip
       </Button>
