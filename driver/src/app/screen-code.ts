@@ -1,4 +1,3 @@
-import { loadRouteMapView } from '@quvi/core/ui/maps/route-map-code';
 import type { ComponentType } from 'react';
 import type { ScreenName } from './route-paths';
 
@@ -21,14 +20,3 @@ export const screenCode = {
   voiceCalls: () =>
     import('../features/voice/voice-history-screen').then((m) => m.VoiceHistoryScreen),
 } satisfies Record<Exclude<ScreenName, 'splash'>, () => Promise<ComponentType>>;
-
-/**
- * Loads the trip screen's code and the live map's, so the trip screen opens at once from an
- * accepted offer. A failed load is left to the router, which tries again on the way there.
- */
-export function preloadTripScreen(): void {
-  screenCode
-    .trip()
-    .then(() => loadRouteMapView())
-    .catch(() => {});
-}

@@ -10,7 +10,7 @@ import {
   driverCoverageQueryKey,
   useDriverCoverage,
 } from '../../data/queries/driver-coverage-query';
-import type { Coverage } from './coverage';
+import type { Coverage } from '../../data/coverage';
 
 const NO_ZONE_LIMITS = 'Go online and get rides in any state, district or city. No zone limits.';
 
@@ -38,7 +38,7 @@ export function AllIndiaCard() {
         <Typography sx={{ fontWeight: 'fontWeightMedium' }}>
           {outside ? 'Check your GPS' : 'Open across India'}
         </Typography>
-        <Typography sx={{ color: 'text.secondary', fontSize: '0.875rem', whiteSpace: 'pre-line' }}>
+        <Typography variant="body2" sx={{ color: 'text.secondary', whiteSpace: 'pre-line' }}>
           {coverageLines(coverage).join('\n')}
         </Typography>
       </Box>

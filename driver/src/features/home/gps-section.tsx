@@ -73,7 +73,7 @@ export function GpsBanner({ status, tracker, location }: GpsBannerProps) {
     >
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
         <Icon path={mdiMapMarkerOff} color="error.main" />
-        <Typography sx={{ fontSize: '0.875rem' }}>
+        <Typography variant="body2">
           {`${gpsStatusMessage(status)} Riders cannot be matched to you until it is fixed.`}
         </Typography>
       </Box>

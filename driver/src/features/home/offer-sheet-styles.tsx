@@ -130,7 +130,7 @@ const sheetStyles = (theme: Theme) => {
       height: 24,
       padding: '0 8px',
       borderRadius: 16,
-      fontSize: typography.pxToRem(13),
+      fontSize: typography.note.fontSize,
       whiteSpace: 'nowrap',
       color: palette.text.primary,
       backgroundColor: palette.action.selected,
@@ -164,9 +164,8 @@ const sheetStyles = (theme: Theme) => {
       display: 'flex',
       alignItems: 'center',
       justifyContent: 'center',
-      fontSize: '1.25rem',
+      ...typography.strongLarge,
       lineHeight: 1,
-      fontWeight: typography.fontWeightBold,
       color: palette.primary.main,
       backgroundColor: QuviColors.raised,
       '& img': { width: '100%', height: '100%', objectFit: 'cover' },
@@ -174,7 +173,7 @@ const sheetStyles = (theme: Theme) => {
     [`.${css.riderText}`]: { minWidth: 0 },
     // a long name takes a second line rather than being cut on a narrow screen
     [`.${css.riderName}`]: { fontWeight: typography.fontWeightMedium, overflowWrap: 'anywhere' },
-    [`.${css.riderRating}`]: { color: palette.text.secondary, fontSize: '0.875rem' },
+    [`.${css.riderRating}`]: { color: palette.text.secondary, fontSize: typography.body2.fontSize },
     [`.${css.liveLine}`]: visuallyHidden,
   };
 };

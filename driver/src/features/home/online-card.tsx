@@ -37,7 +37,7 @@ export function OnlineCard({ online, busy, onToggle }: OnlineCardProps) {
         <Typography sx={{ fontWeight: 'fontWeightBold' }}>
           {online ? 'You are online' : 'You are offline'}
         </Typography>
-        <Typography sx={{ color: 'text.secondary', fontSize: '0.875rem' }}>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
           {online ? 'Ride requests will pop up here' : 'Go online to receive ride requests'}
         </Typography>
       </Box>

@@ -6,10 +6,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { useNavigate } from 'react-router';
 import { useDriverRegistry } from '../../app/driver-registry';
 import { paths } from '../../app/routes';
-import { preloadTripScreen } from '../../app/screen-code';
 import type { Offer } from '../../data/offer';
 import type { AssignedRide } from '../../state/assigned-ride';
 import type { DriverController } from '../../state/driver-controller';
+import { preloadTripScreen } from '../trip/preload-trip-screen';
 import { AssignedRideDialog } from './assigned-ride-dialog';
 import { IncomingRequestSheet, type OfferLetGo } from './incoming-request-sheet';
 

@@ -17,8 +17,12 @@ export function ratingText(rating: number | null): string {
 function Figure({ value, label }: { value: string; label: string }) {
   return (
     <Box role="group" aria-label={label} sx={{ flex: 1 }}>
-      <Typography sx={{ fontWeight: 'fontWeightBold', fontSize: '1.125rem' }}>{value}</Typography>
-      <Typography sx={{ color: 'text.secondary', fontSize: '0.75rem' }}>{label}</Typography>
+      <Typography variant="sectionTitle" component="p">
+        {value}
+      </Typography>
+      <Typography variant="label" sx={{ color: 'text.secondary' }}>
+        {label}
+      </Typography>
     </Box>
   );
 }
@@ -37,7 +41,7 @@ export function SummaryCard({ summary }: { summary: DriverSummary }) {
           />
         )}
       </Box>
-      <Typography sx={{ color: 'primary.main', fontSize: '2rem', fontWeight: 'fontWeightHeavy' }}>
+      <Typography variant="cardFigure" sx={{ color: 'primary.main' }}>
         {formatPaise(summary.todayPaise)}
       </Typography>
       <Divider sx={{ my: 1.5 }} />

@@ -27,13 +27,11 @@ export function TripDoneView({ trip, onBackHome }: { trip: Trip; onBackHome: () 
         size={72}
         color={cancelled ? 'error.main' : 'success.main'}
       />
-      <Typography component="h2" sx={{ fontSize: '1.5rem', fontWeight: 'fontWeightBold' }}>
+      <Typography component="h2" variant="headline">
         {cancelled ? 'Trip cancelled' : 'Trip complete'}
       </Typography>
       {!cancelled && (
-        <Typography
-          sx={{ color: 'primary.main', fontSize: '1.25rem', fontWeight: 'fontWeightBold' }}
-        >
+        <Typography variant="strongLarge" sx={{ color: 'primary.main' }}>
           {`Fare ${formatPaise(trip.displayFarePaise)}`}
         </Typography>
       )}
