@@ -66,8 +66,6 @@ const notYetOnTheTheme = [
   'driver/src/features/chat/**',
   'driver/src/features/support/**',
   'driver/src/features/voice/**',
-  'driver/src/features/home/offer-sheet-styles.tsx',
-  'driver/src/features/home/countdown-ring.tsx',
 ];
 
 export default tseslint.config(

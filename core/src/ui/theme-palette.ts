@@ -9,15 +9,29 @@ export interface QuviSurfaces {
   cardBorder: string;
   /** the container of the brand gold */
   goldContainer: string;
+  /** the dimmed page behind a sheet */
+  scrim: string;
 }
 
-/** Faint fills and borders of cards that carry a meaning (an active trip, being online, dues). */
+/**
+ * Faint fills and borders of cards that carry a meaning (an active trip, being online, dues),
+ * and of the marks that carry a state: status pills, the badges of the call log.
+ */
 export interface QuviTints {
   gold: string;
   goldBorder: string;
   green: string;
   red: string;
   redBorder: string;
+  /** something done or open: a call that went through, an open thread */
+  success: string;
+  successBorder: string;
+  /** something under way: a call still ringing */
+  warning: string;
+  warningBorder: string;
+  /** something over, without fault: a closed thread */
+  neutral: string;
+  neutralBorder: string;
 }
 
 /** The in-app call screen, drawn on its own dark overlay: white marks, red and green buttons. */
@@ -85,6 +99,7 @@ export function quviPalette(): PaletteOptions {
       inputBorder: c.inputBorder,
       cardBorder: c.cardBorder,
       goldContainer: c.goldContainer,
+      scrim: 'rgba(0, 0, 0, 0.5)',
     },
     bubbles: {
       mine: c.gold,
@@ -111,6 +126,12 @@ export function quviPalette(): PaletteOptions {
       green: withAlpha(c.green, 30),
       red: withAlpha(c.red, 30),
       redBorder: withAlpha(c.red, 110),
+      success: withAlpha(c.green, 30),
+      successBorder: withAlpha(c.green, 110),
+      warning: withAlpha(c.amber, 30),
+      warningBorder: withAlpha(c.amber, 110),
+      neutral: withAlpha(c.textSecondary, 30),
+      neutralBorder: withAlpha(c.textSecondary, 110),
     },
   };
 }

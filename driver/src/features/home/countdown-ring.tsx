@@ -1,4 +1,4 @@
-import { QuviColors } from '@quvi/core/ui/theme';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import {
   isCountdownUrgent,
@@ -62,8 +62,10 @@ export function CountdownRing({
   const [spokenFor, setSpokenFor] = useState<number | null>(null);
   useEffect(() => setSpokenFor(open ? startedAt : null), [open, startedAt]);
 
+  const { palette } = useTheme();
   const radius = (RING - RING_STROKE) / 2;
-  const colour = urgent ? QuviColors.red : QuviColors.gold;
+  // the brand red, as the error tint's border is, not the red of error text
+  const colour = urgent ? palette.error.light : palette.primary.main;
   return (
     <>
       <span aria-live="polite" className={css.liveLine}>
@@ -76,7 +78,7 @@ export function CountdownRing({
             cy={RING / 2}
             r={radius}
             fill="none"
-            stroke={QuviColors.raised}
+            stroke={palette.surfaces.raised}
             strokeWidth={RING_STROKE}
           />
           <circle

@@ -1,6 +1,5 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import type { Theme } from '@mui/material/styles';
-import { QuviColors } from '@quvi/core/ui/theme';
 import { visuallyHidden } from '@quvi/core/ui/visually-hidden';
 import { memo } from 'react';
 
@@ -67,7 +66,7 @@ const sheetStyles = (theme: Theme) => {
     [`.${css.backdrop}`]: {
       position: 'fixed',
       inset: 0,
-      backgroundColor: 'rgba(0, 0, 0, 0.5)',
+      backgroundColor: palette.surfaces.scrim,
       opacity: 0,
       WebkitTapHighlightColor: 'transparent',
     },
@@ -167,7 +166,7 @@ const sheetStyles = (theme: Theme) => {
       ...typography.strongLarge,
       lineHeight: 1,
       color: palette.primary.main,
-      backgroundColor: QuviColors.raised,
+      backgroundColor: palette.surfaces.raised,
       '& img': { width: '100%', height: '100%', objectFit: 'cover' },
     },
     [`.${css.riderText}`]: { minWidth: 0 },

@@ -1,7 +1,6 @@
 import { mdiPhone, mdiPhoneOff } from '@mdi/js';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import {
   callStatusWords,
@@ -25,16 +24,15 @@ const TONE_TEXT: Record<CallStatusTone, string> = {
   pending: 'warning.main',
 };
 
-/** The badge's icon, in the status colour itself (the brand red for a failure). */
-const TONE_COLOUR: Record<CallStatusTone, 'success' | 'error' | 'warning'> = {
-  success: 'success',
-  failure: 'error',
-  pending: 'warning',
+/** The badge: its icon in the status colour itself (the brand red for a failure), on its tint. */
+const TONE_BADGE: Record<CallStatusTone, { icon: string; tint: string }> = {
+  success: { icon: 'success.main', tint: 'tints.success' },
+  failure: { icon: 'error.light', tint: 'tints.red' },
+  pending: { icon: 'warning.main', tint: 'tints.warning' },
 };
 
 function CallTile({ call }: { call: CallLogEntry }) {
-  const tone = TONE_COLOUR[call.statusTone];
-  const shade = tone === 'error' ? 'light' : 'main';
+  const badge = TONE_BADGE[call.statusTone];
   return (
     <Card component="li" sx={{ p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}>
       <Box
@@ -46,10 +44,10 @@ function CallTile({ call }: { call: CallLogEntry }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          bgcolor: (theme) => alpha(theme.palette[tone][shade], 0.14),
+          bgcolor: badge.tint,
         }}
       >
-        <Icon path={mdiPhone} size={20} color={`${tone}.${shade}`} />
+        <Icon path={mdiPhone} size={20} color={badge.icon} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="strong">{call.directionLabel}</Typography>
