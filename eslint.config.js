@@ -41,32 +41,20 @@ const handSetType = [
   message: 'Use a typography variant (core/src/ui/theme-typography.ts), not a hand-set size.',
 }));
 
-/** What a feature may not import: the composition root, and (unless allowed) the raw colours. */
-function featureImports({ rawColours }) {
-  return {
-    paths: rawColours
-      ? []
-      : rawColourModules.map((name) => ({
-          name,
-          importNames: ['QuviColors', 'withAlpha'],
-          message: 'Use the theme palette keys (core/src/ui/theme-palette.ts).',
-        })),
-    patterns: [
-      {
-        regex: `(^|/)app/(${compositionRoot.join('|')})$`,
-        message: 'A feature does not import the app composition root: it is handed what it needs.',
-      },
-    ],
-  };
-}
-
-/** Screens still drawn with hand-set sizes or raw colours, each moving onto the theme. */
-const notYetOnTheTheme = [
-  'driver/src/features/comms/**',
-  'driver/src/features/chat/**',
-  'driver/src/features/support/**',
-  'driver/src/features/voice/**',
-];
+/** What a feature may not import: the raw colours and the app's composition root. */
+const featureImports = {
+  paths: rawColourModules.map((name) => ({
+    name,
+    importNames: ['QuviColors', 'withAlpha'],
+    message: 'Use the theme palette keys (core/src/ui/theme-palette.ts).',
+  })),
+  patterns: [
+    {
+      regex: `(^|/)app/(${compositionRoot.join('|')})$`,
+      message: 'A feature does not import the app composition root: it is handed what it needs.',
+    },
+  ],
+};
 
 export default tseslint.config(
   {
@@ -110,15 +98,11 @@ export default tseslint.config(
   // Layers: a feature never reaches into the app's composition root.
   {
     files: ['driver/src/features/**/*.{ts,tsx}'],
-    ignores: [...testFiles, ...notYetOnTheTheme],
+    ignores: testFiles,
     rules: {
-      'no-restricted-imports': ['error', featureImports({ rawColours: false })],
+      'no-restricted-imports': ['error', featureImports],
       'no-restricted-syntax': ['error', ...handSetType],
     },
-  },
-  {
-    files: notYetOnTheTheme,
-    rules: { 'no-restricted-imports': ['error', featureImports({ rawColours: true })] },
   },
   // The data layer is below the features: it never imports one.
   {

@@ -39,6 +39,7 @@ function surfaceOverrides(): Components<Theme> {
           callNote: 'p',
           callButton: 'span',
           callInitial: 'span',
+          noteEmphasis: 'p',
         },
       },
     },

@@ -49,9 +49,11 @@ export interface QuviCalls {
   recording: string;
   hangUp: string;
   answer: string;
+  /** the caller's initial on its gold circle */
+  onInitial: string;
 }
 
-/** The bubbles of a conversation: the driver's own in gold, everyone else's in grey. */
+/** The bubbles of a conversation (the driver's own in gold, everyone else's in grey) and its send. */
 export interface QuviBubbles {
   mine: string;
   onMine: string;
@@ -61,6 +63,9 @@ export interface QuviBubbles {
   onOther: string;
   /** the time under someone else's text: reads at 4.5:1 or more on the grey */
   otherTime: string;
+  /** the send button, and its mark, while a message is on its way */
+  sendBusy: string;
+  onSendBusy: string;
 }
 
 declare module '@mui/material/styles' {
@@ -109,6 +114,8 @@ export function quviPalette(): PaletteOptions {
       other: c.raised,
       onOther: c.text,
       otherTime: withAlpha(c.text, 150),
+      sendBusy: withAlpha(c.gold, 70),
+      onSendBusy: withAlpha(c.ink, 200),
     },
     calls: {
       onCall: WHITE,
@@ -119,6 +126,7 @@ export function quviPalette(): PaletteOptions {
       recording: c.red,
       hangUp: c.red,
       answer: c.green,
+      onInitial: '#000000',
     },
     tints: {
       gold: withAlpha(c.gold, 28),

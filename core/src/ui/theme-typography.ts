@@ -49,6 +49,8 @@ declare module '@mui/material/styles' {
     callButton: CSSProperties;
     /** the caller's initial in its circle (its size follows the circle) */
     callInitial: CSSProperties;
+    /** a note a little heavier than the rest: a call's status in the log */
+    noteEmphasis: CSSProperties;
     fontWeightHeavy: number;
   }
   interface TypographyVariantsOptions {
@@ -75,6 +77,7 @@ declare module '@mui/material/styles' {
     callNote?: CSSProperties;
     callButton?: CSSProperties;
     callInitial?: CSSProperties;
+    noteEmphasis?: CSSProperties;
     fontWeightHeavy?: number;
   }
 }
@@ -104,6 +107,7 @@ declare module '@mui/material/Typography' {
     callNote: true;
     callButton: true;
     callInitial: true;
+    noteEmphasis: true;
   }
 }
 
@@ -147,5 +151,6 @@ export function quviTypography(): TypographyVariantsOptions {
     callNote: { fontSize: callText(13), lineHeight: 1.5 },
     callButton: { fontSize: callText(14), lineHeight: 1.5 },
     callInitial: { fontWeight: 800, lineHeight: 1 },
+    noteEmphasis: { fontSize: '0.8125rem', fontWeight: 600, lineHeight: 1.45 },
   };
 }

@@ -175,7 +175,7 @@ export function ConversationView<M extends ListedMessage, N extends ReceivedEven
                       borderRadius: '24px',
                       borderColor: 'primary.main',
                       color: 'primary.main',
-                      fontSize: '0.9375rem',
+                      typography: 'quickReply',
                     }}
                   />
                 ))}

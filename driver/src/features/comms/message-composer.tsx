@@ -1,7 +1,6 @@
 import { mdiSend } from '@mdi/js';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { alpha } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import { ApiException } from '@quvi/core/api/api-exception';
 import { HIT_AREA_PX } from '@quvi/core/ui/screen-scaffold';
@@ -74,8 +73,8 @@ export function MessageComposer({
           color: 'primary.contrastText',
           '&:hover': { backgroundColor: 'primary.main' },
           '&.Mui-disabled': {
-            backgroundColor: (theme) => alpha(theme.palette.primary.main, 70 / 255),
-            color: (theme) => alpha(theme.palette.primary.contrastText, 200 / 255),
+            backgroundColor: 'bubbles.sendBusy',
+            color: 'bubbles.onSendBusy',
           },
         }}
       >

@@ -19,7 +19,7 @@ export function RiderContactCard({ trip }: { trip: Trip }) {
       ) : (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1 }}>
           <Icon path={mdiAccount} size={32} color="text.secondary" />
-          <Typography sx={{ fontWeight: 'fontWeightMedium' }}>Rider</Typography>
+          <Typography variant="emphasis">Rider</Typography>
         </Box>
       )}
       <TripContactButtons

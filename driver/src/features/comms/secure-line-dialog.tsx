@@ -30,10 +30,7 @@ export function SecureLineDialog({ label, open, onExited }: SecureLineDialogProp
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, px: 4 }}
       >
         <Icon path={mdiShieldCheck} size={44} color="primary.main" />
-        <Typography
-          id="secure-line-title"
-          sx={{ fontWeight: 'fontWeightBold', fontSize: '1.125rem' }}
-        >
+        <Typography id="secure-line-title" variant="sectionTitle" component="p">
           {`Calling ${label}`}
         </Typography>
         <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>

@@ -38,8 +38,6 @@ export function TripContactButtons({ tripId, who, onChat }: TripContactButtonsPr
             height: 54,
             backgroundColor: 'success.main',
             color: 'success.contrastText',
-            fontWeight: 'fontWeightBold',
-            fontSize: '1rem',
             '&:hover': { backgroundColor: 'success.main' },
           }}
         >
@@ -48,7 +46,7 @@ export function TripContactButtons({ tripId, who, onChat }: TripContactButtonsPr
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.75 }}>
         <Icon path={mdiLock} size={14} color="text.secondary" />
-        <Typography sx={{ color: 'text.secondary', fontSize: '0.75rem', textAlign: 'center' }}>
+        <Typography variant="label" sx={{ color: 'text.secondary', textAlign: 'center' }}>
           {`Chat or call your ${who} via the QUVI secure line. Numbers stay private.`}
         </Typography>
       </Box>

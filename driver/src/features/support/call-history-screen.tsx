@@ -55,10 +55,7 @@ function CallTile({ call }: { call: CallLogEntry }) {
           {callSubtitle(call)}
         </Typography>
       </Box>
-      <Typography
-        variant="note"
-        sx={{ color: TONE_TEXT[call.statusTone], fontWeight: 'fontWeightMedium', flexShrink: 0 }}
-      >
+      <Typography variant="noteEmphasis" sx={{ color: TONE_TEXT[call.statusTone], flexShrink: 0 }}>
         {callStatusWords(call.status)}
       </Typography>
     </Card>

@@ -39,10 +39,12 @@ function TeamCard({ icon, title, subtitle, chatLabel, callLabel, onChat, onCall 
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Icon path={icon} size={32} color="primary.main" />
         <Box sx={{ minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontWeight: 'fontWeightBold', fontSize: '1.0625rem' }}>
+          <Typography variant="cardTitle" component="h2">
             {title}
           </Typography>
-          <Typography sx={{ color: 'text.secondary', fontSize: '0.875rem' }}>{subtitle}</Typography>
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            {subtitle}
+          </Typography>
         </Box>
       </Box>
       {/* side by side where both labels fit, one above the other on narrow phones */}
@@ -113,13 +115,10 @@ export function HelpSupportScreen({ onOpenThread, onOpenCallHistory }: HelpSuppo
             onChat={() => void newThread(CommsTarget.finance)}
             onCall={() => void call(CommsTarget.finance)}
           />
-          <Typography sx={{ color: 'text.secondary', fontSize: '0.8125rem' }}>
+          <Typography variant="note" sx={{ color: 'text.secondary' }}>
             Calls go through the QUVI secure line. Your number is never shared.
           </Typography>
-          <Typography
-            component="h2"
-            sx={{ fontWeight: 'fontWeightBold', fontSize: '1.0625rem', mt: 1 }}
-          >
+          <Typography variant="cardTitle" component="h2" sx={{ mt: 1 }}>
             Your conversations
           </Typography>
           <AsyncValueView

@@ -46,10 +46,7 @@ export function SupportThreadScreen({ threadId, thread: attached }: SupportThrea
         {attached ? attached.title : (listed?.title ?? 'QUVI Support')}
       </Box>
       {attached && (
-        <Box
-          component="span"
-          sx={{ fontSize: '0.75rem', fontWeight: 'fontWeightRegular', color: 'text.secondary' }}
-        >
+        <Box component="span" sx={{ typography: 'label', color: 'text.secondary' }}>
           {channelLabel(attached.channel)}
         </Box>
       )}

@@ -31,14 +31,10 @@ export function NameTitleSheet({ options, open, onClose, onExited }: NameTitleSh
     >
       <Box sx={{ pb: 2 }}>
         <Box sx={{ px: 2.5, pt: 2.5, pb: 1 }}>
-          <Typography
-            id="name-title-heading"
-            component="h2"
-            sx={{ fontWeight: 'fontWeightBold', fontSize: '1.125rem' }}
-          >
+          <Typography id="name-title-heading" component="h2" variant="sectionTitle">
             How should others see your name?
           </Typography>
-          <Typography sx={{ color: 'text.secondary', fontSize: '0.875rem' }}>
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
             Shown in QUVI calls and chat instead of your number.
           </Typography>
         </Box>

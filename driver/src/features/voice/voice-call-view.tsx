@@ -9,7 +9,6 @@ import type { VoiceCallController } from '@quvi/core/voice/voice-call-controller
 import type { ActionScope } from '@quvi/core/ui/screen-action';
 import { Icon } from '@quvi/core/ui/icon';
 import type { ReactNode } from 'react';
-import { scaledText } from './round-button';
 import { VoiceCallButtons } from './voice-call-buttons';
 
 export interface VoiceCallViewProps {
@@ -61,7 +60,7 @@ function EncryptedLine() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
       <Icon path={mdiLock} size={14} color="text.secondary" />
-      <Typography sx={{ color: 'text.secondary', fontSize: scaledText(13) }}>
+      <Typography variant="callNote" sx={{ color: 'text.secondary' }}>
         QUVI call · end-to-server encrypted
       </Typography>
     </Box>
@@ -81,6 +80,8 @@ function CallPeer({
   avatar: number;
   wide: boolean;
 }) {
+  // the letter is sized to its circle, not to the type scale
+  const initial = avatar * 0.42;
   return (
     <>
       <Avatar
@@ -88,9 +89,9 @@ function CallPeer({
           width: avatar,
           height: avatar,
           bgcolor: 'primary.main',
-          color: '#000000',
-          fontSize: avatar * 0.42,
-          fontWeight: 'fontWeightHeavy',
+          color: 'calls.onInitial',
+          typography: 'callInitial',
+          fontSize: initial,
         }}
       >
         {avatarLetter(name)}
@@ -98,10 +99,9 @@ function CallPeer({
       <Box>
         <Typography
           component="h2"
+          variant={wide ? 'callNameWide' : 'callName'}
           sx={{
             color: 'calls.onCall',
-            fontWeight: 'fontWeightBold',
-            fontSize: scaledText(wide ? 30 : 26),
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -140,7 +140,9 @@ function CallNotice({ notice }: { notice: string }) {
           flexShrink: 0,
         }}
       />
-      <Typography sx={{ color: 'text.primary', fontSize: scaledText(13) }}>{notice}</Typography>
+      <Typography variant="callNote" sx={{ color: 'text.primary' }}>
+        {notice}
+      </Typography>
     </Box>
   );
 }
@@ -172,10 +174,9 @@ export function VoiceCallView({ controller, scope }: VoiceCallViewProps) {
         <CallPeer name={name} peerLine={callPeerLine(call)} avatar={avatar} wide={wide} />
         <Typography
           role="status"
+          variant="callStatus"
           sx={{
             color: 'primary.main',
-            fontSize: scaledText(20),
-            fontWeight: 'fontWeightMedium',
             fontVariantNumeric: 'tabular-nums',
           }}
         >
