@@ -1,0 +1,5 @@
+/** The sign-in page's title, over the shared phone-code form. */
+export const SIGN_IN_TITLE = 'Drive with QUVI';
+
+export const SIGN_IN_SUBTITLE =
+  'Sign in with the mobile number registered for your driver account.';
