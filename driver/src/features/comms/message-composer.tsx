@@ -6,6 +6,7 @@ import { ApiException } from '@quvi/core/api/api-exception';
 import { HIT_AREA_PX } from '@quvi/core/ui/screen-scaffold';
 import { Icon } from '@quvi/core/ui/icon';
 import { useId } from 'react';
+import { MESSAGE_FIELD, MESSAGE_PLACEHOLDER, SEND } from './comms-texts';
 
 export interface MessageComposerProps {
   value: string;
@@ -40,13 +41,13 @@ export function MessageComposer({
         error={error !== null}
         helperText={error}
         onChange={(e) => onChange(e.target.value)}
-        placeholder="Type a message"
+        placeholder={MESSAGE_PLACEHOLDER}
         multiline
         minRows={1}
         maxRows={4}
         slotProps={{
           htmlInput: {
-            'aria-label': 'Message',
+            'aria-label': MESSAGE_FIELD,
             autoCapitalize: 'sentences',
             enterKeyHint: 'send',
           },
@@ -62,7 +63,7 @@ export function MessageComposer({
         }}
       />
       <IconButton
-        aria-label="Send"
+        aria-label={SEND}
         onClick={onSend}
         disabled={sending}
         sx={{

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { GoldButton } from '@quvi/core/ui/gold-button';
 import { Icon } from '@quvi/core/ui/icon';
 import { useMaskedCall } from './use-masked-call';
+import { CALL, CHAT, tripContactNote } from './comms-texts';
 
 export interface TripContactButtonsProps {
   tripId: number;
@@ -22,7 +23,7 @@ export function TripContactButtons({ tripId, who, onChat }: TripContactButtonsPr
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
           <GoldButton
-            label="Chat"
+            label={CHAT}
             icon={mdiChatOutline}
             variant="outlined"
             expand
@@ -41,13 +42,13 @@ export function TripContactButtons({ tripId, who, onChat }: TripContactButtonsPr
             '&:hover': { backgroundColor: 'success.main' },
           }}
         >
-          Call
+          {CALL}
         </Button>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.75 }}>
         <Icon path={mdiLock} size={14} color="text.secondary" />
         <Typography variant="label" sx={{ color: 'text.secondary', textAlign: 'center' }}>
-          {`Chat or call your ${who} via the QUVI secure line. Numbers stay private.`}
+          {tripContactNote(who)}
         </Typography>
       </Box>
     </Box>
