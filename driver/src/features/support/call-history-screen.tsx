@@ -16,6 +16,7 @@ import { PullToRefresh } from '@quvi/core/ui/pull-to-refresh';
 import { ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallHistory } from '../../data/queries/comms-queries';
+import { CALL_HISTORY, CALL_LOG_NOTE, CALLS_LIST, NO_CALLS } from './support-texts';
 
 /** The status words in the same colours, as text that reads on the page. */
 const TONE_TEXT: Record<CallStatusTone, string> = {
@@ -68,20 +69,20 @@ export function CallHistoryScreen() {
   const queryClient = useQueryClient();
   const refetch = () => queryClient.invalidateQueries({ queryKey: callHistoryQueryKey });
   return (
-    <ScreenScaffold title="Call history">
+    <ScreenScaffold title={CALL_HISTORY}>
       {/* a keyboard stop with a name: a long list scrolls without a finger too */}
-      <PullToRefresh onRefresh={refetch} label="Call history">
+      <PullToRefresh onRefresh={refetch} label={CALL_HISTORY}>
         <AsyncValueView
           value={calls}
           onRetry={() => void refetch()}
           builder={(list) =>
             list.length === 0 ? (
-              <EmptyState icon={mdiPhoneOff} text="No calls yet" spacing={6} />
+              <EmptyState icon={mdiPhoneOff} text={NO_CALLS} spacing={6} />
             ) : (
               <Box sx={{ p: 2 }}>
                 <Box
                   component="ul"
-                  aria-label="Calls"
+                  aria-label={CALLS_LIST}
                   sx={{
                     listStyle: 'none',
                     m: 0,
@@ -96,7 +97,7 @@ export function CallHistoryScreen() {
                   ))}
                 </Box>
                 <Typography variant="note" sx={{ color: 'text.secondary', mt: 2 }}>
-                  All calls go through the QUVI secure line. No numbers or recordings are shown.
+                  {CALL_LOG_NOTE}
                 </Typography>
               </Box>
             )

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { THREAD_CLOSED, THREAD_OPEN } from './support-texts';
 
 /** "Open" in green or "Closed" in grey, on a faint ground of its colour. */
 export function StatusPill({ open }: { open: boolean }) {
@@ -19,7 +20,7 @@ export function StatusPill({ open }: { open: boolean }) {
         flexShrink: 0,
       }}
     >
-      {open ? 'Open' : 'Closed'}
+      {open ? THREAD_OPEN : THREAD_CLOSED}
     </Box>
   );
 }
