@@ -10,6 +10,7 @@ import type { ActionScope } from '@quvi/core/ui/screen-action';
 import { Icon } from '@quvi/core/ui/icon';
 import type { ReactNode } from 'react';
 import { VoiceCallButtons } from './voice-call-buttons';
+import { CALL_DIALOG, ENCRYPTED_LINE } from './voice-texts';
 
 export interface VoiceCallViewProps {
   controller: Pick<
@@ -39,7 +40,7 @@ function CallOverlay({ children }: { children: ReactNode }) {
     <Box
       role="dialog"
       aria-modal="true"
-      aria-label="QUVI call"
+      aria-label={CALL_DIALOG}
       sx={{
         position: 'fixed',
         inset: 0,
@@ -61,7 +62,7 @@ function EncryptedLine() {
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
       <Icon path={mdiLock} size={14} color="text.secondary" />
       <Typography variant="callNote" sx={{ color: 'text.secondary' }}>
-        QUVI call · end-to-server encrypted
+        {ENCRYPTED_LINE}
       </Typography>
     </Box>
   );
