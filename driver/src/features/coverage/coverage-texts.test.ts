@@ -1,7 +1,7 @@
 import { Coverage } from '../../data/coverage';
-import { coverageLines } from './all-india-card';
+import { coverageLines } from './coverage-texts';
 
-describe('The all-India card', () => {
+describe('The all-India card texts', () => {
   it.each([
     [
       'no coverage',
