@@ -7,6 +7,7 @@ import {
   URGENT_SECONDS,
 } from './offer-countdown';
 import { css, RING, RING_STROKE } from './offer-sheet-styles';
+import { secondsLeftText } from './home-texts';
 
 /**
  * The countdown ring. The arc drains by a CSS animation over the whole countdown, so nothing is
@@ -56,8 +57,8 @@ export function CountdownRing({
   const urgent = isCountdownUrgent(seconds);
   const milestone =
     urgent && !isCountdownUrgent(opening)
-      ? `${URGENT_SECONDS} seconds left`
-      : `${opening} seconds left`;
+      ? secondsLeftText(URGENT_SECONDS)
+      : secondsLeftText(opening);
   // filled in once shown: a live region reads out changes, not what it held when it appeared
   const [spokenFor, setSpokenFor] = useState<number | null>(null);
   useEffect(() => setSpokenFor(open ? startedAt : null), [open, startedAt]);

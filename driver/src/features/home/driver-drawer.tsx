@@ -14,6 +14,14 @@ import { useCurrentUser } from '@quvi/core/session/current-user';
 import { Icon } from '@quvi/core/ui/icon';
 import { paths } from '../../app/routes';
 import { VoiceMenuTiles } from '../voice/voice-menu-tiles';
+import {
+  CALL_HISTORY_LINK,
+  EARNINGS_LINK,
+  MAIN_MENU,
+  SIGN_OUT,
+  SUPPORT_LINK,
+  SUPPORT_LINK_NOTE,
+} from './home-texts';
 
 /** A drawer entry that leads to a page. */
 export interface DrawerLink {
@@ -26,14 +34,14 @@ export interface DrawerLink {
 /** Only pages that exist get an entry; the others join as their screens arrive. */
 export function drawerLinks(): DrawerLink[] {
   return [
-    { label: 'Earnings & wallet', icon: mdiWallet, path: paths.earnings },
+    { label: EARNINGS_LINK, icon: mdiWallet, path: paths.earnings },
     {
-      label: 'Help & support',
+      label: SUPPORT_LINK,
       icon: mdiLifebuoy,
       path: paths.support,
-      subtitle: 'Support and finance chat or call',
+      subtitle: SUPPORT_LINK_NOTE,
     },
-    { label: 'Call history', icon: mdiPhoneLog, path: paths.calls },
+    { label: CALL_HISTORY_LINK, icon: mdiPhoneLog, path: paths.calls },
   ];
 }
 
@@ -77,12 +85,12 @@ export function DriverDrawer({ open, onClose, links, onNavigate, onSignOut }: Dr
         paper: {
           role: 'dialog',
           'aria-modal': true,
-          'aria-label': 'Main menu',
+          'aria-label': MAIN_MENU,
           sx: { width: 300, maxWidth: '85vw' },
         },
       }}
     >
-      <nav aria-label="Main menu">
+      <nav aria-label={MAIN_MENU}>
         <DrawerHeader />
         <Divider />
         <List>
@@ -105,7 +113,7 @@ export function DriverDrawer({ open, onClose, links, onNavigate, onSignOut }: Dr
               <ListItemIcon>
                 <Icon path={mdiLogout} color="text.secondary" />
               </ListItemIcon>
-              <ListItemText primary="Sign out" />
+              <ListItemText primary={SIGN_OUT} />
             </ListItemButton>
           </ListItem>
         </List>

@@ -12,9 +12,7 @@ import type { DriverController } from '../../state/driver-controller';
 import { preloadTripScreen } from '../trip/preload-trip-screen';
 import { AssignedRideDialog } from './assigned-ride-dialog';
 import { IncomingRequestSheet, type OfferLetGo } from './incoming-request-sheet';
-
-export const REQUEST_DECLINED = 'Request declined';
-export const REQUEST_EXPIRED = 'Request expired';
+import { REQUEST_DECLINED, REQUEST_EXPIRED } from './home-texts';
 
 /** The request sheet's slide in, in ms, and two frames more. */
 const SHEET_SLIDE_MS = 120;

@@ -7,10 +7,11 @@ import Typography from '@mui/material/Typography';
 import { formatPaise } from '@quvi/core/format/format';
 import { Icon } from '@quvi/core/ui/icon';
 import type { DriverSummary } from '../../data/driver-summary';
+import { RATING, ratingFigure, TODAYS_EARNINGS, TOP_RATED, TRIPS_TODAY } from './home-texts';
 
 /** "★ 4.50", or a dash before the driver has a rating. */
 export function ratingText(rating: number | null): string {
-  return rating === null ? '—' : `★ ${rating.toFixed(2)}`;
+  return rating === null ? '—' : ratingFigure(rating);
 }
 
 /** A bold value over its small label; the label names the pair for assistive technology. */
@@ -32,11 +33,11 @@ export function SummaryCard({ summary }: { summary: DriverSummary }) {
   return (
     <Card sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 32 }}>
-        <Typography sx={{ flex: 1, color: 'text.secondary' }}>Today's earnings</Typography>
+        <Typography sx={{ flex: 1, color: 'text.secondary' }}>{TODAYS_EARNINGS}</Typography>
         {summary.topRated && (
           <Chip
             size="small"
-            label="Top rated"
+            label={TOP_RATED}
             icon={<Icon path={mdiCheckDecagram} size={18} color="primary.main" />}
           />
         )}
@@ -46,8 +47,8 @@ export function SummaryCard({ summary }: { summary: DriverSummary }) {
       </Typography>
       <Divider sx={{ my: 1.5 }} />
       <Box sx={{ display: 'flex' }}>
-        <Figure value={String(summary.tripsToday)} label="Trips today" />
-        <Figure value={ratingText(summary.rating)} label="Rating" />
+        <Figure value={String(summary.tripsToday)} label={TRIPS_TODAY} />
+        <Figure value={ratingText(summary.rating)} label={RATING} />
       </Box>
     </Card>
   );
