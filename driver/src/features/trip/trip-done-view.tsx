@@ -1,10 +1,10 @@
 import { mdiCheckCircle, mdiCloseCircle } from '@mdi/js';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { formatPaise } from '@quvi/core/format/format';
 import type { Trip } from '@quvi/core/models/trip';
 import { GoldButton } from '@quvi/core/ui/gold-button';
 import { Icon } from '@quvi/core/ui/icon';
+import { BACK_TO_HOME, TRIP_CANCELLED, TRIP_COMPLETE, tripFareLine } from './trip-texts';
 
 /** The end of a trip: cancelled, or complete with its fare; then back home. */
 export function TripDoneView({ trip, onBackHome }: { trip: Trip; onBackHome: () => void }) {
@@ -28,15 +28,15 @@ export function TripDoneView({ trip, onBackHome }: { trip: Trip; onBackHome: () 
         color={cancelled ? 'error.main' : 'success.main'}
       />
       <Typography component="h2" variant="headline">
-        {cancelled ? 'Trip cancelled' : 'Trip complete'}
+        {cancelled ? TRIP_CANCELLED : TRIP_COMPLETE}
       </Typography>
       {!cancelled && (
         <Typography variant="strongLarge" sx={{ color: 'primary.main' }}>
-          {`Fare ${formatPaise(trip.displayFarePaise)}`}
+          {tripFareLine(trip.displayFarePaise)}
         </Typography>
       )}
       <Box sx={{ flex: 1 }} />
-      <GoldButton label="Back to home" expand onPressed={onBackHome} />
+      <GoldButton label={BACK_TO_HOME} expand onPressed={onBackHome} />
     </Box>
   );
 }
