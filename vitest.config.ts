@@ -38,6 +38,15 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'tooling',
+          include: ['scripts/**/*.test.ts'],
+          environment: 'node',
+          globals: true,
+          testTimeout: TEST_TIMEOUT_MS,
+        },
+      },
+      {
+        test: {
           name: 'sandbox',
           include: ['sandbox/src/**/*.test.ts'],
           environment: 'node',

@@ -8,8 +8,6 @@ import { SupportMessage } from './support-message';
 
 export const SUPPORT_MESSAGE_EVENT = 'support.message';
 export const SUPPORT_RELOAD_MS = 10_000;
-export const THREAD_CLOSED_NOTE =
-  'This conversation is closed. Start a new chat from Help & support.';
 
 export interface SupportThreadDeps {
   readonly repository: Pick<CommsRepository, 'messages' | 'send'>;

@@ -6,12 +6,6 @@ import { createConversationFeeds, type ConversationFeeds } from './conversation-
 import type { TripChatRepository } from './trip-chat-repository';
 
 export const CHAT_MESSAGE_EVENT = 'chat.message';
-export const TRIP_CHAT_TITLE = 'Chat with rider';
-export const DRIVER_QUICK_REPLIES: readonly string[] = Object.freeze([
-  'On my way',
-  'I have arrived',
-  'Stuck in traffic, 5 min',
-]);
 
 /**
  * The message of a `chat.message` event for the trip, or null when it must be ignored: its

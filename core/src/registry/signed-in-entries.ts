@@ -63,7 +63,6 @@ export const signedInEntries: EntryTable<SignedInEntryName> = {
   voiceCallProvider: (r) => {
     const controller = new VoiceCallController({
       repository: r.voiceRepositoryProvider,
-      realtime: r.realtimeProvider,
       clock: systemClock,
       createRoom: createLiveKitRoom,
       speech: speech(),

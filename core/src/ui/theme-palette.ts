@@ -11,9 +11,14 @@ export interface QuviSurfaces {
   goldContainer: string;
   /** the faint rule under each row of a document's table */
   tableRule: string;
+  /** the dimmed page behind a sheet */
+  scrim: string;
 }
 
-/** Faint fills and borders of cards that carry a meaning (an active trip, being online, dues). */
+/**
+ * Faint fills and borders of cards that carry a meaning (an active trip, being online, dues),
+ * and of the marks that carry a state: status pills, the badges of the call log.
+ */
 export interface QuviTints {
   gold: string;
   goldBorder: string;
@@ -22,6 +27,15 @@ export interface QuviTints {
   redBorder: string;
   /** the header row of a document's table */
   tableHeader: string;
+  /** something done or open: a call that went through, an open thread */
+  success: string;
+  successBorder: string;
+  /** something under way: a call still ringing */
+  warning: string;
+  warningBorder: string;
+  /** something over, without fault: a closed thread */
+  neutral: string;
+  neutralBorder: string;
 }
 
 /** The in-app call screen, drawn on its own dark overlay: white marks, red and green buttons. */
@@ -39,9 +53,11 @@ export interface QuviCalls {
   recording: string;
   hangUp: string;
   answer: string;
+  /** the caller's initial on its gold circle */
+  onInitial: string;
 }
 
-/** The bubbles of a conversation: the driver's own in gold, everyone else's in grey. */
+/** The bubbles of a conversation (the driver's own in gold, everyone else's in grey) and its send. */
 export interface QuviBubbles {
   mine: string;
   onMine: string;
@@ -51,6 +67,9 @@ export interface QuviBubbles {
   onOther: string;
   /** the time under someone else's text: reads at 4.5:1 or more on the grey */
   otherTime: string;
+  /** the send button, and its mark, while a message is on its way */
+  sendBusy: string;
+  onSendBusy: string;
 }
 
 declare module '@mui/material/styles' {
@@ -90,6 +109,7 @@ export function quviPalette(): PaletteOptions {
       cardBorder: c.cardBorder,
       goldContainer: c.goldContainer,
       tableRule: withAlpha(c.tableRule, 60),
+      scrim: 'rgba(0, 0, 0, 0.5)',
     },
     bubbles: {
       mine: c.gold,
@@ -99,6 +119,8 @@ export function quviPalette(): PaletteOptions {
       other: c.raised,
       onOther: c.text,
       otherTime: withAlpha(c.text, 150),
+      sendBusy: withAlpha(c.gold, 70),
+      onSendBusy: withAlpha(c.ink, 200),
     },
     calls: {
       onCall: WHITE,
@@ -109,6 +131,7 @@ export function quviPalette(): PaletteOptions {
       recording: c.red,
       hangUp: c.red,
       answer: c.green,
+      onInitial: '#000000',
     },
     tints: {
       gold: withAlpha(c.gold, 28),
@@ -117,6 +140,12 @@ export function quviPalette(): PaletteOptions {
       red: withAlpha(c.red, 30),
       redBorder: withAlpha(c.red, 110),
       tableHeader: withAlpha(c.gold, 30),
+      success: withAlpha(c.green, 30),
+      successBorder: withAlpha(c.green, 110),
+      warning: withAlpha(c.amber, 30),
+      warningBorder: withAlpha(c.amber, 110),
+      neutral: withAlpha(c.textSecondary, 30),
+      neutralBorder: withAlpha(c.textSecondary, 110),
     },
   };
 }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../api/api-exception';
 import { systemClock } from '../platform/clock';
+import { QueryClient } from '@tanstack/react-query';
+import { bindEventRoutes } from '../realtime/event-routes';
 import { FakeRealtime } from '../realtime/testing/fake-realtime';
 import { deferred, flush } from '../comms/testing/deferred';
 import { fakeRoomFactory } from './testing/fake-voice-room';
@@ -12,6 +14,7 @@ import {
   type VoiceCallDeps,
 } from './voice-call-controller';
 import type { VoiceCallAnswer, VoiceRoomAccess } from './voice-repository';
+import { voiceEventRoutes } from './voice-event-routes';
 
 const ROOM = { url: 'wss://rooms.test', token: 'room-token' };
 const info = (id: number, status = 'RINGING', name = 'Asha') =>
@@ -51,21 +54,28 @@ function setup() {
   };
   const haptics = { heavyImpact: vi.fn(() => Promise.resolve()) };
   const alertSound = { play: vi.fn(() => Promise.resolve()) };
-  const controller = new VoiceCallController({
+  const deps: VoiceCallDeps = {
     repository,
-    realtime,
     clock: systemClock,
     createRoom: rooms.create,
     speech,
     haptics,
     alertSound,
+  };
+  const controller = new VoiceCallController(deps);
+  // the events come as the app's routing table hands them on
+  const unroute = bindEventRoutes(realtime, voiceEventRoutes, {
+    queryClient: new QueryClient(),
+    target: { voiceCallProvider: controller },
   });
   controller.start();
   // the scope of the screen that started a call
   const screen = { isShown: vi.fn(() => true), showSnack: vi.fn(), openDialog: vi.fn() };
   return {
     controller,
+    deps,
     realtime,
+    unroute,
     rooms,
     repository,
     posted,
@@ -93,6 +103,7 @@ beforeEach(() => {
 
 afterEach(() => {
   t.controller.dispose();
+  t.unroute();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -272,7 +283,29 @@ describe('VoiceCallController: teardown', () => {
     t.controller.dispose();
     expect(t.posted).toEqual(['end 10 hangup']);
     expect(room.closed).toBe(true);
-    expect(t.realtime.listenerCount).toBe(0);
+  });
+
+  it('hears no call once disposed, as none before it starts', () => {
+    t.controller.dispose();
+    t.incoming(11);
+    expect(t.phase()).toBe('idle');
+    expect(t.haptics.heavyImpact).not.toHaveBeenCalled();
+
+    const early = setup();
+    const waiting = new VoiceCallController({ ...early.deps });
+    early.unroute();
+    const unroute = bindEventRoutes(early.realtime, voiceEventRoutes, {
+      queryClient: new QueryClient(),
+      target: { voiceCallProvider: waiting },
+    });
+    early.incoming(12);
+    expect(waiting.getSnapshot().phase).toBe('idle');
+    waiting.start();
+    early.incoming(13);
+    expect(waiting.getSnapshot().call?.id).toBe(13);
+    waiting.dispose();
+    unroute();
+    early.controller.dispose();
   });
 
   it('stops the ringing poll', async () => {

@@ -4,7 +4,7 @@ import type { AlertSound } from '../platform/alert-sound/types';
 import type { Clock, TimerHandle } from '../platform/clock';
 import type { Haptics } from '../platform/haptics/types';
 import type { Speech } from '../platform/speech/types';
-import type { Realtime, RealtimeEvent } from '../realtime/realtime';
+import type { RealtimeEvent } from '../realtime/realtime';
 import type { ActionScope } from '../ui/action-scope';
 import { ChangeNotifier } from '../util/change-notifier';
 import { VoiceCallInfo } from './voice-call-info';
@@ -49,7 +49,6 @@ export interface VoiceCallDeps {
     VoiceRepository,
     'ringing' | 'start' | 'show' | 'accept' | 'decline' | 'end'
   >;
-  readonly realtime: Pick<Realtime, 'on'>;
   readonly clock: Clock;
   readonly createRoom: VoiceRoomFactory;
   readonly speech: Speech;
@@ -64,7 +63,8 @@ function log(line: string): void {
 const ignore = (): void => {};
 
 /**
- * The app's one in-app voice call: detects calls for the driver (events and an 8-second poll),
+ * The app's one in-app voice call: detects calls for the driver (the `voice.*` events, which the
+ * app's routing table hands to `incoming`, `accepted` and `ended`, and an 8-second poll),
  * places calls, joins the call's audio room, rings, reads out the recording notice, runs the
  * call clock and ends the call. When a call the service set up cannot be carried (no audio
  * server, the room cannot be joined, an unreadable status), the service is told it ended.
@@ -88,7 +88,6 @@ export class VoiceCallController extends ChangeNotifier<VoiceCallState> {
   private toIdle: TimerHandle | undefined;
   private checkingRinging = false;
   private pollingStatus = false;
-  private subscriptions: (() => void)[] = [];
   private started = false;
   private disposed = false;
 
@@ -98,17 +97,11 @@ export class VoiceCallController extends ChangeNotifier<VoiceCallState> {
 
   getSnapshot = (): VoiceCallState => this.state;
 
-  /** Starts listening for calls: the three events and the ringing poll. */
+  /** Starts listening for calls: from here on it takes the events, and the ringing poll runs. */
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    const { realtime, clock } = this.deps;
-    this.subscriptions = [
-      realtime.on('voice.incoming', this.onIncoming),
-      realtime.on('voice.accepted', this.onAccepted),
-      realtime.on('voice.ended', this.onEnded),
-    ];
-    this.ringingPoll = clock.setInterval(() => void this.checkRinging(), RINGING_POLL_MS);
+    this.ringingPoll = this.deps.clock.setInterval(() => void this.checkRinging(), RINGING_POLL_MS);
   }
 
   /** Asks the service whether a call rings for the driver; only while no call is handled. */
@@ -224,42 +217,47 @@ export class VoiceCallController extends ChangeNotifier<VoiceCallState> {
       void this.deps.repository.end(call.id, 'hangup').catch(ignore);
     }
     this.disposed = true;
-    for (const unsubscribe of this.subscriptions) unsubscribe();
-    this.subscriptions = [];
     this.deps.clock.clearInterval(this.ringingPoll);
     this.deps.clock.clearTimeout(this.toIdle);
     this.cleanUp();
   }
 
-  // ---- events
+  // ---- events, heard only between `start` and `dispose`
 
-  private readonly onIncoming = (event: RealtimeEvent<'voice.incoming'>): void => {
+  private get listening(): boolean {
+    return this.started && !this.disposed;
+  }
+
+  /** A call rings for the driver, unless one is already handled. */
+  incoming(event: RealtimeEvent<'voice.incoming'>): void {
     const json = asJsonOrNull(event.payload.call);
-    if (this.disposed || !json || !this.isFree()) return;
+    if (!this.listening || !json || !this.isFree()) return;
     this.takeNotice(asStringOrNull(event.payload.notice));
     this.ring(VoiceCallInfo.fromJson(json));
-  };
+  }
 
-  private readonly onAccepted = (event: RealtimeEvent<'voice.accepted'>): void => {
+  /** The other side took the call the driver placed. */
+  accepted(event: RealtimeEvent<'voice.accepted'>): void {
     const json = asJsonOrNull(event.payload.call);
-    if (!json || this.state.phase !== 'dialing') return;
+    if (!this.listening || !json || this.state.phase !== 'dialing') return;
     const call = VoiceCallInfo.fromJson(json);
     if (this.state.call?.id !== call.id) return;
     this.update({ call });
     this.becomeActive();
-  };
+  }
 
-  private readonly onEnded = (event: RealtimeEvent<'voice.ended'>): void => {
+  /** The service ended the call (the other side hung up, declined or missed it). */
+  ended(event: RealtimeEvent<'voice.ended'>): void {
     const json = asJsonOrNull(event.payload.call);
     const { call, phase } = this.state;
     // once finished, the service's own notice of the end changes nothing
-    if (!json || !call || phase === 'idle' || phase === 'ended') return;
+    if (!this.listening || !json || !call || phase === 'idle' || phase === 'ended') return;
     if (VoiceCallInfo.fromJson(json).id !== call.id) return;
     const reason = asString(event.payload.reason);
     this.finish(
       reason === 'declined' ? 'Declined' : phase === 'incoming' ? 'Missed call' : 'Call ended',
     );
-  };
+  }
 
   // ---- steps
 

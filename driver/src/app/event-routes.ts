@@ -1,5 +1,6 @@
 import { supportThreadsQuery } from '@quvi/core/comms/comms-queries';
 import type { EventRoutes, WatchedFeeds } from '@quvi/core/realtime/event-routes';
+import { voiceEventRoutes, type VoiceEventTarget } from '@quvi/core/voice/voice-event-routes';
 import { driverSummaryQuery } from '../data/queries/driver-summary-query';
 import { driverWalletQuery } from '../data/queries/driver-wallet-query';
 import type { DriverRegistry } from './driver-registry';
@@ -15,9 +16,10 @@ export const LIVE_FEED_ENTRIES = [
 type LiveFeedEntry = (typeof LIVE_FEED_ENTRIES)[number];
 
 /** What the event routes reach: the registry's long-lived entries they call or refetch. */
-export type DriverEventTargets = Pick<DriverRegistry, 'driverControllerProvider'> & {
-  readonly [K in LiveFeedEntry]: WatchedFeeds;
-};
+export type DriverEventTargets = Pick<DriverRegistry, 'driverControllerProvider'> &
+  VoiceEventTarget & {
+    readonly [K in LiveFeedEntry]: WatchedFeeds;
+  };
 
 /**
  * What each realtime event refreshes, one row per event (`family.*` for a family of names).
@@ -30,6 +32,8 @@ export const driverEventRoutes: EventRoutes<DriverEventTargets> = {
   'wallet.updated': { refetch: [driverWalletQuery, driverSummaryQuery] },
   // the conversation list, whatever the payload; an open thread adds the message itself
   'support.message': { refetch: [supportThreadsQuery] },
+  // the in-app call: rings, is answered or ends
+  ...voiceEventRoutes,
   // events missed while the channel was down: every watched query, and these feeds
   reconnected: { refetchFeeds: (r) => LIVE_FEED_ENTRIES.map((name) => r[name]) },
 };

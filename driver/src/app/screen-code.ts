@@ -1,4 +1,3 @@
-import { loadRouteMapView } from '@quvi/core/ui/maps/route-map-code';
 import type { ComponentType } from 'react';
 import type { ScreenName } from './route-paths';
 
@@ -23,14 +22,3 @@ export const screenCode = {
   legalTerms: () => import('../features/legal/legal-doc-pages').then((m) => m.DriverTermsPage),
   legalPrivacy: () => import('../features/legal/legal-doc-pages').then((m) => m.PrivacyPolicyPage),
 } satisfies Record<Exclude<ScreenName, 'splash'>, () => Promise<ComponentType>>;
-
-/**
- * Loads the trip screen's code and the live map's, so the trip screen opens at once from an
- * accepted offer. A failed load is left to the router, which tries again on the way there.
- */
-export function preloadTripScreen(): void {
-  screenCode
-    .trip()
-    .then(() => loadRouteMapView())
-    .catch(() => {});
-}

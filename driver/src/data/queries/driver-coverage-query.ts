@@ -2,7 +2,7 @@ import type { ApiClient } from '@quvi/core/api/api-client';
 import type { GeoPosition } from '@quvi/core/platform/location/types';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useDriverRegistry } from '../../app/driver-registry';
-import { fetchCoverage } from '../../features/coverage/coverage';
+import { fetchCoverage } from '../coverage';
 
 export const driverCoverageQueryKey = ['driver', 'coverage'] as const;
 

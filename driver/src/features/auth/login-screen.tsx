@@ -2,6 +2,7 @@ import { useRegistry } from '@quvi/core/registry/registry-context';
 import { OtpLoginView } from '@quvi/core/ui/otp-login-view';
 import { ScreenFrame } from '@quvi/core/ui/screen-frame';
 import { EmailSignInLink } from './email-sign-in-link';
+import { SIGN_IN_SUBTITLE, SIGN_IN_TITLE } from './auth-texts';
 
 /** The sign-in page: the shared phone-code form with the driver's wording, full page. */
 export function LoginScreen() {
@@ -9,8 +10,8 @@ export function LoginScreen() {
   return (
     <ScreenFrame>
       <OtpLoginView
-        title="Drive with QUVI"
-        subtitle="Sign in with the mobile number registered for your driver account."
+        title={SIGN_IN_TITLE}
+        subtitle={SIGN_IN_SUBTITLE}
         session={authControllerProvider}
         footer={<EmailSignInLink session={authControllerProvider} />}
       />

@@ -1,4 +1,3 @@
-import { DRIVER_QUICK_REPLIES, TRIP_CHAT_TITLE } from '@quvi/core/comms/trip-chat-feed';
 import { roleApi } from '@quvi/core/session/app-role';
 import { useCurrentUser } from '@quvi/core/session/current-user';
 import { useParams } from 'react-router';
@@ -6,6 +5,7 @@ import { useDriverRegistry } from '../../app/driver-registry';
 import { NotFoundPage } from '../../app/not-found-page';
 import { parseIdParam } from '../../app/routes';
 import { ConversationView } from '../comms/conversation-view';
+import { DRIVER_QUICK_REPLIES, TRIP_CHAT_TITLE } from './chat-texts';
 
 /** `/trip/:id/chat`: the trip's chat with its rider, on top of the trip screen. */
 export function TripChatScreen() {

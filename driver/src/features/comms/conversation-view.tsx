@@ -18,6 +18,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { MessageBubble, type MessageBubbleProps } from './message-bubble';
 import { isPaceRefusal, MessageComposer } from './message-composer';
 import { MessageColumn } from './message-scroll';
+import { CONVERSATION_REGION, NO_MESSAGES, QUICK_REPLIES } from './comms-texts';
 
 export interface ConversationViewProps<M extends ListedMessage, N extends ReceivedEventName> {
   title: ReactNode;
@@ -87,7 +88,7 @@ export function ConversationView<M extends ListedMessage, N extends ReceivedEven
 
   const messages =
     state.messages.length === 0 ? (
-      <EmptyState text="No messages yet" fill={!refreshable} />
+      <EmptyState text={NO_MESSAGES} fill={!refreshable} />
     ) : (
       <MessageColumn count={state.messages.length}>
         {state.messages.map((m, i) => (
@@ -110,14 +111,14 @@ export function ConversationView<M extends ListedMessage, N extends ReceivedEven
     return refreshable ? (
       <PullToRefresh
         onRefresh={() => feeds.feed(id)?.reload() ?? Promise.resolve()}
-        label="Conversation"
+        label={CONVERSATION_REGION}
       >
         {messages}
       </PullToRefresh>
     ) : (
       <Box
         role="region"
-        aria-label="Conversation"
+        aria-label={CONVERSATION_REGION}
         tabIndex={0}
         sx={{
           flex: 1,
@@ -158,7 +159,7 @@ export function ConversationView<M extends ListedMessage, N extends ReceivedEven
             {quickReplies.length > 0 && (
               <Box
                 role="group"
-                aria-label="Quick replies"
+                aria-label={QUICK_REPLIES}
                 sx={{ display: 'flex', gap: 1, px: 1.5, pt: 1, overflowX: 'auto' }}
               >
                 {quickReplies.map((reply) => (
@@ -175,7 +176,7 @@ export function ConversationView<M extends ListedMessage, N extends ReceivedEven
                       borderRadius: '24px',
                       borderColor: 'primary.main',
                       color: 'primary.main',
-                      fontSize: '0.9375rem',
+                      typography: 'quickReply',
                     }}
                   />
                 ))}

@@ -43,15 +43,7 @@ export function MessageBubble({ text, at, mine, label, maxWidth, alignEnd }: Mes
       }}
     >
       {!mine && label && (
-        <Typography
-          dir="auto"
-          sx={{
-            ...isolated,
-            color: 'primary.main',
-            fontSize: '0.75rem',
-            fontWeight: 'fontWeightBold',
-          }}
-        >
+        <Typography variant="labelStrong" dir="auto" sx={{ ...isolated, color: 'primary.main' }}>
           {label}
         </Typography>
       )}

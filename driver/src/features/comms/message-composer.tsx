@@ -1,12 +1,12 @@
 import { mdiSend } from '@mdi/js';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { alpha } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import { ApiException } from '@quvi/core/api/api-exception';
 import { HIT_AREA_PX } from '@quvi/core/ui/screen-scaffold';
 import { Icon } from '@quvi/core/ui/icon';
 import { useId } from 'react';
+import { MESSAGE_FIELD, MESSAGE_PLACEHOLDER, SEND } from './comms-texts';
 
 export interface MessageComposerProps {
   value: string;
@@ -41,13 +41,13 @@ export function MessageComposer({
         error={error !== null}
         helperText={error}
         onChange={(e) => onChange(e.target.value)}
-        placeholder="Type a message"
+        placeholder={MESSAGE_PLACEHOLDER}
         multiline
         minRows={1}
         maxRows={4}
         slotProps={{
           htmlInput: {
-            'aria-label': 'Message',
+            'aria-label': MESSAGE_FIELD,
             autoCapitalize: 'sentences',
             enterKeyHint: 'send',
           },
@@ -63,7 +63,7 @@ export function MessageComposer({
         }}
       />
       <IconButton
-        aria-label="Send"
+        aria-label={SEND}
         onClick={onSend}
         disabled={sending}
         sx={{
@@ -74,8 +74,8 @@ export function MessageComposer({
           color: 'primary.contrastText',
           '&:hover': { backgroundColor: 'primary.main' },
           '&.Mui-disabled': {
-            backgroundColor: (theme) => alpha(theme.palette.primary.main, 70 / 255),
-            color: (theme) => alpha(theme.palette.primary.contrastText, 200 / 255),
+            backgroundColor: 'bubbles.sendBusy',
+            color: 'bubbles.onSendBusy',
           },
         }}
       >

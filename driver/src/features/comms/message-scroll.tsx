@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { MESSAGES_LOG } from './comms-texts';
 
 /**
  * The messages of a conversation, oldest at the top and anchored at the bottom: it follows a
@@ -13,7 +14,7 @@ export function MessageColumn({ count, children }: { count: number; children: Re
   return (
     <Box
       role="log"
-      aria-label="Messages"
+      aria-label={MESSAGES_LOG}
       sx={{
         minHeight: '100%',
         display: 'flex',

@@ -8,6 +8,7 @@ import { TripPersonTile } from '@quvi/core/ui/trip-person-tile';
 import { useNavigate } from 'react-router';
 import { paths } from '../../app/routes';
 import { TripContactButtons } from './trip-contact-buttons';
+import { RIDER, RIDER_WORD } from './comms-texts';
 
 /** The trip's rider, with "Chat" (the trip chat) and "Call" (the secure line). */
 export function RiderContactCard({ trip }: { trip: Trip }) {
@@ -19,12 +20,12 @@ export function RiderContactCard({ trip }: { trip: Trip }) {
       ) : (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1 }}>
           <Icon path={mdiAccount} size={32} color="text.secondary" />
-          <Typography sx={{ fontWeight: 'fontWeightMedium' }}>Rider</Typography>
+          <Typography variant="emphasis">{RIDER}</Typography>
         </Box>
       )}
       <TripContactButtons
         tripId={trip.id}
-        who="rider"
+        who={RIDER_WORD}
         onChat={() => void navigate(paths.tripChat(trip.id))}
       />
     </Card>

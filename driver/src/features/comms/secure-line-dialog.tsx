@@ -8,6 +8,7 @@ import type { SecureLineDialog as SecureLineHandle } from '@quvi/core/comms/mask
 import type { ActionScope } from '@quvi/core/ui/screen-action';
 import { Icon } from '@quvi/core/ui/icon';
 import { useEffect } from 'react';
+import { CONNECTING, SECURE_LINE_NOTE, secureLineTitle } from './comms-texts';
 
 export interface SecureLineDialogProps {
   /** whom the call goes to: "Rider", "Support", "Finance" */
@@ -30,17 +31,14 @@ export function SecureLineDialog({ label, open, onExited }: SecureLineDialogProp
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, px: 4 }}
       >
         <Icon path={mdiShieldCheck} size={44} color="primary.main" />
-        <Typography
-          id="secure-line-title"
-          sx={{ fontWeight: 'fontWeightBold', fontSize: '1.125rem' }}
-        >
-          {`Calling ${label}`}
+        <Typography id="secure-line-title" variant="sectionTitle" component="p">
+          {secureLineTitle(label)}
         </Typography>
         <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
-          Calling via QUVI secure line. Phone numbers stay private on both sides.
+          {SECURE_LINE_NOTE}
         </Typography>
         <Box sx={{ width: '100%', pt: 1 }}>
-          <LinearProgress aria-label="Connecting" />
+          <LinearProgress aria-label={CONNECTING} />
         </Box>
       </DialogContent>
     </Dialog>

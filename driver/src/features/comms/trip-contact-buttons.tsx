@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { GoldButton } from '@quvi/core/ui/gold-button';
 import { Icon } from '@quvi/core/ui/icon';
 import { useMaskedCall } from './use-masked-call';
+import { CALL, CHAT, tripContactNote } from './comms-texts';
 
 export interface TripContactButtonsProps {
   tripId: number;
@@ -22,7 +23,7 @@ export function TripContactButtons({ tripId, who, onChat }: TripContactButtonsPr
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
           <GoldButton
-            label="Chat"
+            label={CHAT}
             icon={mdiChatOutline}
             variant="outlined"
             expand
@@ -38,18 +39,16 @@ export function TripContactButtons({ tripId, who, onChat }: TripContactButtonsPr
             height: 54,
             backgroundColor: 'success.main',
             color: 'success.contrastText',
-            fontWeight: 'fontWeightBold',
-            fontSize: '1rem',
             '&:hover': { backgroundColor: 'success.main' },
           }}
         >
-          Call
+          {CALL}
         </Button>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.75 }}>
         <Icon path={mdiLock} size={14} color="text.secondary" />
-        <Typography sx={{ color: 'text.secondary', fontSize: '0.75rem', textAlign: 'center' }}>
-          {`Chat or call your ${who} via the QUVI secure line. Numbers stay private.`}
+        <Typography variant="label" sx={{ color: 'text.secondary', textAlign: 'center' }}>
+          {tripContactNote(who)}
         </Typography>
       </Box>
     </Box>

@@ -10,16 +10,7 @@ import {
   driverCoverageQueryKey,
   useDriverCoverage,
 } from '../../data/queries/driver-coverage-query';
-import type { Coverage } from './coverage';
-
-const NO_ZONE_LIMITS = 'Go online and get rides in any state, district or city. No zone limits.';
-
-/** The card's subtitle lines; a failed or missing coverage reads like none. */
-export function coverageLines(coverage: Coverage | null): string[] {
-  if (!coverage) return [NO_ZONE_LIMITS];
-  const lines = coverage.area ? [`You are at ${coverage.area}`] : [];
-  return [...lines, coverage.message];
-}
+import { CHECK_YOUR_GPS, coverageLines, OPEN_ACROSS_INDIA, REFRESH } from './coverage-texts';
 
 /** "Open across India": where the service sees the driver, with a refresh. */
 export function AllIndiaCard() {
@@ -36,15 +27,15 @@ export function AllIndiaCard() {
       />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 'fontWeightMedium' }}>
-          {outside ? 'Check your GPS' : 'Open across India'}
+          {outside ? CHECK_YOUR_GPS : OPEN_ACROSS_INDIA}
         </Typography>
-        <Typography sx={{ color: 'text.secondary', fontSize: '0.875rem', whiteSpace: 'pre-line' }}>
+        <Typography variant="body2" sx={{ color: 'text.secondary', whiteSpace: 'pre-line' }}>
           {coverageLines(coverage).join('\n')}
         </Typography>
       </Box>
-      <Tooltip title="Refresh">
+      <Tooltip title={REFRESH}>
         <IconButton
-          aria-label="Refresh"
+          aria-label={REFRESH}
           onClick={() => void queryClient.resetQueries({ queryKey: driverCoverageQueryKey })}
         >
           <Icon path={mdiRefresh} color="text.secondary" />

@@ -5,14 +5,18 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { formatPaise } from '@quvi/core/format/format';
 import { GoldButton } from '@quvi/core/ui/gold-button';
 import { Icon } from '@quvi/core/ui/icon';
 import { useId } from 'react';
 import type { AssignedRide } from '../../state/assigned-ride';
-
-export const DEFAULT_ASSIGNED_MESSAGE =
-  'Open the ride and ask the rider for the 4-digit OTP to start.';
+import {
+  assignedDropLine,
+  assignedFareLine,
+  assignedRiderLine,
+  DEFAULT_ASSIGNED_MESSAGE,
+  NEW_RIDE_ASSIGNED,
+  OPEN_RIDE,
+} from './home-texts';
 
 export interface AssignedRideDialogProps {
   ride: AssignedRide;
@@ -27,19 +31,19 @@ export function AssignedRideDialog({ ride, onOpenRide }: AssignedRideDialogProps
     <Dialog open aria-labelledby={titleId}>
       <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Icon path={mdiAlertCircle} color="primary.main" />
-        New ride assigned
+        {NEW_RIDE_ASSIGNED}
       </DialogTitle>
       <DialogContent>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           {ride.riderName && (
-            <Typography
-              sx={{ fontWeight: 'fontWeightMedium' }}
-            >{`Rider: ${ride.riderName}`}</Typography>
+            <Typography sx={{ fontWeight: 'fontWeightMedium' }}>
+              {assignedRiderLine(ride.riderName)}
+            </Typography>
           )}
-          {ride.drop && <Typography>{`Drop: ${ride.drop}`}</Typography>}
+          {ride.drop && <Typography>{assignedDropLine(ride.drop)}</Typography>}
           {ride.totalPaise !== null && ride.totalPaise > 0 && (
             <Typography sx={{ fontWeight: 'fontWeightBold', color: 'primary.main' }}>
-              {`Fare about ${formatPaise(ride.totalPaise)}`}
+              {assignedFareLine(ride.totalPaise)}
             </Typography>
           )}
           <Typography sx={{ color: 'text.secondary' }}>
@@ -48,7 +52,7 @@ export function AssignedRideDialog({ ride, onOpenRide }: AssignedRideDialogProps
         </Box>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <GoldButton label="Open ride" icon={mdiTaxi} onPressed={onOpenRide} />
+        <GoldButton label={OPEN_RIDE} icon={mdiTaxi} onPressed={onOpenRide} />
       </DialogActions>
     </Dialog>
   );

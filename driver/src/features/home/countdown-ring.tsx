@@ -1,4 +1,4 @@
-import { QuviColors } from '@quvi/core/ui/theme';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import {
   isCountdownUrgent,
@@ -7,6 +7,7 @@ import {
   URGENT_SECONDS,
 } from './offer-countdown';
 import { css, RING, RING_STROKE } from './offer-sheet-styles';
+import { secondsLeftText } from './home-texts';
 
 /**
  * The countdown ring. The arc drains by a CSS animation over the whole countdown, so nothing is
@@ -56,14 +57,16 @@ export function CountdownRing({
   const urgent = isCountdownUrgent(seconds);
   const milestone =
     urgent && !isCountdownUrgent(opening)
-      ? `${URGENT_SECONDS} seconds left`
-      : `${opening} seconds left`;
+      ? secondsLeftText(URGENT_SECONDS)
+      : secondsLeftText(opening);
   // filled in once shown: a live region reads out changes, not what it held when it appeared
   const [spokenFor, setSpokenFor] = useState<number | null>(null);
   useEffect(() => setSpokenFor(open ? startedAt : null), [open, startedAt]);
 
+  const { palette } = useTheme();
   const radius = (RING - RING_STROKE) / 2;
-  const colour = urgent ? QuviColors.red : QuviColors.gold;
+  // the brand red, as the error tint's border is, not the red of error text
+  const colour = urgent ? palette.error.light : palette.primary.main;
   return (
     <>
       <span aria-live="polite" className={css.liveLine}>
@@ -76,7 +79,7 @@ export function CountdownRing({
             cy={RING / 2}
             r={radius}
             fill="none"
-            stroke={QuviColors.raised}
+            stroke={palette.surfaces.raised}
             strokeWidth={RING_STROKE}
           />
           <circle

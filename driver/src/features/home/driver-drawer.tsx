@@ -15,6 +15,14 @@ import { Icon } from '@quvi/core/ui/icon';
 import { paths } from '../../app/routes';
 import { BiometricSwitchTile } from '../biometric/biometric-switch-tile';
 import { VoiceMenuTiles } from '../voice/voice-menu-tiles';
+import {
+  CALL_HISTORY_LINK,
+  EARNINGS_LINK,
+  MAIN_MENU,
+  SIGN_OUT,
+  SUPPORT_LINK,
+  SUPPORT_LINK_NOTE,
+} from './home-texts';
 
 /** A drawer entry that leads to a page. */
 export interface DrawerLink {
@@ -27,14 +35,14 @@ export interface DrawerLink {
 /** Only pages that exist get an entry; the others join as their screens arrive. */
 export function drawerLinks(): DrawerLink[] {
   return [
-    { label: 'Earnings & wallet', icon: mdiWallet, path: paths.earnings },
+    { label: EARNINGS_LINK, icon: mdiWallet, path: paths.earnings },
     {
-      label: 'Help & support',
+      label: SUPPORT_LINK,
       icon: mdiLifebuoy,
       path: paths.support,
-      subtitle: 'Support and finance chat or call',
+      subtitle: SUPPORT_LINK_NOTE,
     },
-    { label: 'Call history', icon: mdiPhoneLog, path: paths.calls },
+    { label: CALL_HISTORY_LINK, icon: mdiPhoneLog, path: paths.calls },
   ];
 }
 
@@ -78,12 +86,12 @@ export function DriverDrawer({ open, onClose, links, onNavigate, onSignOut }: Dr
         paper: {
           role: 'dialog',
           'aria-modal': true,
-          'aria-label': 'Main menu',
+          'aria-label': MAIN_MENU,
           sx: { width: 300, maxWidth: '85vw' },
         },
       }}
     >
-      <nav aria-label="Main menu">
+      <nav aria-label={MAIN_MENU}>
         <DrawerHeader />
         <Divider />
         <List>
@@ -110,7 +118,7 @@ export function DriverDrawer({ open, onClose, links, onNavigate, onSignOut }: Dr
               <ListItemIcon>
                 <Icon path={mdiLogout} color="text.secondary" />
               </ListItemIcon>
-              <ListItemText primary="Sign out" />
+              <ListItemText primary={SIGN_OUT} />
             </ListItemButton>
           </ListItem>
         </List>

@@ -28,6 +28,7 @@ import { GpsSection } from './gps-section';
 import { OnlineCard } from './online-card';
 import { RideOffers } from './ride-offers';
 import { SummaryCard } from './summary-card';
+import { ACTIVE_TRIP, OPEN_MENU } from './home-texts';
 
 const DRAWER_LINKS = drawerLinks();
 
@@ -44,9 +45,7 @@ function ActiveTripCard({ onOpen }: { onOpen: () => void }) {
         sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.75 }}
       >
         <Icon path={mdiTaxi} color="primary.main" />
-        <Typography sx={{ flex: 1, fontWeight: 'fontWeightMedium' }}>
-          You have an active trip
-        </Typography>
+        <Typography sx={{ flex: 1, fontWeight: 'fontWeightMedium' }}>{ACTIVE_TRIP}</Typography>
         <Icon path={mdiChevronRight} color="primary.main" />
       </CardActionArea>
     </Card>
@@ -142,11 +141,7 @@ export function DriverHomeScreen() {
     <ScreenScaffold
       title={<QuviLogo size={22} />}
       leading={
-        <BarIconButton
-          label="Open navigation menu"
-          icon={mdiMenu}
-          onClick={() => setDrawerOpen(true)}
-        />
+        <BarIconButton label={OPEN_MENU} icon={mdiMenu} onClick={() => setDrawerOpen(true)} />
       }
     >
       <DriverDrawer

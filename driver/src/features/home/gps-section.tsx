@@ -13,6 +13,15 @@ import { useController } from '@quvi/core/registry/use-controller';
 import { Icon } from '@quvi/core/ui/icon';
 import { MapPlaceholder } from '@quvi/core/ui/maps/map-placeholder';
 import { gpsStatusMessage } from '../../state/gps-status-message';
+import {
+  ALLOW_LOCATION,
+  GO_ONLINE_NUDGE,
+  gpsBannerText,
+  OPEN_SETTINGS,
+  positionCaption,
+  TRY_AGAIN,
+  TURN_ON_LOCATION,
+} from './home-texts';
 
 const TROUBLE: ReadonlySet<GpsStatus> = new Set(['serviceOff', 'denied', 'deniedForever', 'error']);
 
@@ -23,13 +32,13 @@ export function gpsRemedy(status: GpsStatus): {
 } {
   switch (status) {
     case 'serviceOff':
-      return { label: 'Turn on location', kind: 'locationSettings' };
+      return { label: TURN_ON_LOCATION, kind: 'locationSettings' };
     case 'denied':
-      return { label: 'Allow location', kind: 'retry' };
+      return { label: ALLOW_LOCATION, kind: 'retry' };
     case 'deniedForever':
-      return { label: 'Open settings', kind: 'appSettings' };
+      return { label: OPEN_SETTINGS, kind: 'appSettings' };
     default:
-      return { label: 'Try again', kind: 'retry' };
+      return { label: TRY_AGAIN, kind: 'retry' };
   }
 }
 
@@ -41,8 +50,8 @@ export function showsGpsBanner(status: GpsStatus, needsGps: boolean): boolean {
 /** The map's caption: the position, else the GPS status while it matters, else a nudge. */
 export function gpsCaption(tracker: LocationTrackerState, needsGps: boolean): string {
   const { position } = tracker;
-  if (position) return `You are at ${position.lat.toFixed(4)}, ${position.lng.toFixed(4)}`;
-  return needsGps ? gpsStatusMessage(tracker.status) : 'Go online to start receiving rides';
+  if (position) return positionCaption(position.lat, position.lng);
+  return needsGps ? gpsStatusMessage(tracker.status) : GO_ONLINE_NUDGE;
 }
 
 type Remedies = Pick<LocationTracker, 'retry'>;
@@ -73,9 +82,7 @@ export function GpsBanner({ status, tracker, location }: GpsBannerProps) {
     >
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
         <Icon path={mdiMapMarkerOff} color="error.main" />
-        <Typography sx={{ fontSize: '0.875rem' }}>
-          {`${gpsStatusMessage(status)} Riders cannot be matched to you until it is fixed.`}
-        </Typography>
+        <Typography variant="body2">{gpsBannerText(gpsStatusMessage(status))}</Typography>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
         <Button onClick={act}>{remedy.label}</Button>

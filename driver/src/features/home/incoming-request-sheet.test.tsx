@@ -1,6 +1,7 @@
 import { ApiException } from '@quvi/core/api/api-exception';
 import type { Trip } from '@quvi/core/models/trip';
 import { fakeFix } from '@quvi/core/platform/location/testing/fake-location-facility';
+import { WithQuviTheme } from '@quvi/core/ui/testing/with-quvi-theme';
 import { QuviColors } from '@quvi/core/ui/theme';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
@@ -15,7 +16,9 @@ function openSheet(offer: (f: ReturnType<typeof dispatchFixture>) => Offer) {
   const fixture = dispatchFixture();
   const shown = offer(fixture);
   const onClose = vi.fn<(trip: Trip | null) => void>();
-  render(<IncomingRequestSheet offer={shown} controller={fixture.controller} onClose={onClose} />);
+  render(<IncomingRequestSheet offer={shown} controller={fixture.controller} onClose={onClose} />, {
+    wrapper: WithQuviTheme,
+  });
   return { ...fixture, shown, onClose };
 }
 
@@ -108,6 +111,7 @@ describe('IncomingRequestSheet', () => {
       <Profiler id="sheet" onRender={commits}>
         <IncomingRequestSheet offer={shown} controller={fixture.controller} onClose={() => {}} />
       </Profiler>,
+      { wrapper: WithQuviTheme },
     );
     // the sheet has slid in
     advance(500);
@@ -225,7 +229,7 @@ describe('IncomingRequestSheet', () => {
     const sheet = (offer: Offer | null) => (
       <IncomingRequestSheet offer={offer} controller={fixture.controller} onClose={onClose} />
     );
-    const { rerender } = render(sheet(fixture.offer(5, 12_000)));
+    const { rerender } = render(sheet(fixture.offer(5, 12_000)), { wrapper: WithQuviTheme });
     advance(5_000);
     press('Accept');
     await settle();
@@ -261,7 +265,7 @@ describe('IncomingRequestSheet', () => {
         <IncomingRequestSheet offer={offer} controller={fixture.controller} onClose={() => {}} />
       </>
     );
-    const { rerender } = render(sheet(null));
+    const { rerender } = render(sheet(null), { wrapper: WithQuviTheme });
     const before = screen.getByRole('button', { name: 'Go online' });
     before.focus();
     rerender(sheet(fixture.offer(5)));
@@ -290,6 +294,7 @@ describe('IncomingRequestSheet', () => {
           onClose={() => {}}
         />
       </>,
+      { wrapper: WithQuviTheme },
     );
     const page = screen.getByTestId('page');
     // the sheet opening under a resting pointer: it passes from the page onto the sheet

@@ -19,6 +19,7 @@ import {
   type OfferLetGo,
   type RequestSheetController,
 } from './use-offer-on-sheet';
+import { ACCEPT, CLOSE, DECLINE, NEW_RIDE_REQUEST } from './home-texts';
 
 export type { OfferLetGo, RequestSheetController } from './use-offer-on-sheet';
 
@@ -88,9 +89,9 @@ function AnswerRow({
           busy={busy}
           disabled={!onAccept}
           onClick={onAccept ?? undefined}
-          label="Accept"
+          label={ACCEPT}
         >
-          Accept
+          {ACCEPT}
         </PlainButton>
       </div>
     </div>
@@ -125,7 +126,7 @@ export function IncomingRequestSheet({
   const onDecline = offer === null || busy ? null : () => void answering.run('decline', offer);
   const onAccept = answerable ? () => void answering.run('accept', offer) : null;
   const onCloseFailed = offer === null ? null : () => close(offer, null);
-  const declineLabel = error !== null ? 'Close' : 'Decline';
+  const declineLabel = error !== null ? CLOSE : DECLINE;
   const declineAction = error !== null ? onCloseFailed : onDecline;
   /** Focus that Tabs off either end of the sheet comes back in at the other end. */
   const wrapFocus = (to: 'first' | 'last') => () => {
@@ -160,7 +161,7 @@ export function IncomingRequestSheet({
             {handle}
             <div className={css.head}>
               <h2 id={titleId} className={css.title}>
-                New ride request
+                {NEW_RIDE_REQUEST}
               </h2>
               <CountdownRing
                 totalMs={shown?.totalMs ?? 0}

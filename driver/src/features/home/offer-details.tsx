@@ -7,6 +7,7 @@ import { Icon } from '@quvi/core/ui/icon';
 import { photoSource } from '@quvi/core/ui/trip-person-tile';
 import { memo, useState, type ComponentType, type ReactNode } from 'react';
 import { css } from './offer-sheet-styles';
+import { quoteText, riderRatingText } from './home-texts';
 
 // Parts that never change are made once: React skips an element it has already drawn.
 const pickupIcon = <Icon path={mdiRadioboxMarked} size={18} color="success.main" />;
@@ -29,7 +30,7 @@ function RiderLine({ person }: { person: TripPerson }) {
       <div className={css.riderText}>
         <p className={css.riderName}>{person.name}</p>
         {person.rating !== null && (
-          <p className={css.riderRating}>{`★ ${person.rating.toFixed(1)}`}</p>
+          <p className={css.riderRating}>{riderRatingText(person.rating)}</p>
         )}
       </div>
     </div>
@@ -63,7 +64,7 @@ export const OfferDetails = memo(function OfferDetails({
         <p className={css.fare}>{formatPaise(trip.displayFarePaise)}</p>
         {trip.payMode && <span className={css.payMode}>{PayMode.label(trip.payMode)}</span>}
         {trip.quote && (
-          <p className={css.quote}>{`${formatKm(trip.quote.km)} • ${trip.quote.min} min`}</p>
+          <p className={css.quote}>{quoteText(formatKm(trip.quote.km), trip.quote.min)}</p>
         )}
       </div>
       <AddressLine icon={pickupIcon} text={trip.pickup} />

@@ -1,6 +1,5 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import type { Theme } from '@mui/material/styles';
-import { QuviColors } from '@quvi/core/ui/theme';
 import { visuallyHidden } from '@quvi/core/ui/visually-hidden';
 import { memo } from 'react';
 
@@ -67,7 +66,7 @@ const sheetStyles = (theme: Theme) => {
     [`.${css.backdrop}`]: {
       position: 'fixed',
       inset: 0,
-      backgroundColor: 'rgba(0, 0, 0, 0.5)',
+      backgroundColor: palette.surfaces.scrim,
       opacity: 0,
       WebkitTapHighlightColor: 'transparent',
     },
@@ -130,7 +129,7 @@ const sheetStyles = (theme: Theme) => {
       height: 24,
       padding: '0 8px',
       borderRadius: 16,
-      fontSize: typography.pxToRem(13),
+      fontSize: typography.note.fontSize,
       whiteSpace: 'nowrap',
       color: palette.text.primary,
       backgroundColor: palette.action.selected,
@@ -164,17 +163,16 @@ const sheetStyles = (theme: Theme) => {
       display: 'flex',
       alignItems: 'center',
       justifyContent: 'center',
-      fontSize: '1.25rem',
+      ...typography.strongLarge,
       lineHeight: 1,
-      fontWeight: typography.fontWeightBold,
       color: palette.primary.main,
-      backgroundColor: QuviColors.raised,
+      backgroundColor: palette.surfaces.raised,
       '& img': { width: '100%', height: '100%', objectFit: 'cover' },
     },
     [`.${css.riderText}`]: { minWidth: 0 },
     // a long name takes a second line rather than being cut on a narrow screen
     [`.${css.riderName}`]: { fontWeight: typography.fontWeightMedium, overflowWrap: 'anywhere' },
-    [`.${css.riderRating}`]: { color: palette.text.secondary, fontSize: '0.875rem' },
+    [`.${css.riderRating}`]: { color: palette.text.secondary, fontSize: typography.body2.fontSize },
     [`.${css.liveLine}`]: visuallyHidden,
   };
 };

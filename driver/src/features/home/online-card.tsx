@@ -5,6 +5,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { Icon } from '@quvi/core/ui/icon';
+import {
+  OFFLINE_NOTE,
+  ONLINE_NOTE,
+  ONLINE_SWITCH,
+  SWITCHING,
+  YOU_ARE_OFFLINE,
+  YOU_ARE_ONLINE,
+} from './home-texts';
 
 export interface OnlineCardProps {
   online: boolean;
@@ -35,21 +43,21 @@ export function OnlineCard({ online, busy, onToggle }: OnlineCardProps) {
       />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 'fontWeightBold' }}>
-          {online ? 'You are online' : 'You are offline'}
+          {online ? YOU_ARE_ONLINE : YOU_ARE_OFFLINE}
         </Typography>
-        <Typography sx={{ color: 'text.secondary', fontSize: '0.875rem' }}>
-          {online ? 'Ride requests will pop up here' : 'Go online to receive ride requests'}
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {online ? ONLINE_NOTE : OFFLINE_NOTE}
         </Typography>
       </Box>
       {busy ? (
         <Box sx={{ width: 58, display: 'flex', justifyContent: 'center' }}>
-          <CircularProgress size={28} aria-label="Switching" />
+          <CircularProgress size={28} aria-label={SWITCHING} />
         </Box>
       ) : (
         <Switch
           checked={online}
           onChange={(_, checked) => onToggle(checked)}
-          slotProps={{ input: { 'aria-label': 'Online', role: 'switch' } }}
+          slotProps={{ input: { 'aria-label': ONLINE_SWITCH, role: 'switch' } }}
         />
       )}
     </Card>

@@ -6,16 +6,14 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { useNavigate } from 'react-router';
 import { useDriverRegistry } from '../../app/driver-registry';
 import { paths } from '../../app/routes';
-import { preloadTripScreen } from '../../app/screen-code';
 import type { Offer } from '../../data/offer';
 import type { AssignedRide } from '../../state/assigned-ride';
 import type { DriverController } from '../../state/driver-controller';
 import { PackageOfferSlot } from '../package/package-offer-slot';
+import { preloadTripScreen } from '../trip/preload-trip-screen';
 import { AssignedRideDialog } from './assigned-ride-dialog';
 import { IncomingRequestSheet, type OfferLetGo } from './incoming-request-sheet';
-
-export const REQUEST_DECLINED = 'Request declined';
-export const REQUEST_EXPIRED = 'Request expired';
+import { REQUEST_DECLINED, REQUEST_EXPIRED } from './home-texts';
 
 /** The request sheet's slide in, in ms, and two frames more. */
 const SHEET_SLIDE_MS = 120;

@@ -1,7 +1,6 @@
 import { mdiPhone, mdiPhoneOff } from '@mdi/js';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import {
   callStatusWords,
@@ -17,6 +16,7 @@ import { PullToRefresh } from '@quvi/core/ui/pull-to-refresh';
 import { ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallHistory } from '../../data/queries/comms-queries';
+import { CALL_HISTORY, CALL_LOG_NOTE, CALLS_LIST, NO_CALLS } from './support-texts';
 
 /** The status words in the same colours, as text that reads on the page. */
 const TONE_TEXT: Record<CallStatusTone, string> = {
@@ -25,16 +25,15 @@ const TONE_TEXT: Record<CallStatusTone, string> = {
   pending: 'warning.main',
 };
 
-/** The badge's icon, in the status colour itself (the brand red for a failure). */
-const TONE_COLOUR: Record<CallStatusTone, 'success' | 'error' | 'warning'> = {
-  success: 'success',
-  failure: 'error',
-  pending: 'warning',
+/** The badge: its icon in the status colour itself (the brand red for a failure), on its tint. */
+const TONE_BADGE: Record<CallStatusTone, { icon: string; tint: string }> = {
+  success: { icon: 'success.main', tint: 'tints.success' },
+  failure: { icon: 'error.light', tint: 'tints.red' },
+  pending: { icon: 'warning.main', tint: 'tints.warning' },
 };
 
 function CallTile({ call }: { call: CallLogEntry }) {
-  const tone = TONE_COLOUR[call.statusTone];
-  const shade = tone === 'error' ? 'light' : 'main';
+  const badge = TONE_BADGE[call.statusTone];
   return (
     <Card component="li" sx={{ p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}>
       <Box
@@ -46,10 +45,10 @@ function CallTile({ call }: { call: CallLogEntry }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          bgcolor: (theme) => alpha(theme.palette[tone][shade], 0.14),
+          bgcolor: badge.tint,
         }}
       >
-        <Icon path={mdiPhone} size={20} color={`${tone}.${shade}`} />
+        <Icon path={mdiPhone} size={20} color={badge.icon} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="strong">{call.directionLabel}</Typography>
@@ -57,10 +56,7 @@ function CallTile({ call }: { call: CallLogEntry }) {
           {callSubtitle(call)}
         </Typography>
       </Box>
-      <Typography
-        variant="note"
-        sx={{ color: TONE_TEXT[call.statusTone], fontWeight: 'fontWeightMedium', flexShrink: 0 }}
-      >
+      <Typography variant="noteEmphasis" sx={{ color: TONE_TEXT[call.statusTone], flexShrink: 0 }}>
         {callStatusWords(call.status)}
       </Typography>
     </Card>
@@ -73,20 +69,20 @@ export function CallHistoryScreen() {
   const queryClient = useQueryClient();
   const refetch = () => queryClient.invalidateQueries({ queryKey: callHistoryQueryKey });
   return (
-    <ScreenScaffold title="Call history">
+    <ScreenScaffold title={CALL_HISTORY}>
       {/* a keyboard stop with a name: a long list scrolls without a finger too */}
-      <PullToRefresh onRefresh={refetch} label="Call history">
+      <PullToRefresh onRefresh={refetch} label={CALL_HISTORY}>
         <AsyncValueView
           value={calls}
           onRetry={() => void refetch()}
           builder={(list) =>
             list.length === 0 ? (
-              <EmptyState icon={mdiPhoneOff} text="No calls yet" spacing={6} />
+              <EmptyState icon={mdiPhoneOff} text={NO_CALLS} spacing={6} />
             ) : (
               <Box sx={{ p: 2 }}>
                 <Box
                   component="ul"
-                  aria-label="Calls"
+                  aria-label={CALLS_LIST}
                   sx={{
                     listStyle: 'none',
                     m: 0,
@@ -101,7 +97,7 @@ export function CallHistoryScreen() {
                   ))}
                 </Box>
                 <Typography variant="note" sx={{ color: 'text.secondary', mt: 2 }}>
-                  All calls go through the QUVI secure line. No numbers or recordings are shown.
+                  {CALL_LOG_NOTE}
                 </Typography>
               </Box>
             )

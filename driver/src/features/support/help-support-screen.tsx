@@ -22,6 +22,15 @@ import { useMaskedCall } from '../comms/use-masked-call';
 import { openNewThreadSheet } from './new-thread-sheet';
 import { threadNavigationState } from './thread-state';
 import { ThreadTile } from './thread-tile';
+import {
+  CALL_HISTORY,
+  FINANCE_TEAM,
+  HELP_SUPPORT_TITLE,
+  NO_CONVERSATIONS,
+  SECURE_LINE_NOTE,
+  SUPPORT_TEAM,
+  YOUR_CONVERSATIONS,
+} from './support-texts';
 
 interface TeamCardProps {
   icon: string;
@@ -39,10 +48,12 @@ function TeamCard({ icon, title, subtitle, chatLabel, callLabel, onChat, onCall 
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Icon path={icon} size={32} color="primary.main" />
         <Box sx={{ minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontWeight: 'fontWeightBold', fontSize: '1.0625rem' }}>
+          <Typography variant="cardTitle" component="h2">
             {title}
           </Typography>
-          <Typography sx={{ color: 'text.secondary', fontSize: '0.875rem' }}>{subtitle}</Typography>
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            {subtitle}
+          </Typography>
         </Box>
       </Box>
       {/* side by side where both labels fit, one above the other on narrow phones */}
@@ -90,51 +101,38 @@ export function HelpSupportScreen({ onOpenThread, onOpenCallHistory }: HelpSuppo
 
   return (
     <ScreenScaffold
-      title="Help & support"
-      actions={<BarIconButton label="Call history" icon={mdiHistory} onClick={onOpenCallHistory} />}
+      title={HELP_SUPPORT_TITLE}
+      actions={<BarIconButton label={CALL_HISTORY} icon={mdiHistory} onClick={onOpenCallHistory} />}
     >
       <PullToRefresh onRefresh={refetch}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <TeamCard
             icon={mdiFaceAgent}
-            title="QUVI Support"
-            subtitle="Trips, app, documents and safety"
-            chatLabel="Chat with support"
-            callLabel="Call support"
+            {...SUPPORT_TEAM}
             onChat={() => void newThread(CommsTarget.support)}
             onCall={() => void call(CommsTarget.support)}
           />
           <TeamCard
             icon={mdiBank}
-            title="QUVI Finance"
-            subtitle="Payouts, wallet, commission and cash deposits"
-            chatLabel="Chat with finance"
-            callLabel="Call finance"
+            {...FINANCE_TEAM}
             onChat={() => void newThread(CommsTarget.finance)}
             onCall={() => void call(CommsTarget.finance)}
           />
-          <Typography sx={{ color: 'text.secondary', fontSize: '0.8125rem' }}>
-            Calls go through the QUVI secure line. Your number is never shared.
+          <Typography variant="note" sx={{ color: 'text.secondary' }}>
+            {SECURE_LINE_NOTE}
           </Typography>
-          <Typography
-            component="h2"
-            sx={{ fontWeight: 'fontWeightBold', fontSize: '1.0625rem', mt: 1 }}
-          >
-            Your conversations
+          <Typography variant="cardTitle" component="h2" sx={{ mt: 1 }}>
+            {YOUR_CONVERSATIONS}
           </Typography>
           <AsyncValueView
             value={threads}
             onRetry={() => void refetch()}
             builder={(list) =>
               list.length === 0 ? (
-                <EmptyState
-                  text="No conversations yet. Start a chat above and we will reply here."
-                  alignStart
-                  spacing={0}
-                />
+                <EmptyState text={NO_CONVERSATIONS} alignStart spacing={0} />
               ) : (
                 <Card>
-                  <List disablePadding aria-label="Your conversations">
+                  <List disablePadding aria-label={YOUR_CONVERSATIONS}>
                     {/* the line between rows is a row's border: a list holds only its rows */}
                     {list.map((thread, i) => (
                       <Box

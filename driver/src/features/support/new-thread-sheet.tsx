@@ -12,6 +12,13 @@ import { useKeepMessagesAbove } from '@quvi/core/ui/keep-messages-above';
 import { useScreenAction } from '@quvi/core/ui/screen-action';
 import { SheetHandle } from '@quvi/core/ui/sheet-handle';
 import { useRef, useState, type ReactNode } from 'react';
+import {
+  FIRST_MESSAGE_FIELD,
+  NEW_THREAD_NOTE,
+  newThreadTitle,
+  SEND,
+  SUBJECT_FIELD,
+} from './support-texts';
 
 export interface NewThreadSheetProps {
   /** support or finance */
@@ -52,19 +59,19 @@ export function NewThreadSheet({
         <SheetHandle />
         <Box>
           <Typography id="new-thread-title" component="h2" variant="screenTitle">
-            {`Chat with ${team}`}
+            {newThreadTitle(team)}
           </Typography>
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            If you already have an open conversation, your message is added to it.
+            {NEW_THREAD_NOTE}
           </Typography>
         </Box>
         <TextField
-          label="Subject (optional)"
+          label={SUBJECT_FIELD}
           value={subject}
           onChange={(e) => setSubject(e.target.value)}
         />
         <TextField
-          label="How can we help?"
+          label={FIRST_MESSAGE_FIELD}
           value={text}
           onChange={(e) => setText(e.target.value)}
           multiline
@@ -75,7 +82,7 @@ export function NewThreadSheet({
         />
         <SheetActions>
           <GoldButton
-            label="Send"
+            label={SEND}
             icon={mdiSend}
             expand
             loading={sending.busy}

@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
-import { alpha, type Theme } from '@mui/material/styles';
+import { THREAD_CLOSED, THREAD_OPEN } from './support-texts';
 
 /** "Open" in green or "Closed" in grey, on a faint ground of its colour. */
 export function StatusPill({ open }: { open: boolean }) {
-  const colour = open ? 'success.main' : 'text.secondary';
-  const tone = ({ palette }: Theme) => (open ? palette.success.main : palette.text.secondary);
+  const tint = open ? 'success' : 'neutral';
   return (
     <Box
       component="span"
@@ -12,16 +11,16 @@ export function StatusPill({ open }: { open: boolean }) {
         px: 1.25,
         py: 0.25,
         borderRadius: '999px',
-        fontSize: '0.75rem',
-        fontWeight: 'fontWeightBold',
-        color: colour,
-        bgcolor: (theme) => alpha(tone(theme), 30 / 255),
-        border: (theme) => `1px solid ${alpha(tone(theme), 110 / 255)}`,
+        typography: 'labelStrong',
+        color: open ? 'success.main' : 'text.secondary',
+        bgcolor: `tints.${tint}`,
+        border: 1,
+        borderColor: `tints.${tint}Border`,
         whiteSpace: 'nowrap',
         flexShrink: 0,
       }}
     >
-      {open ? 'Open' : 'Closed'}
+      {open ? THREAD_OPEN : THREAD_CLOSED}
     </Box>
   );
 }

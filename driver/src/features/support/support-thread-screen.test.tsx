@@ -1,5 +1,4 @@
 import { SupportThread } from '@quvi/core/comms/support-thread';
-import { THREAD_CLOSED_NOTE } from '@quvi/core/comms/support-thread-feed';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -10,6 +9,7 @@ import {
 } from '../../app/testing/render-driver-screen';
 import { SupportThreadPage } from './support-thread-screen';
 import { threadFromState, threadNavigationState } from './thread-state';
+import { THREAD_CLOSED_NOTE } from './support-texts';
 
 afterEach(closeOpenDialogs);
 

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { THREAD_CLOSED_NOTE } from '@quvi/core/comms/support-thread-feed';
 import { channelLabel, type SupportThread } from '@quvi/core/comms/support-thread';
 import { useLocation, useParams } from 'react-router';
 import { useDriverRegistry } from '../../app/driver-registry';
@@ -8,6 +7,7 @@ import { parseIdParam } from '../../app/routes';
 import { useSupportThreads } from '../../data/queries/comms-queries';
 import { ConversationView } from '../comms/conversation-view';
 import { threadFromState } from './thread-state';
+import { SUPPORT_THREAD_TITLE, THREAD_CLOSED_NOTE } from './support-texts';
 
 /** `/support/:id`: one conversation, with the record passed along by the list when it was. */
 export function SupportThreadPage() {
@@ -43,13 +43,10 @@ export function SupportThreadScreen({ threadId, thread: attached }: SupportThrea
   const title = (
     <Box component="span" sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
       <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {attached ? attached.title : (listed?.title ?? 'QUVI Support')}
+        {attached ? attached.title : (listed?.title ?? SUPPORT_THREAD_TITLE)}
       </Box>
       {attached && (
-        <Box
-          component="span"
-          sx={{ fontSize: '0.75rem', fontWeight: 'fontWeightRegular', color: 'text.secondary' }}
-        >
+        <Box component="span" sx={{ typography: 'label', color: 'text.secondary' }}>
           {channelLabel(attached.channel)}
         </Box>
       )}

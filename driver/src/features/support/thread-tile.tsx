@@ -22,11 +22,11 @@ export function ThreadTile({ thread, onTap }: { thread: SupportThread; onTap: ()
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         {/* the whole title, over as many lines as it needs: a cut one may hide what it is about */}
-        <Typography sx={{ fontWeight: 'fontWeightMedium' }}>{thread.title}</Typography>
+        <Typography variant="emphasis">{thread.title}</Typography>
         <Typography
+          variant="note"
           sx={{
             color: 'text.secondary',
-            fontSize: '0.8125rem',
             whiteSpace: 'pre-line',
             display: '-webkit-box',
             WebkitLineClamp: 2,

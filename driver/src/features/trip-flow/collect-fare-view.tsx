@@ -30,10 +30,29 @@ import { startDriverTopUp } from '../wallet/start-wallet-top-up';
 import { askCashReceived } from './cash-confirm-dialog';
 import { meterKm, meterMin } from './meter-text';
 import { payQrQueryKey, usePayQr } from '../../data/queries/pay-qr-query';
-import { askPaymentIssue, PAYMENT_ISSUE_REPORTED } from './payment-issue-dialog';
+import { askPaymentIssue } from './payment-issue-dialog';
 import { StageLayout } from './stage-layout';
 import { askUpiReference } from './upi-paid-dialog';
 import type { TripStageViewProps } from './trip-stage-view-props';
+import {
+  cashReceivedLabel,
+  CHECK_PAYMENT,
+  distanceAndTime,
+  LOADING_PAY_QR,
+  PAY_QR_FAILED,
+  PAYMENT_ISSUE_REPORTED,
+  PAYMENTS_ARRIVE_NOTE,
+  RELOAD_PAY_QR,
+  REPORT_PAYMENT_PROBLEM,
+  RIDE_COMPLETE_FARE,
+  RIDER,
+  riderAndCode,
+  riderScansToPay,
+  UPDATES_BY_ITSELF,
+  UPI_APPS,
+  UPI_PAYMENT_RECEIVED,
+  WAITING_FOR_WALLET,
+} from './trip-flow-texts';
 
 /** The suggestion when the service asks for a top-up but names no amount. */
 const DEFAULT_TOP_UP_RUPEES = 100;
@@ -116,20 +135,20 @@ export function CollectFareView({ trip, onChanged }: TripStageViewProps) {
         below={
           <>
             <Button startIcon={<Icon path={mdiRefresh} size={20} />} onClick={() => void refresh()}>
-              Check payment status
+              {CHECK_PAYMENT}
             </Button>
             <Button
               startIcon={<Icon path={mdiAlertOutline} size={20} />}
               onClick={() => void paymentIssue.run()}
             >
-              Payment problem? Tell QUVI Finance
+              {REPORT_PAYMENT_PROBLEM}
             </Button>
             <Typography
               variant="caption"
               component="p"
               sx={{ color: 'text.secondary', textAlign: 'center' }}
             >
-              UPI and wallet payments show here by themselves. Pull down to refresh.
+              {PAYMENTS_ARRIVE_NOTE}
             </Typography>
           </>
         }
@@ -138,7 +157,7 @@ export function CollectFareView({ trip, onChanged }: TripStageViewProps) {
             <>
               {qr?.isUpi && (
                 <GoldButton
-                  label="UPI payment received"
+                  label={UPI_PAYMENT_RECEIVED}
                   icon={mdiCheckDecagram}
                   expand
                   loading={collecting.busy}
@@ -146,7 +165,7 @@ export function CollectFareView({ trip, onChanged }: TripStageViewProps) {
                 />
               )}
               <GoldButton
-                label={`Cash received ${formatPaise(fare)}`}
+                label={cashReceivedLabel(fare)}
                 icon={mdiCash}
                 variant="outlined"
                 expand
@@ -158,17 +177,17 @@ export function CollectFareView({ trip, onChanged }: TripStageViewProps) {
         }
       >
         <Card sx={{ p: 2, textAlign: 'center' }}>
-          <Typography sx={{ color: 'text.secondary' }}>Ride complete. Fare</Typography>
+          <Typography sx={{ color: 'text.secondary' }}>{RIDE_COMPLETE_FARE}</Typography>
           <Typography variant="figureLarge" sx={{ color: 'primary.main' }}>
             {formatPaise(fare)}
           </Typography>
           {meter && (
             <Typography sx={{ color: 'text.secondary' }}>
-              {`${meterKm(meter)} · ${meterMin(meter)}`}
+              {distanceAndTime(meterKm(meter), meterMin(meter))}
             </Typography>
           )}
           <Typography sx={{ color: 'text.secondary' }}>
-            {`${trip.rider?.name ?? 'Rider'} · ${trip.code}`}
+            {riderAndCode(trip.rider?.name ?? RIDER, trip.code)}
           </Typography>
         </Card>
 
@@ -176,22 +195,22 @@ export function CollectFareView({ trip, onChanged }: TripStageViewProps) {
           <StatusCard
             icon={mdiTimerSand}
             color="warning.main"
-            title="Waiting for the rider's QUVI wallet payment"
-            subtitle="This screen updates by itself."
+            title={WAITING_FOR_WALLET}
+            subtitle={UPDATES_BY_ITSELF}
           />
         ) : qr ? (
           // a QR that loaded stays up when fetching it again fails: it is still the one to pay
           <PayQrCard qr={qr} />
         ) : payQr.status === 'pending' ? (
-          <LoadingView spacing={3} label="Loading the pay QR" />
+          <LoadingView spacing={3} label={LOADING_PAY_QR} />
         ) : payQr.status === 'error' ? (
           <StatusCard
             icon={mdiAlertCircleOutline}
             color="error.main"
-            title="Could not load the pay QR"
+            title={PAY_QR_FAILED}
             subtitle={errorMessage(payQr.error)}
             action={
-              <IconButton aria-label="Load the pay QR again" onClick={discardPayQr}>
+              <IconButton aria-label={RELOAD_PAY_QR} onClick={discardPayQr}>
                 <Icon path={mdiRefresh} />
               </IconButton>
             }
@@ -205,16 +224,14 @@ export function CollectFareView({ trip, onChanged }: TripStageViewProps) {
 function PayQrCard({ qr }: { qr: PayQrInfo }) {
   return (
     <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-      <Typography variant="strong">
-        {`Rider scans to pay ${formatPaise(qr.amountPaise)}`}
-      </Typography>
+      <Typography variant="strong">{riderScansToPay(qr.amountPaise)}</Typography>
       <QrCodeImage text={qr.qrText} size={QR_SIZE} />
       {qr.hint && (
         <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{qr.hint}</Typography>
       )}
       {qr.isUpi && (
         <Typography variant="caption" component="p" sx={{ color: 'primary.main' }}>
-          GPay · PhonePe · Paytm · BHIM · QUVI wallet
+          {UPI_APPS}
         </Typography>
       )}
     </Card>

@@ -9,6 +9,7 @@ import { GoldButton } from '@quvi/core/ui/gold-button';
 import { OtpField } from '@quvi/core/ui/otp-field';
 import { useState } from 'react';
 import { TRIP_CODE_LENGTH } from './trip-code';
+import { END_CODE_ASK, END_CODE_FIELD, END_TRIP, NOT_YET, REACHED_DROP } from './trip-flow-texts';
 
 /**
  * Asks for the rider's end code at the drop; the code, or null for "Not yet". Every dialog
@@ -27,24 +28,22 @@ function EndCodeDialog({ open, close, onExited }: DialogControls<string | null>)
       aria-labelledby="end-code-title"
       slotProps={{ transition: { onExited } }}
     >
-      <DialogTitle id="end-code-title">Reached the drop?</DialogTitle>
+      <DialogTitle id="end-code-title">{REACHED_DROP}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <DialogContentText>
-          Ask the rider for the 4-digit END OTP shown in their QUVI app.
-        </DialogContentText>
+        <DialogContentText>{END_CODE_ASK}</DialogContentText>
         <OtpField
           length={TRIP_CODE_LENGTH}
           value={code}
           onChanged={setCode}
           onCompleted={close}
-          label="End OTP"
+          label={END_CODE_FIELD}
           autoFocus
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => close(null)}>Not yet</Button>
+        <Button onClick={() => close(null)}>{NOT_YET}</Button>
         <GoldButton
-          label="End trip"
+          label={END_TRIP}
           onPressed={code.length === TRIP_CODE_LENGTH ? () => close(code) : null}
         />
       </DialogActions>

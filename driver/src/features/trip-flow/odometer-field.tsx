@@ -2,6 +2,7 @@ import { mdiSpeedometer } from '@mdi/js';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { Icon } from '@quvi/core/ui/icon';
+import { ODOMETER_FIELD } from './trip-flow-texts';
 
 export interface OdometerFieldProps {
   value: string;
@@ -16,7 +17,7 @@ export interface OdometerFieldProps {
 export function OdometerField({ value, onChange, disabled = false }: OdometerFieldProps) {
   return (
     <TextField
-      label="Starting odometer (km)"
+      label={ODOMETER_FIELD}
       value={value}
       disabled={disabled}
       onChange={(e) => onChange(e.target.value)}

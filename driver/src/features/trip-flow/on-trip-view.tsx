@@ -22,6 +22,18 @@ import { meterFarePaise, meterKm, meterMin } from './meter-text';
 import { StageLayout } from './stage-layout';
 import { TRIP_CODE_LENGTH } from './trip-code';
 import type { TripStageViewProps } from './trip-stage-view-props';
+import {
+  DISTANCE,
+  DROP,
+  END_CODE_NOTE,
+  END_TRIP_AT_DROP,
+  FARE_SO_FAR,
+  letsGoTo,
+  NAVIGATE_TO_DROP,
+  RIDE_TIME,
+  RIDER,
+  welcomeRider,
+} from './trip-flow-texts';
 
 /** Where the driver is: the location tracker, or anything shaped like it. */
 export interface DriverPositionSource {
@@ -73,7 +85,7 @@ export function OnTripView({ trip, onChanged, tracker, locate, navigate }: OnTri
     <StageLayout
       actions={
         <GoldButton
-          label="Reached drop: End trip"
+          label={END_TRIP_AT_DROP}
           icon={mdiFlagCheckered}
           expand
           loading={ending.busy}
@@ -83,9 +95,9 @@ export function OnTripView({ trip, onChanged, tracker, locate, navigate }: OnTri
     >
       <Box>
         <Typography variant="figure" component="h2">
-          {`Welcome ${trip.rider?.name ?? 'Rider'}!`}
+          {welcomeRider(trip.rider?.name ?? RIDER)}
         </Typography>
-        <Typography sx={{ color: 'text.secondary' }}>{`Let's go to ${trip.drop}`}</Typography>
+        <Typography sx={{ color: 'text.secondary' }}>{letsGoTo(trip.drop)}</Typography>
       </Box>
       {/* the fare is read at a glance: above the map, on screen without scrolling */}
       <MeterCard reading={meter} fallbackFarePaise={trip.displayFarePaise} />
@@ -98,10 +110,10 @@ export function OnTripView({ trip, onChanged, tracker, locate, navigate }: OnTri
         onClick={navigateToDrop}
         sx={{ minHeight: 52, borderRadius: '14px' }}
       >
-        Start navigation to drop
+        {NAVIGATE_TO_DROP}
       </Button>
       <AddressCard
-        label="DROP"
+        label={DROP}
         address={trip.drop}
         icon={mdiMapMarker}
         colour="primary.main"
@@ -113,7 +125,7 @@ export function OnTripView({ trip, onChanged, tracker, locate, navigate }: OnTri
         component="p"
         sx={{ color: 'text.secondary', textAlign: 'center' }}
       >
-        The rider shares the END OTP at the drop. The fare is worked out from the real km and time.
+        {END_CODE_NOTE}
       </Typography>
     </StageLayout>
   );
@@ -130,10 +142,10 @@ function MeterCard({
   fallbackFarePaise: number;
 }) {
   const cells = [
-    { label: 'Distance', value: reading ? meterKm(reading) : NO_READING, color: 'text.primary' },
-    { label: 'Ride time', value: reading ? meterMin(reading) : NO_READING, color: 'text.primary' },
+    { label: DISTANCE, value: reading ? meterKm(reading) : NO_READING, color: 'text.primary' },
+    { label: RIDE_TIME, value: reading ? meterMin(reading) : NO_READING, color: 'text.primary' },
     {
-      label: 'Fare so far',
+      label: FARE_SO_FAR,
       value: formatPaise(meterFarePaise(reading, fallbackFarePaise)),
       color: 'primary.main',
     },

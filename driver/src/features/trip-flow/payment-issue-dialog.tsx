@@ -8,8 +8,13 @@ import TextField from '@mui/material/TextField';
 import { openDialog, type DialogControls } from '@quvi/core/ui/dialog-host';
 import { GoldButton } from '@quvi/core/ui/gold-button';
 import { useState } from 'react';
-
-export const PAYMENT_ISSUE_REPORTED = 'Reported. QUVI Finance will update you here.';
+import {
+  CANCEL,
+  PAYMENT_PROBLEM,
+  PAYMENT_PROBLEM_ASK,
+  PAYMENT_PROBLEM_FIELD,
+  REPORT,
+} from './trip-flow-texts';
 
 /** Asks what went wrong with the payment, in the driver's words; null to cancel. */
 export function askPaymentIssue(): Promise<string | null> {
@@ -25,14 +30,11 @@ function PaymentIssueDialog({ open, close, onExited }: DialogControls<string | n
       aria-labelledby="payment-issue-title"
       slotProps={{ transition: { onExited } }}
     >
-      <DialogTitle id="payment-issue-title">Payment problem</DialogTitle>
+      <DialogTitle id="payment-issue-title">{PAYMENT_PROBLEM}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <DialogContentText>
-          Rider says paid but you did not receive it? QUVI Finance will check the bank and credit
-          you or refund the rider.
-        </DialogContentText>
+        <DialogContentText>{PAYMENT_PROBLEM_ASK}</DialogContentText>
         <TextField
-          label="What happened (app used, UTR if you have it)"
+          label={PAYMENT_PROBLEM_FIELD}
           value={text}
           onChange={(e) => setText(e.target.value)}
           multiline
@@ -40,9 +42,9 @@ function PaymentIssueDialog({ open, close, onExited }: DialogControls<string | n
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => close(null)}>Cancel</Button>
+        <Button onClick={() => close(null)}>{CANCEL}</Button>
         {/* a report says something: "Report" waits for the driver's words */}
-        <GoldButton label="Report" onPressed={text.trim() ? () => close(text) : null} />
+        <GoldButton label={REPORT} onPressed={text.trim() ? () => close(text) : null} />
       </DialogActions>
     </Dialog>
   );

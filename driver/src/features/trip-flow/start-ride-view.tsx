@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { errorMessage } from '@quvi/core/errors/user-facing-error';
-import { formatPaise } from '@quvi/core/format/format';
 import { useRegistry } from '@quvi/core/registry/registry-context';
 import { parseOdometer } from '@quvi/core/trip-flow/parse-odometer';
 import { GoldButton } from '@quvi/core/ui/gold-button';
@@ -19,6 +18,17 @@ import { OdometerField } from './odometer-field';
 import { StageLayout } from './stage-layout';
 import { TRIP_CODE_LENGTH } from './trip-code';
 import type { TripStageViewProps } from './trip-stage-view-props';
+import {
+  dropLine,
+  ENTER_START_CODE,
+  fareAboutLine,
+  ODOMETER_SECTION,
+  rideAssignedLine,
+  START_CODE_FIELD,
+  START_CODE_NOTE,
+  START_TRIP,
+  YOUR_RIDER,
+} from './trip-flow-texts';
 
 /**
  * At the pickup: the driver types the rider's start code (and, if wanted, the odometer) and
@@ -52,21 +62,21 @@ export function StartRideView({ trip, onChanged }: TripStageViewProps) {
     void starting.run(pin);
   };
 
-  const riderName = trip.rider?.name ?? 'your rider';
+  const riderName = trip.rider?.name ?? YOUR_RIDER;
   return (
     <StageLayout
       // the code is how the ride starts: it stays in reach with what to type and the button
       actions={
         <>
           <Typography variant="sectionTitle" component="h2">
-            {"Enter the rider's 4-digit OTP to start"}
+            {ENTER_START_CODE}
           </Typography>
           <OtpField
             length={TRIP_CODE_LENGTH}
             value={code}
             onChanged={setCode}
             onCompleted={start}
-            label="Start OTP"
+            label={START_CODE_FIELD}
             autoFocus
           />
           {problem && (
@@ -75,7 +85,7 @@ export function StartRideView({ trip, onChanged }: TripStageViewProps) {
             </Typography>
           )}
           <GoldButton
-            label="Start trip"
+            label={START_TRIP}
             icon={mdiPlay}
             expand
             loading={starting.busy}
@@ -96,22 +106,22 @@ export function StartRideView({ trip, onChanged }: TripStageViewProps) {
       >
         <Icon path={mdiTaxi} size={32} color="primary.main" />
         <Box sx={{ minWidth: 0 }}>
-          <Typography variant="strong" component="h2">{`Ride assigned: ${riderName}`}</Typography>
-          <Typography sx={{ color: 'text.secondary' }}>{`Drop: ${trip.drop}`}</Typography>
+          <Typography variant="strong" component="h2">
+            {rideAssignedLine(riderName)}
+          </Typography>
+          <Typography sx={{ color: 'text.secondary' }}>{dropLine(trip.drop)}</Typography>
           <Typography sx={{ color: 'text.secondary' }}>
-            {`Fare about ${formatPaise(trip.displayFarePaise)}`}
+            {fareAboutLine(trip.displayFarePaise)}
           </Typography>
         </Box>
       </Card>
       <RiderContactCard trip={trip} />
 
-      <Typography sx={{ color: 'text.secondary' }}>
-        The rider sees it in the QUVI app (and by SMS).
-      </Typography>
+      <Typography sx={{ color: 'text.secondary' }}>{START_CODE_NOTE}</Typography>
 
       <Accordion disableGutters sx={{ bgcolor: 'background.paper' }}>
         <AccordionSummary expandIcon={<Icon path={mdiChevronDown} />}>
-          <Typography>Odometer reading (optional)</Typography>
+          <Typography>{ODOMETER_SECTION}</Typography>
         </AccordionSummary>
         <AccordionDetails>
           <OdometerField value={odometer} onChange={setOdometer} />

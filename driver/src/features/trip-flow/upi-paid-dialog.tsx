@@ -1,6 +1,12 @@
 import { mdiCheckDecagram } from '@mdi/js';
-import { formatPaise } from '@quvi/core/format/format';
 import { askUtr } from '../wallet/utr-dialog';
+import {
+  CANCEL,
+  CONFIRM_PAYMENT,
+  UPI_RECEIVED_TITLE,
+  upiReferenceInstruction,
+  UTR_FOOTNOTE,
+} from './trip-flow-texts';
 
 /**
  * Asks for the 12-digit bank reference of a ride the rider paid over UPI, which the service
@@ -11,12 +17,11 @@ export function askUpiReference(amountPaise: number, typed = ''): Promise<string
   return askUtr({
     typed,
     icon: mdiCheckDecagram,
-    title: 'UPI payment received?',
-    instruction: `Check the rider's UPI app shows "Payment successful" for ${formatPaise(amountPaise)} to QUVI, then type the 12-digit UPI Ref No. / UTR from that screen.`,
-    footnote:
-      'QUVI checks every UTR with the bank. A wrong UTR is taken back from the wallet of whoever entered it.',
-    cancelLabel: 'Cancel',
-    confirmLabel: 'Confirm payment',
+    title: UPI_RECEIVED_TITLE,
+    instruction: upiReferenceInstruction(amountPaise),
+    footnote: UTR_FOOTNOTE,
+    cancelLabel: CANCEL,
+    confirmLabel: CONFIRM_PAYMENT,
     dismissible: true,
   });
 }

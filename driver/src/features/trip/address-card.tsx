@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { Icon } from '@quvi/core/ui/icon';
+import { NAVIGATE } from './trip-texts';
 
 export interface AddressCardProps {
   label: string;
@@ -27,9 +28,9 @@ export function AddressCard({ label, address, icon, colour, onNavigate }: Addres
         </Typography>
         <Typography>{address}</Typography>
       </Box>
-      <Tooltip title="Navigate">
+      <Tooltip title={NAVIGATE}>
         <IconButton
-          aria-label="Navigate"
+          aria-label={NAVIGATE}
           onClick={onNavigate}
           sx={{
             flexShrink: 0,

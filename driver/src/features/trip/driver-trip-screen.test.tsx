@@ -7,7 +7,8 @@ import {
   renderDriverScreen,
   type DriverScreenOptions,
 } from '../../app/testing/render-driver-screen';
-import { DriverTripScreen, PAYMENT_RECEIVED, RIDER_CANCELLED } from './driver-trip-screen';
+import { DriverTripScreen } from './driver-trip-screen';
+import { PAYMENT_RECEIVED, RIDER_CANCELLED } from './trip-texts';
 
 let app: ReturnType<typeof renderDriverScreen> | undefined;
 afterEach(() => {

@@ -24,14 +24,12 @@ import { isTripOver } from './is-trip-over';
 import { useLaunchNavigation } from './launch-navigation';
 import { ToPickupView } from './to-pickup-view';
 import { TripDoneView } from './trip-done-view';
+import { CALL_RIDER, PAYMENT_RECEIVED, RIDER_CANCELLED, TRIP, tripTitle } from './trip-texts';
 
 /** The rider can be called in the app until the ride has ended, not after. */
 function callable(status: TripStatus): boolean {
   return TripStatus.index(status) <= TripStatus.index('ended');
 }
-
-export const RIDER_CANCELLED = 'The rider cancelled this trip.';
-export const PAYMENT_RECEIVED = 'Payment received.';
 
 /** `/trip/:id`: one trip from assignment to its end, one view per stage. */
 export function DriverTripScreen() {
@@ -149,12 +147,12 @@ function TripScreen({ tripId }: { tripId: number }) {
 
   return (
     <ScreenScaffold
-      title={trip ? `Trip ${trip.code}` : 'Trip'}
+      title={trip ? tripTitle(trip.code) : TRIP}
       // under the title, which keeps the bar's width for the trip's code at any text size
       subtitle={trip && <TripStatusChip status={trip.status} />}
       actions={
         trip &&
-        callable(trip.status) && <TripVoiceCallButton tripId={trip.id} tooltip="QUVI call rider" />
+        callable(trip.status) && <TripVoiceCallButton tripId={trip.id} tooltip={CALL_RIDER} />
       }
     >
       <AsyncValueView

@@ -1,7 +1,8 @@
 import type { ExternalLauncher } from '@quvi/core/platform/launcher';
 import { SnackHost } from '@quvi/core/ui/snack-host';
 import { act, render, renderHook, screen } from '@testing-library/react';
-import { launchNavigation, MAPS_FAILED, useLaunchNavigation } from './launch-navigation';
+import { launchNavigation, useLaunchNavigation } from './launch-navigation';
+import { MAPS_FAILED } from './trip-texts';
 
 const INTENT = 'google.navigation:q=12.9716,77.5946&mode=d';
 const WEB = 'https://www.google.com/maps/dir/?api=1&destination=12.9716,77.5946&travelmode=driving';

@@ -3,8 +3,7 @@ import { isNativePlatform } from '@quvi/core/platform/platform';
 import { launchExternal } from '@quvi/core/ui/launch';
 import { useScreenAction } from '@quvi/core/ui/screen-action';
 import { showSnack } from '@quvi/core/ui/messages';
-
-export const MAPS_FAILED = 'Could not open maps';
+import { MAPS_FAILED } from './trip-texts';
 
 // String() gives the shortest decimal text that reads back as the same number.
 const place = (lat: number, lng: number) => `${String(lat)},${String(lng)}`;

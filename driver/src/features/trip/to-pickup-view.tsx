@@ -10,6 +10,7 @@ import { StageLayout } from '../trip-flow/stage-layout';
 import type { TripStageViewProps } from '../trip-flow/trip-stage-view-props';
 import { AddressCard } from './address-card';
 import { useLaunchNavigation } from './launch-navigation';
+import { ARRIVED_AT_PICKUP, CANCEL_TRIP, HEAD_TO_PICKUP, PICKUP } from './trip-texts';
 
 export interface ToPickupViewProps extends TripStageViewProps {
   /**
@@ -32,7 +33,7 @@ export function ToPickupView({ trip, onChanged, onCancel }: ToPickupViewProps) {
     <StageLayout
       actions={
         <GoldButton
-          label="I've arrived at pickup"
+          label={ARRIVED_AT_PICKUP}
           icon={mdiMapMarker}
           expand
           loading={arrival.busy}
@@ -40,9 +41,9 @@ export function ToPickupView({ trip, onChanged, onCancel }: ToPickupViewProps) {
         />
       }
     >
-      <MapPlaceholder height={180} caption="Head to the pickup point" showDestination />
+      <MapPlaceholder height={180} caption={HEAD_TO_PICKUP} showDestination />
       <AddressCard
-        label="PICKUP"
+        label={PICKUP}
         address={trip.pickup}
         icon={mdiRadioboxMarked}
         colour="success.main"
@@ -51,7 +52,7 @@ export function ToPickupView({ trip, onChanged, onCancel }: ToPickupViewProps) {
       <RiderContactCard trip={trip} />
       <TimelineGpsPanel tripId={trip.id} />
       <Button onClick={onCancel} sx={{ alignSelf: 'center', px: 2 }}>
-        Cancel trip
+        {CANCEL_TRIP}
       </Button>
     </StageLayout>
   );

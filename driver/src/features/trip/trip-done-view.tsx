@@ -1,10 +1,10 @@
 import { mdiCheckCircle, mdiCloseCircle } from '@mdi/js';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { formatPaise } from '@quvi/core/format/format';
 import type { Trip } from '@quvi/core/models/trip';
 import { GoldButton } from '@quvi/core/ui/gold-button';
 import { Icon } from '@quvi/core/ui/icon';
+import { BACK_TO_HOME, TRIP_CANCELLED, TRIP_COMPLETE, tripFareLine } from './trip-texts';
 
 /** The end of a trip: cancelled, or complete with its fare; then back home. */
 export function TripDoneView({ trip, onBackHome }: { trip: Trip; onBackHome: () => void }) {
@@ -27,18 +27,16 @@ export function TripDoneView({ trip, onBackHome }: { trip: Trip; onBackHome: () 
         size={72}
         color={cancelled ? 'error.main' : 'success.main'}
       />
-      <Typography component="h2" sx={{ fontSize: '1.5rem', fontWeight: 'fontWeightBold' }}>
-        {cancelled ? 'Trip cancelled' : 'Trip complete'}
+      <Typography component="h2" variant="headline">
+        {cancelled ? TRIP_CANCELLED : TRIP_COMPLETE}
       </Typography>
       {!cancelled && (
-        <Typography
-          sx={{ color: 'primary.main', fontSize: '1.25rem', fontWeight: 'fontWeightBold' }}
-        >
-          {`Fare ${formatPaise(trip.displayFarePaise)}`}
+        <Typography variant="strongLarge" sx={{ color: 'primary.main' }}>
+          {tripFareLine(trip.displayFarePaise)}
         </Typography>
       )}
       <Box sx={{ flex: 1 }} />
-      <GoldButton label="Back to home" expand onPressed={onBackHome} />
+      <GoldButton label={BACK_TO_HOME} expand onPressed={onBackHome} />
     </Box>
   );
 }

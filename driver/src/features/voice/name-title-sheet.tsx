@@ -11,6 +11,7 @@ import { BottomSheet } from '@quvi/core/ui/bottom-sheet';
 import { Icon } from '@quvi/core/ui/icon';
 import { useScreenAction, type ActionScope, type ScreenAction } from '@quvi/core/ui/screen-action';
 import type { NameTitleOptions, VoiceRepository } from '@quvi/core/voice/voice-repository';
+import { NAME_TITLE_HEADING, NAME_TITLE_NOTE, nameTitleSaved, NO_TITLE } from './voice-texts';
 
 export interface NameTitleSheetProps {
   options: NameTitleOptions;
@@ -31,15 +32,11 @@ export function NameTitleSheet({ options, open, onClose, onExited }: NameTitleSh
     >
       <Box sx={{ pb: 2 }}>
         <Box sx={{ px: 2.5, pt: 2.5, pb: 1 }}>
-          <Typography
-            id="name-title-heading"
-            component="h2"
-            sx={{ fontWeight: 'fontWeightBold', fontSize: '1.125rem' }}
-          >
-            How should others see your name?
+          <Typography id="name-title-heading" component="h2" variant="sectionTitle">
+            {NAME_TITLE_HEADING}
           </Typography>
-          <Typography sx={{ color: 'text.secondary', fontSize: '0.875rem' }}>
-            Shown in QUVI calls and chat instead of your number.
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            {NAME_TITLE_NOTE}
           </Typography>
         </Box>
         <List>
@@ -65,7 +62,7 @@ export function NameTitleSheet({ options, open, onClose, onExited }: NameTitleSh
               <ListItemIcon>
                 <Icon path={mdiClose} color="text.secondary" />
               </ListItemIcon>
-              <ListItemText primary="No title" />
+              <ListItemText primary={NO_TITLE} />
             </ListItemButton>
           </ListItem>
         </List>
@@ -93,7 +90,7 @@ export async function pickNameTitle(
   if (choice === null || !scope.isShown()) return;
   try {
     const displayName = await repository.setTitle(choice === '' ? null : choice);
-    scope.showSnack(`Others now see you as ${displayName}.`);
+    scope.showSnack(nameTitleSaved(displayName));
   } catch {
     scope.showSnack(GENERIC_ERROR, { error: true });
   }

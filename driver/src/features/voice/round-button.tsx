@@ -3,14 +3,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { Icon } from '@quvi/core/ui/icon';
 
-/**
- * A text size that follows the phone's text setting (the root size) only between 0.85 and 1.3
- * times its normal size: the call view stays whole at any setting.
- */
-export function scaledText(px: number): string {
-  return `clamp(${px * 0.85}px, ${px / 16}rem, ${px * 1.3}px)`;
-}
-
 export interface RoundButtonProps {
   label: string;
   icon: string;
@@ -54,7 +46,9 @@ export function RoundButton({
       >
         <Icon path={icon} size={30} color={foreground} />
       </Box>
-      <Typography sx={{ fontSize: scaledText(14), color: '#FFFFFF' }}>{label}</Typography>
+      <Typography variant="callButton" sx={{ color: 'calls.onCall' }}>
+        {label}
+      </Typography>
     </ButtonBase>
   );
 }

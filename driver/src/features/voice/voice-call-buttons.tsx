@@ -10,6 +10,7 @@ import type { ActionScope } from '@quvi/core/ui/screen-action';
 import type { VoiceCallController } from '@quvi/core/voice/voice-call-controller';
 import type { VoicePhase } from '@quvi/core/voice/voice-phase';
 import { RoundButton } from './round-button';
+import { ACCEPT, DECLINE, END_CALL, MUTE, SPEAKER, UNMUTE } from './voice-texts';
 
 /** A button that toggles: white while on, a faint white while off. */
 function toggleColours(on: boolean) {
@@ -44,7 +45,7 @@ export function VoiceCallButtons({
       return (
         <>
           <RoundButton
-            label="Decline"
+            label={DECLINE}
             icon={mdiPhoneHangup}
             background="calls.hangUp"
             foreground="calls.onCall"
@@ -52,7 +53,7 @@ export function VoiceCallButtons({
             onClick={() => controller.decline()}
           />
           <RoundButton
-            label="Accept"
+            label={ACCEPT}
             icon={mdiPhone}
             background="calls.answer"
             foreground="calls.onCall"
@@ -68,7 +69,7 @@ export function VoiceCallButtons({
       return (
         <>
           <RoundButton
-            label={muted ? 'Unmute' : 'Mute'}
+            label={muted ? UNMUTE : MUTE}
             icon={muted ? mdiMicrophoneOff : mdiMicrophone}
             {...toggleColours(muted)}
             size={size}
@@ -76,7 +77,7 @@ export function VoiceCallButtons({
             onClick={() => controller.toggleMute()}
           />
           <RoundButton
-            label="Speaker"
+            label={SPEAKER}
             icon={speakerOn ? mdiVolumeHigh : mdiEarHearing}
             {...toggleColours(speakerOn)}
             size={size}
@@ -84,7 +85,7 @@ export function VoiceCallButtons({
             onClick={() => controller.toggleSpeaker()}
           />
           <RoundButton
-            label="End"
+            label={END_CALL}
             icon={mdiPhoneHangup}
             background="calls.hangUp"
             foreground="calls.onCall"

@@ -9,8 +9,8 @@ import type { VoiceCallController } from '@quvi/core/voice/voice-call-controller
 import type { ActionScope } from '@quvi/core/ui/screen-action';
 import { Icon } from '@quvi/core/ui/icon';
 import type { ReactNode } from 'react';
-import { scaledText } from './round-button';
 import { VoiceCallButtons } from './voice-call-buttons';
+import { CALL_DIALOG, ENCRYPTED_LINE } from './voice-texts';
 
 export interface VoiceCallViewProps {
   controller: Pick<
@@ -40,7 +40,7 @@ function CallOverlay({ children }: { children: ReactNode }) {
     <Box
       role="dialog"
       aria-modal="true"
-      aria-label="QUVI call"
+      aria-label={CALL_DIALOG}
       sx={{
         position: 'fixed',
         inset: 0,
@@ -61,8 +61,8 @@ function EncryptedLine() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
       <Icon path={mdiLock} size={14} color="text.secondary" />
-      <Typography sx={{ color: 'text.secondary', fontSize: scaledText(13) }}>
-        QUVI call · end-to-server encrypted
+      <Typography variant="callNote" sx={{ color: 'text.secondary' }}>
+        {ENCRYPTED_LINE}
       </Typography>
     </Box>
   );
@@ -81,6 +81,8 @@ function CallPeer({
   avatar: number;
   wide: boolean;
 }) {
+  // the letter is sized to its circle, not to the type scale
+  const initial = avatar * 0.42;
   return (
     <>
       <Avatar
@@ -88,9 +90,9 @@ function CallPeer({
           width: avatar,
           height: avatar,
           bgcolor: 'primary.main',
-          color: '#000000',
-          fontSize: avatar * 0.42,
-          fontWeight: 'fontWeightHeavy',
+          color: 'calls.onInitial',
+          typography: 'callInitial',
+          fontSize: initial,
         }}
       >
         {avatarLetter(name)}
@@ -98,10 +100,9 @@ function CallPeer({
       <Box>
         <Typography
           component="h2"
+          variant={wide ? 'callNameWide' : 'callName'}
           sx={{
             color: 'calls.onCall',
-            fontWeight: 'fontWeightBold',
-            fontSize: scaledText(wide ? 30 : 26),
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -140,7 +141,9 @@ function CallNotice({ notice }: { notice: string }) {
           flexShrink: 0,
         }}
       />
-      <Typography sx={{ color: 'text.primary', fontSize: scaledText(13) }}>{notice}</Typography>
+      <Typography variant="callNote" sx={{ color: 'text.primary' }}>
+        {notice}
+      </Typography>
     </Box>
   );
 }
@@ -172,10 +175,9 @@ export function VoiceCallView({ controller, scope }: VoiceCallViewProps) {
         <CallPeer name={name} peerLine={callPeerLine(call)} avatar={avatar} wide={wide} />
         <Typography
           role="status"
+          variant="callStatus"
           sx={{
             color: 'primary.main',
-            fontSize: scaledText(20),
-            fontWeight: 'fontWeightMedium',
             fontVariantNumeric: 'tabular-nums',
           }}
         >

@@ -21,6 +21,13 @@ import { voiceHistoryQueryKey } from '@quvi/core/voice/voice-history-query';
 import { useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { useVoiceHistory } from '../../data/queries/comms-queries';
+import {
+  NO_VOICE_CALLS,
+  VOICE_HISTORY_LIST,
+  VOICE_HISTORY_REGION,
+  VOICE_HISTORY_TITLE,
+  voiceHistoryRetry,
+} from './voice-texts';
 
 const ICONS: Record<VoiceHistoryIcon, string> = {
   outgoing: mdiCallMade,
@@ -54,7 +61,7 @@ export function VoiceHistoryScreen() {
       return (
         <Centred>
           <Button onClick={() => void refetch()} sx={{ whiteSpace: 'pre-line' }}>
-            {`Could not load. Retry\n${errorMessage(history.error)}`}
+            {voiceHistoryRetry(errorMessage(history.error))}
           </Button>
         </Centred>
       );
@@ -62,14 +69,14 @@ export function VoiceHistoryScreen() {
     if (history.data.length === 0) {
       return (
         <Centred>
-          <Typography sx={{ color: 'text.secondary' }}>No QUVI calls yet.</Typography>
+          <Typography sx={{ color: 'text.secondary' }}>{NO_VOICE_CALLS}</Typography>
         </Centred>
       );
     }
     // a keyboard stop with a name: a long list scrolls without a finger too
     return (
-      <PullToRefresh onRefresh={refetch} label="QUVI call history">
-        <List aria-label="QUVI calls">
+      <PullToRefresh onRefresh={refetch} label={VOICE_HISTORY_REGION}>
+        <List aria-label={VOICE_HISTORY_LIST}>
           {history.data.map((call, i) => {
             const mark = voiceHistoryMark(call);
             return (
@@ -99,5 +106,5 @@ export function VoiceHistoryScreen() {
     );
   };
 
-  return <ScreenScaffold title="QUVI calls">{body()}</ScreenScaffold>;
+  return <ScreenScaffold title={VOICE_HISTORY_TITLE}>{body()}</ScreenScaffold>;
 }

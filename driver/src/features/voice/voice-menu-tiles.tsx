@@ -9,6 +9,7 @@ import { Icon } from '@quvi/core/ui/icon';
 import type { VoiceCallTarget } from '@quvi/core/voice/voice-repository';
 import { voiceHistoryQueryKey } from '@quvi/core/voice/voice-history-query';
 import { useNameTitlePicker } from './name-title-sheet';
+import { CALL_FINANCE, CALL_SUPPORT, NAME_TITLE_ROW, VOICE_HISTORY_ROW } from './voice-texts';
 
 export interface VoiceMenuTilesProps {
   /** runs before each row's action: the menu closes first */
@@ -28,20 +29,20 @@ export function VoiceMenuTiles({ onLeave, onOpenHistory }: VoiceMenuTilesProps) 
   const pickTitle = useNameTitlePicker(registry.voiceRepositoryProvider);
   const rows = [
     {
-      label: 'Call QUVI Support',
-      subtitle: 'Free data call',
+      label: CALL_SUPPORT.label,
+      subtitle: CALL_SUPPORT.subtitle,
       icon: mdiFaceAgent,
       run: () => void callOut.run('SUPPORT'),
     },
     {
-      label: 'Call QUVI Finance',
-      subtitle: 'Wallet, payouts, cash',
+      label: CALL_FINANCE.label,
+      subtitle: CALL_FINANCE.subtitle,
       icon: mdiBank,
       run: () => void callOut.run('FINANCE'),
     },
-    { label: 'QUVI call history', icon: mdiHistory, run: onOpenHistory },
+    { label: VOICE_HISTORY_ROW, icon: mdiHistory, run: onOpenHistory },
     {
-      label: 'My name title (Mr / Ms / Mrs)',
+      label: NAME_TITLE_ROW,
       icon: mdiBadgeAccountHorizontal,
       run: () => void pickTitle.run(),
     },

@@ -44,20 +44,15 @@ export function DriverWalletCard() {
           <Typography sx={{ color: 'text.secondary' }}>{walletBalanceTitle(balance)}</Typography>
           <Typography
             data-testid="wallet-amount"
-            sx={{
-              fontSize: '1.5rem',
-              fontWeight: 'fontWeightHeavy',
-              color: due ? 'error.main' : 'primary.main',
-            }}
+            variant="balanceFigure"
+            sx={{ color: due ? 'error.main' : 'primary.main' }}
           >
             {balance === null ? '—' : formatPaise(balance)}
           </Typography>
           {notice && (
             <Typography
-              sx={{
-                fontSize: '0.75rem',
-                color: notice.alert ? 'error.main' : 'text.secondary',
-              }}
+              variant="label"
+              sx={{ color: notice.alert ? 'error.main' : 'text.secondary' }}
             >
               {notice.text}
             </Typography>

@@ -1,5 +1,4 @@
 import { fakeService } from '@quvi/core/api/testing/fake-fetch';
-import { coverageLines } from './all-india-card';
 import { Coverage, fetchCoverage } from './coverage';
 
 describe('Coverage', () => {
@@ -11,23 +10,6 @@ describe('Coverage', () => {
     [{}, true],
   ])('reads %j as in India: %s', (json, inIndia) => {
     expect(Coverage.fromJson(json).inIndia).toBe(inIndia);
-  });
-
-  it.each([
-    [
-      'no coverage',
-      null,
-      ['Go online and get rides in any state, district or city. No zone limits.'],
-    ],
-    [
-      'an area and a message',
-      new Coverage(true, 'Rides open here', 'Pune'),
-      ['You are at Pune', 'Rides open here'],
-    ],
-    ['an area and an empty message', new Coverage(true, '', 'Pune'), ['You are at Pune', '']],
-    ['an empty area', new Coverage(false, 'Outside India', ''), ['Outside India']],
-  ])('the card says, for %s, %j', (_case, coverage, lines) => {
-    expect(coverageLines(coverage)).toEqual(lines);
   });
 
   it('asks at the position and reads a 404 as no coverage', async () => {
