@@ -13,6 +13,7 @@ import { formatPhone } from '@quvi/core/format/format';
 import { useCurrentUser } from '@quvi/core/session/current-user';
 import { Icon } from '@quvi/core/ui/icon';
 import { paths } from '../../app/routes';
+import { LegalMenuTiles } from '../legal/legal-menu-tiles';
 import { VoiceMenuTiles } from '../voice/voice-menu-tiles';
 
 /** A drawer entry that leads to a page. */
@@ -97,6 +98,7 @@ export function DriverDrawer({ open, onClose, links, onNavigate, onSignOut }: Dr
             </ListItem>
           ))}
           <VoiceMenuTiles onLeave={onClose} onOpenHistory={() => onNavigate(paths.voiceCalls)} />
+          <LegalMenuTiles onOpen={(path) => go(() => onNavigate(path))} />
         </List>
         <Divider />
         <List>

@@ -4,10 +4,11 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { errorMessage } from '@quvi/core/errors/user-facing-error';
 import { legalRepositoryFor } from '@quvi/core/legal/legal-repository';
-import { PRIVACY_POLICY_SLUG } from '@quvi/core/legal/legal-doc';
+import { PRIVACY_POLICY_SLUG } from '@quvi/core/legal/legal-slugs';
 import { useRegistry } from '@quvi/core/registry/registry-context';
 import { Icon } from '@quvi/core/ui/icon';
 import { LoadingView } from '@quvi/core/ui/loading-view';
+import { quviMessengerKey } from '@quvi/core/ui/messages';
 import { MarkdownText } from '@quvi/core/ui/markdown-text';
 import { useScreenAction } from '@quvi/core/ui/screen-action';
 import { ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
@@ -55,7 +56,8 @@ export function LegalDocScreen({ slug, app, offerWithdraw, onWithdrawn }: LegalD
     // the answer's status is not used: the consent page comes up when home opens again
     await legalRepositoryFor(api).withdraw(slug, app);
     if (!scope.isShown()) return;
-    scope.showSnack(WITHDRAWN);
+    // the page closes under it: the message stays over the page below
+    quviMessengerKey.show({ text: WITHDRAWN, scope: 'app' });
     onWithdrawn?.();
   });
 
