@@ -122,7 +122,7 @@ describe('LegalSignupNotice', () => {
       'By continuing you agree to the QUVI Driver Partner Terms & Conditions and Privacy Policy. You will be asked to confirm after sign-up.',
     );
     await user.click(screen.getByRole('button', { name: 'Privacy Policy' }));
-    const page = await screen.findByRole('dialog', {}, { timeout: 5000 });
+    const page = await screen.findByRole('dialog', { name: 'Privacy Policy' }, { timeout: 5000 });
     expect(await within(page).findByRole('table')).toBeInTheDocument();
     expect(within(page).queryByRole('button', { name: 'Withdraw consent' })).toBeNull();
     await user.click(within(page).getByRole('button', { name: 'Back' }));

@@ -82,7 +82,27 @@ export function LegalDocScreen({ slug, app, offerWithdraw, onWithdrawn }: LegalD
         </Box>
       )}
       {doc.status === 'success' && (
-        <Box sx={{ px: 2.5, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        // the document scrolls on its own, a keyboard stop with a name: text alone cannot take focus
+        <Box
+          role="region"
+          aria-label={title}
+          tabIndex={0}
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            px: 2.5,
+            py: 2,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+            '&:focus-visible': {
+              outline: '3px solid',
+              outlineColor: 'primary.main',
+              outlineOffset: -3,
+            },
+          }}
+        >
           <MarkdownText markdown={doc.data.markdown} />
           {withdrawable && (
             <Button

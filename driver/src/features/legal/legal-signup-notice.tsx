@@ -21,23 +21,31 @@ export interface LegalSignupNoticeProps {
  * theme's code has loaded.
  */
 export function LegalSignupNotice({ slug, title }: LegalSignupNoticeProps) {
-  const [reading, setReading] = useState<string | null>(null);
+  const [reading, setReading] = useState<{ slug: string; label: string } | null>(null);
   return (
     <>
       <p className="q-notice">
         {NOTICE_BEFORE}
-        <button type="button" className="q-link" onClick={() => setReading(slug)}>
+        <button type="button" className="q-link" onClick={() => setReading({ slug, label: title })}>
           {title}
         </button>
         {NOTICE_AND}
-        <button type="button" className="q-link" onClick={() => setReading(PRIVACY_POLICY_SLUG)}>
+        <button
+          type="button"
+          className="q-link"
+          onClick={() => setReading({ slug: PRIVACY_POLICY_SLUG, label: NOTICE_PRIVACY })}
+        >
           {NOTICE_PRIVACY}
         </button>
         {NOTICE_AFTER}
       </p>
       {reading !== null && (
         <Suspense fallback={null}>
-          <SignedOutLegalDoc slug={reading} onClose={() => setReading(null)} />
+          <SignedOutLegalDoc
+            slug={reading.slug}
+            label={reading.label}
+            onClose={() => setReading(null)}
+          />
         </Suspense>
       )}
     </>
