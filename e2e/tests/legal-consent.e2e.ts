@@ -66,10 +66,8 @@ test('a new version of the terms asks again, with "We have updated our terms"', 
 }) => {
   const phone = await signUp(page);
   await acceptAll(page);
-  await control(request, 'legal/driver-terms/publish', {
-    markdown:
-      '# Driver Partner Terms & Conditions\n\n## What changed\n\n- Fares are shown **before** you accept.',
-  });
+  // the same text in a new version: the journeys after this one read the seeded document
+  await control(request, 'legal/driver-terms/publish');
 
   await page.reload();
   const consent = consentPage(page);
@@ -200,7 +198,9 @@ test.describe('on a small phone with large text', () => {
     );
     await page.getByRole('button', { name: 'Driver Partner Terms & Conditions' }).click();
     const noticeDoc = page.getByRole('dialog', { name: 'Driver Partner Terms & Conditions' });
-    await expect(noticeDoc.getByRole('table').first()).toBeVisible();
+    await expect(
+      noticeDoc.getByRole('region', { name: 'Driver Partner Terms & Conditions' }),
+    ).toBeVisible();
     await checkStage(
       page,
       'terms from the sign-in notice',
