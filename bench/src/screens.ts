@@ -150,6 +150,11 @@ const MENU_SCREENS: ScreenCase[] = [
     open: (page) => openMenuItem(page, 'QUVI call history', { heading: 'QUVI calls' }),
   },
   {
+    // the bar says "Legal" until the document has loaded
+    screen: 'Privacy Policy (the document)',
+    open: (page) => openMenuItem(page, 'Privacy Policy', { heading: 'Privacy Policy' }),
+  },
+  {
     screen: 'Support thread (Send on a new chat)',
     async open(page) {
       await page.getByRole('button', { name: 'Open navigation menu' }).click();

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { offerSheet, START, test } from '../support/driver';
+import { freshSignIn, offerSheet, START, test } from '../support/driver';
+import { checkStage, useTextScale } from '../support/layout-checks';
 import { acceptAll, acceptances, apiToken, consentPage, signUp } from '../support/legal';
 import { control, RAVI, signIn } from '../support/sandbox';
 
@@ -65,10 +66,8 @@ test('a new version of the terms asks again, with "We have updated our terms"', 
 }) => {
   const phone = await signUp(page);
   await acceptAll(page);
-  await control(request, 'legal/driver-terms/publish', {
-    markdown:
-      '# Driver Partner Terms & Conditions\n\n## What changed\n\n- Fares are shown **before** you accept.',
-  });
+  // the same text in a new version: the journeys after this one read the seeded document
+  await control(request, 'legal/driver-terms/publish');
 
   await page.reload();
   const consent = consentPage(page);
@@ -131,4 +130,110 @@ test('"Decline and sign out" signs the driver out, and the offer waiting never o
   expect(
     await page.evaluate(() => (window as { sawOfferSheet?: boolean }).sawOfferSheet),
   ).toBeUndefined();
+});
+
+test('the menu opens both documents, and withdrawing consent brings the consent page back', async ({
+  page,
+  request,
+}) => {
+  await freshSignIn(page, request);
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await menu.getByRole('button', { name: 'Terms & Conditions' }).click();
+  await expect(page).toHaveURL(/\/legal\/driver-terms$/);
+  await expect(
+    page.getByRole('heading', { level: 1, name: 'Driver Partner Terms & Conditions' }),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Withdraw consent' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await menu.getByRole('button', { name: 'Privacy Policy' }).click();
+  await expect(page).toHaveURL(/\/legal\/privacy-policy$/);
+  await page.getByRole('button', { name: 'Withdraw consent' }).click();
+  const ask = page.getByRole('dialog', { name: 'Withdraw consent?' });
+  await ask.getByRole('button', { name: 'Withdraw', exact: true }).click();
+  await expect(
+    page.getByText('Consent withdrawn. You can accept again when you next open the app.'),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  const privacy = (await acceptances(request, RAVI.phone)).find((a) => a.slug === 'privacy-policy');
+  expect(privacy?.withdrawn_at).not.toBeNull();
+
+  // home opened again asks for the privacy policy once more
+  await page.reload();
+  const consent = consentPage(page);
+  await expect(consent.getByText('Welcome to QUVI')).toBeVisible();
+  await expect(consent.getByRole('checkbox')).toHaveCount(1);
+  await acceptAll(page);
+  await expectHomeInReach(page);
+});
+
+test('the sign-in notice opens the documents over sign-in', async ({ page }) => {
+  await page.goto('/');
+  const notice = page.getByText(/^By continuing you agree to the QUVI/);
+  await expect(notice).toHaveText(
+    'By continuing you agree to the QUVI Driver Partner Terms & Conditions and Privacy Policy. You will be asked to confirm after sign-up.',
+  );
+  await notice.getByRole('button', { name: 'Privacy Policy' }).click();
+  const doc = page.getByRole('dialog', { name: 'Privacy Policy' });
+  await expect(doc.getByRole('heading', { level: 1, name: 'Privacy Policy' })).toBeVisible();
+  await expect(doc.getByRole('table')).toBeVisible();
+  await expect(doc.getByRole('button', { name: 'Withdraw consent' })).toHaveCount(0);
+  await doc.getByRole('button', { name: 'Back' }).click();
+  await expect(doc).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Send OTP' })).toBeVisible();
+});
+
+test.describe('on a small phone with large text', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the notice, the consent page and the documents fit', async ({ page, request }) => {
+    await useTextScale(page, 130);
+    await page.goto('/');
+    await checkStage(
+      page,
+      'sign-in with the legal notice',
+      page.getByRole('button', { name: 'Send OTP' }),
+    );
+    await page.getByRole('button', { name: 'Driver Partner Terms & Conditions' }).click();
+    const noticeDoc = page.getByRole('dialog', { name: 'Driver Partner Terms & Conditions' });
+    await expect(
+      noticeDoc.getByRole('region', { name: 'Driver Partner Terms & Conditions' }),
+    ).toBeVisible();
+    await checkStage(
+      page,
+      'terms from the sign-in notice',
+      noticeDoc.getByRole('button', { name: 'Back' }),
+    );
+    await noticeDoc.getByRole('button', { name: 'Back' }).click();
+
+    await signUp(page);
+    const consent = consentPage(page);
+    const agree = consent.getByRole('button', { name: 'I agree, continue' });
+    await expect(agree).toBeVisible();
+    for (const box of await consent.getByRole('checkbox').all()) await box.check();
+    await checkStage(page, 'consent page', agree);
+    await consent.getByRole('button', { name: 'Read Privacy Policy' }).click();
+    const doc = page.getByRole('dialog', { name: 'Privacy Policy' });
+    await expect(doc.getByRole('table')).toBeVisible();
+    await checkStage(
+      page,
+      'privacy policy over the consent page',
+      doc.getByRole('button', { name: 'Back' }),
+    );
+    await doc.getByRole('button', { name: 'Back' }).click();
+    await agree.click();
+    await expect(consent).toBeHidden();
+
+    await control(request, 'reset');
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page
+      .getByRole('navigation', { name: 'Main menu' })
+      .getByRole('button', { name: 'Privacy Policy' })
+      .click();
+    const withdraw = page.getByRole('button', { name: 'Withdraw consent' });
+    await expect(withdraw).toBeVisible();
+    await checkStage(page, 'privacy policy from the menu', withdraw);
+  });
 });

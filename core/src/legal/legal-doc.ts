@@ -1,10 +1,6 @@
 import { asBool, asString, asStringOrNull, type JsonMap } from '../json/readers';
 
-/** The documents the driver app asks for: the driver partner terms and the privacy policy. */
-export const DRIVER_TERMS_SLUG = 'driver-terms';
-export const PRIVACY_POLICY_SLUG = 'privacy-policy';
-/** The application name the service keeps consent under. */
-export const DRIVER_LEGAL_APP = 'driver';
+export { DRIVER_LEGAL_APP, DRIVER_TERMS_SLUG, PRIVACY_POLICY_SLUG } from './legal-slugs';
 
 /** One legal document in its current version. The service also sends `url`, unused here. */
 export class LegalDoc {

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../api/api-client';
-import { DRIVER_LEGAL_APP } from './legal-doc';
+import { DRIVER_LEGAL_APP } from './legal-slugs';
 import { LegalDoc } from './legal-doc';
 import { LegalStatus } from './legal-status';
 

@@ -14,6 +14,7 @@ import { useCurrentUser } from '@quvi/core/session/current-user';
 import { Icon } from '@quvi/core/ui/icon';
 import { paths } from '../../app/routes';
 import { BiometricSwitchTile } from '../biometric/biometric-switch-tile';
+import { LegalMenuTiles } from '../legal/legal-menu-tiles';
 import { VoiceMenuTiles } from '../voice/voice-menu-tiles';
 import {
   CALL_HISTORY_LINK,
@@ -106,6 +107,7 @@ export function DriverDrawer({ open, onClose, links, onNavigate, onSignOut }: Dr
             </ListItem>
           ))}
           <VoiceMenuTiles onLeave={onClose} onOpenHistory={() => onNavigate(paths.voiceCalls)} />
+          <LegalMenuTiles onOpen={(path) => go(() => onNavigate(path))} />
         </List>
         <Divider />
         <List>

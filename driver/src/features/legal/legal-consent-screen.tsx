@@ -58,7 +58,7 @@ function DocCard({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Icon path={icon} color="primary.main" />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="strong" component="h2">
+          <Typography variant="strong" component="h3">
             {doc.title}
           </Typography>
           <Typography variant="note" sx={{ color: 'text.secondary' }}>
@@ -149,7 +149,7 @@ export function LegalConsentScreen({
             <Box sx={{ alignSelf: 'center' }}>
               <Icon path={mdiShieldCheck} size={56} color="primary.main" />
             </Box>
-            <Typography variant="sectionTitle" component="p" sx={{ textAlign: 'center' }}>
+            <Typography variant="sectionTitle" component="h2" sx={{ textAlign: 'center' }}>
               {status.isUpdate ? CONSENT_UPDATED : CONSENT_WELCOME}
             </Typography>
             <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>

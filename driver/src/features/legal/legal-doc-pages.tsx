@@ -2,7 +2,7 @@ import {
   DRIVER_LEGAL_APP,
   DRIVER_TERMS_SLUG,
   PRIVACY_POLICY_SLUG,
-} from '@quvi/core/legal/legal-doc';
+} from '@quvi/core/legal/legal-slugs';
 import { useGoBack } from '../../app/routes';
 import { LegalDocScreen } from './legal-doc-screen';
 

@@ -4,10 +4,11 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { errorMessage } from '@quvi/core/errors/user-facing-error';
 import { legalRepositoryFor } from '@quvi/core/legal/legal-repository';
-import { PRIVACY_POLICY_SLUG } from '@quvi/core/legal/legal-doc';
+import { PRIVACY_POLICY_SLUG } from '@quvi/core/legal/legal-slugs';
 import { useRegistry } from '@quvi/core/registry/registry-context';
 import { Icon } from '@quvi/core/ui/icon';
 import { LoadingView } from '@quvi/core/ui/loading-view';
+import { quviMessengerKey } from '@quvi/core/ui/messages';
 import { MarkdownText } from '@quvi/core/ui/markdown-text';
 import { useScreenAction } from '@quvi/core/ui/screen-action';
 import { ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
@@ -55,7 +56,8 @@ export function LegalDocScreen({ slug, app, offerWithdraw, onWithdrawn }: LegalD
     // the answer's status is not used: the consent page comes up when home opens again
     await legalRepositoryFor(api).withdraw(slug, app);
     if (!scope.isShown()) return;
-    scope.showSnack(WITHDRAWN);
+    // the page closes under it: the message stays over the page below
+    quviMessengerKey.show({ text: WITHDRAWN, scope: 'app' });
     onWithdrawn?.();
   });
 
@@ -80,7 +82,27 @@ export function LegalDocScreen({ slug, app, offerWithdraw, onWithdrawn }: LegalD
         </Box>
       )}
       {doc.status === 'success' && (
-        <Box sx={{ px: 2.5, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        // the document scrolls on its own, a keyboard stop with a name: text alone cannot take focus
+        <Box
+          role="region"
+          aria-label={title}
+          tabIndex={0}
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            px: 2.5,
+            py: 2,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+            '&:focus-visible': {
+              outline: '3px solid',
+              outlineColor: 'primary.main',
+              outlineOffset: -3,
+            },
+          }}
+        >
           <MarkdownText markdown={doc.data.markdown} />
           {withdrawable && (
             <Button

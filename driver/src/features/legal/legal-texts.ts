@@ -1,4 +1,4 @@
-import { PRIVACY_POLICY_SLUG } from '@quvi/core/legal/legal-doc';
+import { PRIVACY_POLICY_SLUG } from '@quvi/core/legal/legal-slugs';
 
 export const CONSENT_TITLE = 'Terms & Privacy';
 export const CONSENT_WELCOME = 'Welcome to QUVI';
@@ -43,10 +43,3 @@ export const WITHDRAWN = 'Consent withdrawn. You can accept again when you next 
 
 export const MENU_TERMS = 'Terms & Conditions';
 export const MENU_PRIVACY = 'Privacy Policy';
-
-/** The terms' title as the sign-in notice names them. */
-export const DRIVER_TERMS_TITLE = 'Driver Partner Terms & Conditions';
-export const NOTICE_BEFORE = 'By continuing you agree to the QUVI ';
-export const NOTICE_AND = ' and ';
-export const NOTICE_PRIVACY = 'Privacy Policy';
-export const NOTICE_AFTER = '. You will be asked to confirm after sign-up.';
