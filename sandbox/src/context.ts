@@ -6,6 +6,7 @@ import type { SandboxClock } from './clock';
 import type { Comms } from './comms/index';
 import type { CommsSettings } from './comms/settings';
 import type { Dispatcher } from './dispatch/dispatcher';
+import type { Engagement } from './engagement/engagement';
 import type { RideFlow } from './dispatch/ride-flow';
 import type { OtpService } from './auth/otp';
 import type { RateBudgets } from './http/rate-budget';
@@ -63,6 +64,8 @@ export interface SandboxContext {
   readonly comms: Comms;
   /** Each driver's pace of messages and calls. */
   readonly budgets: RateBudgets;
+  /** The inbox, promotions, popups, top ads and push tokens. */
+  readonly engagement: Engagement;
 }
 
 /**

@@ -16,6 +16,7 @@ import { registerSecurityHeaders } from './http/security-headers';
 import { LogBook } from './log';
 import { RealtimeHub } from './realtime';
 import { Dispatcher } from './dispatch/dispatcher';
+import { Engagement } from './engagement/engagement';
 import { RideFlow } from './dispatch/ride-flow';
 import { TopUps } from './payments/top-ups';
 import { authRoutes } from './routes/auth';
@@ -31,6 +32,9 @@ import { payLinkRoutes } from './routes/pay-links';
 import { rideFlowRoutes } from './routes/ride-flow';
 import { topUpRoutes } from './routes/top-up';
 import { driverRoutes } from './routes/driver';
+import { engagementRoutes } from './routes/engagement';
+import { controlEngagementRoutes } from './routes/control-engagement';
+import { promoMediaRoutes } from './routes/promo-media';
 import { tileRoutes } from './routes/tiles';
 import { tripRoutes } from './routes/trips';
 import { voiceRoutes } from './routes/voice';
@@ -94,6 +98,7 @@ const apiRoutes: RouteModule[] = [
   commsRoutes,
   chatRoutes,
   voiceRoutes,
+  engagementRoutes,
 ];
 /** Route modules at the root. */
 const rootRoutes: RouteModule[] = [
@@ -104,6 +109,8 @@ const rootRoutes: RouteModule[] = [
   payLinkRoutes,
   consoleRoutes,
   tileRoutes,
+  controlEngagementRoutes,
+  promoMediaRoutes,
 ];
 
 const DEFAULT_DIST = fileURLToPath(new URL('../../driver/dist', import.meta.url));
@@ -221,7 +228,16 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
       options.scheduler,
     ),
     budgets: new RateBudgets(clock),
+    engagement: new Engagement({
+      engagement: store.engagement,
+      drivers: store.drivers,
+      realtime,
+      clock,
+      log,
+      origin: () => publicUrl,
+    }),
   };
+  ctx.engagement.seed();
 
   registerSecurityHeaders(app);
   registerControlGate(app, { publicUrl: () => publicUrl, token: config.controlToken });

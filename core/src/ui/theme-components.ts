@@ -25,6 +25,8 @@ function surfaceOverrides(): Components<Theme> {
           figureSmall: 'p',
           note: 'p',
           messageTime: 'span',
+          tag: 'span',
+          offerCode: 'p',
         },
       },
     },

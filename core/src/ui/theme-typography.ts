@@ -21,6 +21,10 @@ declare module '@mui/material/styles' {
     note: CSSProperties;
     /** the time under a message */
     messageTime: CSSProperties;
+    /** a small spaced label in capitals: a promotion's tags, the "Ad" badge */
+    tag: CSSProperties;
+    /** an offer code to copy: heavy and spaced */
+    offerCode: CSSProperties;
     fontWeightHeavy: number;
   }
   interface TypographyVariantsOptions {
@@ -33,6 +37,8 @@ declare module '@mui/material/styles' {
     figureSmall?: CSSProperties;
     note?: CSSProperties;
     messageTime?: CSSProperties;
+    tag?: CSSProperties;
+    offerCode?: CSSProperties;
     fontWeightHeavy?: number;
   }
 }
@@ -48,6 +54,8 @@ declare module '@mui/material/Typography' {
     figureSmall: true;
     note: true;
     messageTime: true;
+    tag: true;
+    offerCode: true;
   }
 }
 
@@ -69,5 +77,7 @@ export function quviTypography(): TypographyVariantsOptions {
     figureSmall: { fontSize: '1.375rem', fontWeight: 800, lineHeight: 1.3 },
     note: { fontSize: '0.8125rem', lineHeight: 1.45 },
     messageTime: { fontSize: '0.6875rem', lineHeight: 1.4 },
+    tag: { fontSize: '0.65625rem', fontWeight: 800, letterSpacing: 0.8, lineHeight: 1.4 },
+    offerCode: { fontSize: '1rem', fontWeight: 800, letterSpacing: 2, lineHeight: 1.4 },
   };
 }

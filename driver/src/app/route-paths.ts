@@ -33,6 +33,9 @@ export const screenPlaces = {
   supportThread: { path: ':id', parent: 'support' },
   calls: { path: '/calls' },
   voiceCalls: { path: '/voice-calls' },
+  inbox: { path: '/inbox' },
+  // its promotion rides in the history entry, which a reload through the splash does not keep
+  promoVideo: { path: '/promo-video', returnable: false },
 } as const satisfies Record<string, ScreenPlace>;
 
 type Places = typeof screenPlaces;

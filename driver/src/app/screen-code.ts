@@ -20,6 +20,8 @@ export const screenCode = {
   calls: () => import('../features/support/call-history-screen').then((m) => m.CallHistoryScreen),
   voiceCalls: () =>
     import('../features/voice/voice-history-screen').then((m) => m.VoiceHistoryScreen),
+  inbox: () => import('../features/inbox/inbox-screen').then((m) => m.InboxScreen),
+  promoVideo: () => import('../features/inbox/promo-video-screen').then((m) => m.PromoVideoScreen),
 } satisfies Record<Exclude<ScreenName, 'splash'>, () => Promise<ComponentType>>;
 
 /**

@@ -3,6 +3,7 @@ import { AttemptStore } from './attempts';
 import { AuthTokenStore } from './auth-tokens';
 import { BankTransferStore } from './bank-transfers';
 import { DocumentStore } from './documents';
+import { EngagementStore } from '../engagement/engagement-store';
 import { DriverStore } from './drivers';
 import { OfferStore } from './offers';
 import { OtpCodeStore } from './otp-codes';
@@ -26,6 +27,7 @@ export interface Store {
   readonly bankTransfers: BankTransferStore;
   readonly topUps: TopUpStore;
   readonly paymentIssues: PaymentIssueStore;
+  readonly engagement: EngagementStore;
 }
 
 export function createStore(db: Database.Database): Store {
@@ -42,5 +44,6 @@ export function createStore(db: Database.Database): Store {
     bankTransfers: new BankTransferStore(db),
     topUps: new TopUpStore(db),
     paymentIssues: new PaymentIssueStore(db),
+    engagement: new EngagementStore(db),
   };
 }

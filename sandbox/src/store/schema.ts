@@ -1,9 +1,12 @@
+import { ENGAGEMENT_SCHEMA } from '../engagement/engagement-schema';
+
 /**
  * The store's tables. Times are milliseconds since the epoch, money is integer paise,
  * phones are E.164. The store is disposable: when this text changes, a file store made
  * with the old text is dropped and created again (see openStore), so edit freely.
  */
-export const SCHEMA = `
+export const SCHEMA =
+  `
 CREATE TABLE drivers (
   id INTEGER PRIMARY KEY,
   phone TEXT NOT NULL UNIQUE,
@@ -297,4 +300,4 @@ CREATE INDEX attempts_source ON attempts (kind, source, at);
 CREATE INDEX attempts_subject ON attempts (kind, subject, at);
 CREATE INDEX attempts_at ON attempts (kind, at);
 CREATE INDEX otp_codes_expiry ON otp_codes (expires_at);
-`;
+` + ENGAGEMENT_SCHEMA;

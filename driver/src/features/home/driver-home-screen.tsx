@@ -19,6 +19,7 @@ import { useDriverRegistry } from '../../app/driver-registry';
 import { paths } from '../../app/routes';
 import { driverSummaryQueryKey, useDriverSummary } from '../../data/queries/driver-summary-query';
 import { AllIndiaCard } from '../coverage/all-india-card';
+import { InboxBell } from '../inbox/inbox-bell';
 import { isRunningTrip } from '../trip/running-trip';
 import { DriverWalletCard } from '../wallet/driver-wallet-card';
 import { DriverDrawer, drawerLinks } from './driver-drawer';
@@ -128,6 +129,7 @@ export function DriverHomeScreen() {
           onClick={() => setDrawerOpen(true)}
         />
       }
+      actions={<InboxBell />}
     >
       <DriverDrawer
         open={drawerOpen}
