@@ -72,4 +72,83 @@ test.describe('on a small phone with large text', () => {
     await expect(item).toBeVisible();
     await checkStage(page, 'inbox', item.getByRole('button'));
   });
+
+  test('home with its ads, and a video ad on its own page, fit', async ({ page, request }) => {
+    await useTextScale(page, 130);
+    await freshSignIn(page, request);
+    const ads = page.getByRole('region', { name: 'Offers from QUVI' });
+    await expect(ads.getByRole('group', { name: '1 of 3' })).toBeVisible();
+    await checkStage(page, 'home with ads', page.getByRole('switch', { name: 'Online' }));
+
+    const set = await request.post('/sandbox/ads', {
+      data: {
+        on: true,
+        seconds: 5,
+        ads: [
+          {
+            kind: 'VIDEO',
+            title: 'Five tips for five-star rides',
+            media_type: 'VIDEO',
+            media_url: '/media/promos/five-star-tips.webm',
+          },
+        ],
+      },
+    });
+    const [videoId] = ((await set.json()) as { ids: [number] }).ids;
+    const video = ads.getByRole('group', { name: '1 of 1' });
+    await expect(video).toContainText('Five tips for five-star rides');
+    await video.getByRole('button').click();
+    await expect(page).toHaveURL(/\/promo-video$/);
+    await expect(
+      page.getByRole('heading', { name: 'Five tips for five-star rides' }),
+    ).toBeVisible();
+    const player = page.getByLabel('Five tips for five-star rides', { exact: true });
+    await expect(player).toBeVisible();
+    await checkStage(page, 'promo video', player);
+    expect((await tracksOf(request, videoId)).CLICK).toBe(1);
+  });
+});
+
+interface Tracks {
+  VIEW: number;
+  CLICK: number;
+}
+
+async function tracksOf(request: APIRequestContext, id: number): Promise<Tracks> {
+  const response = await request.get(`/sandbox/promos/${id}/tracks`);
+  expect(response.ok()).toBeTruthy();
+  return (await response.json()) as Tracks;
+}
+
+test('top ads: the carousel turns over by itself and counts one view per page shown', async ({
+  page,
+  request,
+}) => {
+  await freshSignIn(page, request);
+  const ads = page.getByRole('region', { name: 'Offers from QUVI' });
+  await expect(ads.getByRole('group', { name: '1 of 3' })).toBeVisible();
+
+  // a new set, sent while home shows: the app hears of it and starts over from its first ad
+  const set = await request.post('/sandbox/ads', {
+    data: {
+      on: true,
+      seconds: 2,
+      ads: [
+        { kind: 'OFFER', title: 'Double points on airport rides', offer_code: 'FLY2X' },
+        { kind: 'UPDATE', title: 'New pickup zone at the station' },
+        { kind: 'OFFER', title: 'Tyre check, on the house' },
+      ],
+    },
+  });
+  const ids = ((await set.json()) as { ids: [number, number, number] }).ids;
+  const slide = (n: number) => ads.getByRole('group', { name: `${n} of 3` });
+  await expect(slide(1)).toContainText('Double points on airport rides');
+  await expect(slide(1)).toHaveAttribute('aria-current', 'true');
+  for (const n of [2, 3, 1]) await expect(slide(n)).toHaveAttribute('aria-current', 'true');
+
+  // the first ad twice (the new set, its return), every other one once
+  await expect.poll(async () => (await tracksOf(request, ids[0])).VIEW).toBe(2);
+  const [, second, third] = await Promise.all(ids.map((id) => tracksOf(request, id)));
+  expect(second).toEqual(expect.objectContaining({ VIEW: 1, CLICK: 0 }));
+  expect(third).toEqual(expect.objectContaining({ VIEW: 1, CLICK: 0 }));
 });

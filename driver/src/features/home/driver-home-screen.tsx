@@ -20,6 +20,7 @@ import { paths } from '../../app/routes';
 import { driverSummaryQueryKey, useDriverSummary } from '../../data/queries/driver-summary-query';
 import { AllIndiaCard } from '../coverage/all-india-card';
 import { InboxBell } from '../inbox/inbox-bell';
+import { TopAdsCarousel } from '../ads/top-ads-carousel';
 import { isRunningTrip } from '../trip/running-trip';
 import { DriverWalletCard } from '../wallet/driver-wallet-card';
 import { DriverDrawer, drawerLinks } from './driver-drawer';
@@ -140,6 +141,7 @@ export function DriverHomeScreen() {
       />
       <PullToRefresh onRefresh={() => summary.refetch()}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <TopAdsCarousel />
           {activeTripId !== null && (
             <ActiveTripCard onOpen={() => void navigate(paths.trip(activeTripId))} />
           )}
