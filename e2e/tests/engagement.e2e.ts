@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { freshSignIn, placePhone } from '../support/driver';
 import { checkStage, useTextScale } from '../support/layout-checks';
-import { RAVI } from '../support/sandbox';
+import { control, OTP, RAVI, welcomePopup } from '../support/sandbox';
 
 interface SandboxInbox {
   unread: number;
@@ -62,6 +62,18 @@ test('inbox: a new item moves the bell at once, shows in the inbox, and is read 
 
 test.describe('on a small phone with large text', () => {
   test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the welcome popup fits', async ({ page, request }) => {
+    await useTextScale(page, 130);
+    await control(request, 'reset');
+    await page.goto('/');
+    await page.getByLabel('Mobile number').fill(RAVI.phone);
+    await page.getByRole('button', { name: 'Send OTP' }).click();
+    await page.getByLabel('One-time code').fill(OTP);
+    const card = welcomePopup(page);
+    await expect(card).toBeVisible();
+    await checkStage(page, 'welcome popup', card.getByRole('button', { name: "Let's go" }));
+  });
 
   test('the inbox fits', async ({ page, request }) => {
     await useTextScale(page, 130);
@@ -151,4 +163,64 @@ test('top ads: the carousel turns over by itself and counts one view per page sh
   const [, second, third] = await Promise.all(ids.map((id) => tracksOf(request, id)));
   expect(second).toEqual(expect.objectContaining({ VIEW: 1, CLICK: 0 }));
   expect(third).toEqual(expect.objectContaining({ VIEW: 1, CLICK: 0 }));
+});
+
+test('welcome popup: on the first home of a run, not on the next; the service sets its own', async ({
+  page,
+  request,
+}) => {
+  await control(request, 'reset');
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/v1/popups/')) asked.push(r.url());
+  });
+  await page.goto('/');
+  await page.getByLabel('Mobile number').fill(RAVI.phone);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await page.getByLabel('One-time code').fill(OTP);
+  await expect(page).toHaveURL(/\/home$/);
+
+  // the service has none set: the app's own card
+  const card = page.getByRole('dialog', { name: 'Welcome back, captain' });
+  await expect(card).toBeVisible();
+  await expect(card).toContainText('Drive safe. Every ride you complete well earns you more.');
+  await expect(card.getByRole('button', { name: 'Close' })).toBeVisible();
+  await card.getByRole('button', { name: "Let's go" }).click();
+  await expect(card).toBeHidden();
+
+  // home again in the same run: no popup, not even asked for
+  await bell(page).click();
+  await expect(page).toHaveURL(/\/inbox$/);
+  const adsAgain = page.waitForResponse((r) => r.url().endsWith('/api/v1/ads/top'));
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await adsAgain;
+  await expect(page.getByRole('switch', { name: 'Online' })).toBeVisible();
+  expect(asked).toHaveLength(1);
+  await expect(page.getByRole('dialog')).toBeHidden();
+
+  // the service's popup, on the next run
+  const set = await request.post('/sandbox/popups', {
+    data: {
+      slot: 'WELCOME',
+      title: 'Airport rides pay double today',
+      body: 'Every airport drop till midnight earns 2x points.',
+      cta_label: 'See how',
+      cta_link: '/offers/FLY2X',
+      offer_code: 'FLY2X',
+    },
+  });
+  const { promo_id: id } = (await set.json()) as { promo_id: number };
+  await page.reload();
+  const served = page.getByRole('dialog', { name: 'Airport rides pay double today' });
+  await expect(served).toBeVisible();
+  await expect(served.getByText('CODE FLY2X')).toBeVisible();
+  await expect(served.getByRole('button', { name: 'Later' })).toBeVisible();
+  const opened = page.context().waitForEvent('page');
+  await served.getByRole('button', { name: 'See how' }).click();
+  await expect(served).toBeHidden();
+  expect((await opened).url()).toMatch(/\/offers\/FLY2X$/);
+  await expect
+    .poll(async () => tracksOf(request, id))
+    .toEqual(expect.objectContaining({ VIEW: 1, CLICK: 1 }));
 });

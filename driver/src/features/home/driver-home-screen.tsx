@@ -21,6 +21,7 @@ import { driverSummaryQueryKey, useDriverSummary } from '../../data/queries/driv
 import { AllIndiaCard } from '../coverage/all-india-card';
 import { InboxBell } from '../inbox/inbox-bell';
 import { TopAdsCarousel } from '../ads/top-ads-carousel';
+import { useServerPopupOnce } from '../popup/use-server-popup-once';
 import { isRunningTrip } from '../trip/running-trip';
 import { DriverWalletCard } from '../wallet/driver-wallet-card';
 import { DriverDrawer, drawerLinks } from './driver-drawer';
@@ -92,6 +93,9 @@ export function DriverHomeScreen() {
       active = false;
     };
   }, [controller, repository, navigate]);
+
+  // the welcome popup, once per run: a step of its own, to order after the ones before it
+  useServerPopupOnce();
 
   useEffect(
     () =>
