@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { useDriverRegistry } from '../../app/driver-registry';
-import { showQuviPopup } from './quvi-popup';
 import { showServerPopup } from './show-server-popup';
 
 // once per run of the app: however often home is drawn again or opened again
@@ -25,7 +24,9 @@ export function useServerPopupOnce(ready = true): void {
       void showServerPopup({
         repository,
         isShown: () => !signal.aborted,
-        show: (content) => showQuviPopup(content, signal),
+        // the card's code loads only for the one popup of a run
+        show: (content) =>
+          import('./quvi-popup').then(({ showQuviPopup }) => showQuviPopup(content, signal)),
       });
     });
     return () => {

@@ -1,5 +1,5 @@
 import { pushMessaging } from '@quvi/core/platform/push';
-import { QuviPush, type PushNotice } from '@quvi/core/push/quvi-push';
+import { pushRegistration, type PushNotice } from '@quvi/core/push/push-registration';
 import { useControllerValue } from '@quvi/core/registry/use-controller';
 import { launchExternal } from '@quvi/core/ui/launch';
 import { quviMessengerKey } from '@quvi/core/ui/messages';
@@ -29,14 +29,14 @@ export function QuviNotifications({ children }: { children: ReactNode }) {
   const api = registry.apiClientProvider;
   useEffect(() => {
     if (status !== 'authenticated') return;
-    void QuviPush.register({
+    void pushRegistration.register({
       messaging: pushMessaging(),
       api,
       showNotice: showPushNotice,
       launch: launchExternal,
     });
     // signed out (or the host gone): no listener of this sign-in stays behind
-    return () => QuviPush.unregister();
+    return () => pushRegistration.unregister();
   }, [status, api]);
   // while signed in, the receipt and inbox notices are to sit around the content here
   return <>{children}</>;

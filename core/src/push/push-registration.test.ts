@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PushMessage, PushMessaging } from '../platform/push/types';
-import { PushModule, pushNotice, type PushNotice } from './quvi-push';
+import { PushRegistration, pushNotice, type PushNotice } from './push-registration';
 
 class FakeMessaging implements PushMessaging {
   readonly available = true;
@@ -30,8 +30,7 @@ const message = (data: Record<string, string>, title: string | null = 'Receipt r
 });
 
 function setUp({ ready = true } = {}) {
-  const push = new PushModule();
-  push.markReady(ready);
+  const push = new PushRegistration(() => ready);
   const messaging = new FakeMessaging();
   const notices: PushNotice[] = [];
   const post = vi.fn((_path: string, _body?: unknown) => Promise.resolve({}));
@@ -47,7 +46,7 @@ function setUp({ ready = true } = {}) {
   return { push, messaging, notices, post, launch, log, register: () => push.register(deps) };
 }
 
-describe('QuviPush', () => {
+describe('PushRegistration', () => {
   it('does nothing while push is dormant', async () => {
     const { messaging, post, register } = setUp({ ready: false });
     const asked = vi.spyOn(messaging, 'requestPermission');
