@@ -14,5 +14,6 @@ export function renderEngagementControls(phones: string): string {
 <br>
 <form data-action="/sandbox/ads"><label>turn over every <input name="seconds" type="number" min="0" max="600" value="5" required> s</label><button>Ads on</button></form>
 <form data-action="/sandbox/ads"><input type="hidden" name="on" value="off"><button>Ads off</button></form>
+<form data-action="/sandbox/promos"><input name="title" placeholder="new ad's title" maxlength="200" required><input name="offer_code" placeholder="code (optional)" maxlength="24"><button>Add an ad</button></form>
 `;
 }

@@ -111,6 +111,14 @@ export class Engagement {
     return rows;
   }
 
+  /** A new promotion at the end of the top ads; every driver's app hears of it. */
+  addTopAd(promo: NewPromo): PromoRow {
+    const { engagement } = this.deps;
+    const row = engagement.addPromo({ ...promo, top_position: engagement.topAds().length });
+    this.toEveryDriver('promo.new', { promo: this.promoJson(row) });
+    return row;
+  }
+
   track(promoId: number, driverId: number, event: PromoEvent): boolean {
     const { engagement, clock } = this.deps;
     if (!engagement.promo(promoId)) return false;

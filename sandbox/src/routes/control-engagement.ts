@@ -95,6 +95,12 @@ export const controlEngagementRoutes: RouteModule = (app, ctx) => {
     return { ok: true, ids: rows.map((r) => r.id) };
   });
 
+  app.post('/sandbox/promos', post, (request) => {
+    const promo = parseBody(z.object(promoFields), request.body);
+    const row = engagement.addTopAd(promo);
+    return { ok: true, id: row.id };
+  });
+
   app.get('/sandbox/promos/:id/tracks', (request) => {
     const { id } = parseQuery(promoParams, request.params);
     found(ctx.store.engagement.promo(id), 'This promotion does not exist.');

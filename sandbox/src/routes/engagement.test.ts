@@ -121,6 +121,11 @@ describe('promotions, popups and top ads', () => {
       settings: { on: false },
       data: [{ title: 'One' }, { title: 'Two' }],
     });
+    const added = await box.control('/sandbox/promos', { title: 'Three' });
+    await ravi.settle();
+    const told = ravi.received('promo.new');
+    expect(told.map((e) => (e.promo as { id: number }).id)).toEqual([added.body.id]);
+    expect((await ravi.call('GET', '/api/v1/ads/top')).body.data).toHaveLength(3);
     await box.control('/sandbox/reset');
     expect((await ravi.call('GET', '/api/v1/ads/top')).body.data).toHaveLength(3);
   });
