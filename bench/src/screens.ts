@@ -155,6 +155,14 @@ const MENU_SCREENS: ScreenCase[] = [
     open: (page) => openMenuItem(page, 'Privacy Policy', { heading: 'Privacy Policy' }),
   },
   {
+    screen: 'Inbox',
+    async open(page) {
+      const bell = page.getByRole('button', { name: /^Inbox/ });
+      await bell.waitFor();
+      return timeOpen(page, { heading: 'Inbox' }, () => bell.click());
+    },
+  },
+  {
     screen: 'Support thread (Send on a new chat)',
     async open(page) {
       await page.getByRole('button', { name: 'Open navigation menu' }).click();

@@ -16,11 +16,27 @@ export async function control<T = Record<string, unknown>>(
   return (await response.json()) as T;
 }
 
-/** Signs in through the sign-in screen, as a driver would. */
+/** The welcome popup, shown over the first home screen of each run of the app. */
+export const welcomePopup = (page: Page) => page.locator('[data-quvi-popup]');
+
+/**
+ * Waits for the welcome popup of this load of the app and closes it: each load that reaches
+ * home shows it once, and journeys about other things close it before their next tap.
+ */
+export async function closeWelcome(page: Page): Promise<void> {
+  const card = welcomePopup(page);
+  await expect(card).toBeVisible();
+  await card.getByRole('button', { name: /^(Close|Later)$/ }).click();
+  await expect(card).toBeHidden();
+}
+
+/** Signs in through the sign-in screen, as a driver would, and closes the welcome popup. */
 export async function signIn(page: Page, phone = RAVI.phone): Promise<void> {
   await page.goto('/');
   await page.getByLabel('Mobile number').fill(phone);
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await page.getByLabel('One-time code').fill(OTP);
   await expect(page).toHaveURL(/\/home$/);
+  // closed here, so it never takes a tap meant for home
+  await closeWelcome(page);
 }

@@ -5,7 +5,7 @@ import { startSandbox, type RunningSandbox } from '../../sandbox/src/server';
 import { placePhone } from '../support/driver';
 import { expectFits, useTextScale } from '../support/layout-checks';
 import { APP_BUILD } from '../support/own-sandbox';
-import { OTP, RAVI } from '../support/sandbox';
+import { closeWelcome, OTP, RAVI } from '../support/sandbox';
 
 // Calls the driver places need an audio room. No LiveKit media server runs here, so this
 // journey has a sandbox of its own that hands out rooms, and the LiveKit client the app loads
@@ -67,6 +67,7 @@ async function signInHere(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await page.getByLabel('One-time code').fill(OTP);
   await expect(page).toHaveURL(/\/home$/);
+  await closeWelcome(page);
 }
 
 /** Taps a row of the main menu and returns the id of the call it placed. */

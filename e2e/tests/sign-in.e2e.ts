@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, OTP, RAVI, signIn } from '../support/sandbox';
+import { closeWelcome, control, OTP, RAVI, signIn } from '../support/sandbox';
 
-/** The drawer's header names the signed-in driver. */
+/** The drawer's header names the signed-in driver (on a home just loaded: past its popup). */
 async function expectSignedInAs(page: Page, name: string): Promise<void> {
+  await closeWelcome(page);
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   const menu = page.getByRole('navigation', { name: 'Main menu' });
   await expect(menu.getByText(name)).toBeVisible();

@@ -8,7 +8,7 @@ import {
   expectUncovered,
   useTextScale,
 } from '../support/layout-checks';
-import { control, OTP, RAVI } from '../support/sandbox';
+import { closeWelcome, control, OTP, RAVI } from '../support/sandbox';
 
 async function signInChecked(page: Page): Promise<void> {
   await page.goto('/');
@@ -28,6 +28,7 @@ async function signInChecked(page: Page): Promise<void> {
   await expectMainActionReachable(page.getByRole('button', { name: 'Verify & continue' }));
   await code.fill(OTP);
   await expect(page).toHaveURL(/\/home$/);
+  await closeWelcome(page);
 }
 
 /**

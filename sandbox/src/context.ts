@@ -6,6 +6,7 @@ import type { SandboxClock } from './clock';
 import type { Comms } from './comms/index';
 import type { CommsSettings } from './comms/settings';
 import type { Dispatcher } from './dispatch/dispatcher';
+import type { Engagement } from './engagement/engagement';
 import type { RideFlow } from './dispatch/ride-flow';
 import type { OtpService } from './auth/otp';
 import type { PackageTrips } from './packages/package-trips';
@@ -66,6 +67,8 @@ export interface SandboxContext {
   readonly budgets: RateBudgets;
   /** Package trips: their terms and payouts, timelines, checkpoints and road reports. */
   readonly packages: PackageTrips;
+  /** The inbox, promotions, popups, top ads and push tokens. */
+  readonly engagement: Engagement;
 }
 
 /**

@@ -16,6 +16,7 @@ import { registerSecurityHeaders } from './http/security-headers';
 import { LogBook } from './log';
 import { RealtimeHub } from './realtime';
 import { Dispatcher } from './dispatch/dispatcher';
+import { Engagement } from './engagement/engagement';
 import { RideFlow } from './dispatch/ride-flow';
 import { TopUps } from './payments/top-ups';
 import { authRoutes } from './routes/auth';
@@ -32,6 +33,9 @@ import { rideFlowRoutes } from './routes/ride-flow';
 import { topUpRoutes } from './routes/top-up';
 import { driverRoutes } from './routes/driver';
 import { controlLegalRoutes, legalRoutes } from './routes/legal';
+import { engagementRoutes } from './routes/engagement';
+import { controlEngagementRoutes } from './routes/control-engagement';
+import { promoMediaRoutes } from './routes/promo-media';
 import { tileRoutes } from './routes/tiles';
 import { tripRoutes } from './routes/trips';
 import { voiceRoutes } from './routes/voice';
@@ -102,6 +106,7 @@ const apiRoutes: RouteModule[] = [
   voiceRoutes,
   legalRoutes,
   packageRoutes,
+  engagementRoutes,
 ];
 /** Route modules at the root. */
 const rootRoutes: RouteModule[] = [
@@ -114,6 +119,8 @@ const rootRoutes: RouteModule[] = [
   tileRoutes,
   controlLegalRoutes,
   controlPackageRoutes,
+  controlEngagementRoutes,
+  promoMediaRoutes,
 ];
 
 const DEFAULT_DIST = fileURLToPath(new URL('../../driver/dist', import.meta.url));
@@ -233,7 +240,16 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     ),
     budgets: new RateBudgets(clock),
     packages,
+    engagement: new Engagement({
+      engagement: store.engagement,
+      drivers: store.drivers,
+      realtime,
+      clock,
+      log,
+      origin: () => publicUrl,
+    }),
   };
+  ctx.engagement.seed();
 
   registerSecurityHeaders(app);
   registerControlGate(app, { publicUrl: () => publicUrl, token: config.controlToken });

@@ -40,6 +40,8 @@ function surfaceOverrides(): Components<Theme> {
           callButton: 'span',
           callInitial: 'span',
           noteEmphasis: 'p',
+          tag: 'span',
+          offerCode: 'p',
         },
       },
     },

@@ -72,18 +72,51 @@ export interface QuviBubbles {
   onSendBusy: string;
 }
 
+/** Promotion cards and the top ads, the inbox's badges, the welcome popup and its art. */
+export interface QuviPromos {
+  /** the card under a promotion's picture, and without one */
+  card: string;
+  /** where the card's gradient starts when there is no picture */
+  glow: string;
+  /** the bottom of the shade over a card, under its texts */
+  shade: string;
+  /** a tag on a card, and its text */
+  tag: string;
+  onTag: string;
+  /** the "Ad" badge and its word */
+  badge: string;
+  onBadge: string;
+  /** the round badge of an inbox item, unread and read */
+  unread: string;
+  read: string;
+  /** a carousel's dot not in view */
+  dot: string;
+  /** behind the welcome popup */
+  scrim: string;
+  /** the welcome art: its light, its middle and its edge, the rays, the confetti */
+  artLight: string;
+  artMiddle: string;
+  artEdge: string;
+  artRay: string;
+  confetti: readonly string[];
+  /** the glow around the art's centre */
+  artHalo: string;
+}
+
 declare module '@mui/material/styles' {
   interface Palette {
     surfaces: QuviSurfaces;
     tints: QuviTints;
     bubbles: QuviBubbles;
     calls: QuviCalls;
+    promos: QuviPromos;
   }
   interface PaletteOptions {
     surfaces?: QuviSurfaces;
     tints?: QuviTints;
     bubbles?: QuviBubbles;
     calls?: QuviCalls;
+    promos?: QuviPromos;
   }
 }
 
@@ -146,6 +179,27 @@ export function quviPalette(): PaletteOptions {
       warningBorder: withAlpha(c.amber, 110),
       neutral: withAlpha(c.textSecondary, 30),
       neutralBorder: withAlpha(c.textSecondary, 110),
+    },
+    promos: {
+      card: c.raised,
+      glow: '#3A2E06',
+      shade: withAlpha('#000000', 0xd0),
+      tag: withAlpha('#000000', 140),
+      onTag: c.text,
+      badge: withAlpha('#000000', 140),
+      onBadge: WHITE,
+      unread: withAlpha(c.gold, 0.2 * 255),
+      read: withAlpha(c.gold, 0.08 * 255),
+      dot: withAlpha(c.textSecondary, 90),
+      scrim: withAlpha('#000000', 0.72 * 255),
+      artLight: withAlpha(c.gold, 0.55 * 255),
+      artMiddle: '#2A2208',
+      artEdge: c.ink,
+      artRay: withAlpha(c.gold, 0.1 * 255),
+      confetti: [c.gold, c.goldSoft, c.text, c.green].map((colour) =>
+        withAlpha(colour, 0.85 * 255),
+      ),
+      artHalo: withAlpha(c.gold, 0.5 * 255),
     },
   };
 }

@@ -51,6 +51,10 @@ declare module '@mui/material/styles' {
     callInitial: CSSProperties;
     /** a note a little heavier than the rest: a call's status in the log */
     noteEmphasis: CSSProperties;
+    /** a small spaced label in capitals: a promotion's tags, the "Ad" badge */
+    tag: CSSProperties;
+    /** an offer code to copy: heavy and spaced */
+    offerCode: CSSProperties;
     fontWeightHeavy: number;
   }
   interface TypographyVariantsOptions {
@@ -78,6 +82,8 @@ declare module '@mui/material/styles' {
     callButton?: CSSProperties;
     callInitial?: CSSProperties;
     noteEmphasis?: CSSProperties;
+    tag?: CSSProperties;
+    offerCode?: CSSProperties;
     fontWeightHeavy?: number;
   }
 }
@@ -108,6 +114,8 @@ declare module '@mui/material/Typography' {
     callButton: true;
     callInitial: true;
     noteEmphasis: true;
+    tag: true;
+    offerCode: true;
   }
 }
 
@@ -152,5 +160,7 @@ export function quviTypography(): TypographyVariantsOptions {
     callButton: { fontSize: callText(14), lineHeight: 1.5 },
     callInitial: { fontWeight: 800, lineHeight: 1 },
     noteEmphasis: { fontSize: '0.8125rem', fontWeight: 600, lineHeight: 1.45 },
+    tag: { fontSize: '0.65625rem', fontWeight: 800, letterSpacing: 0.8, lineHeight: 1.4 },
+    offerCode: { fontSize: '1rem', fontWeight: 800, letterSpacing: 2, lineHeight: 1.4 },
   };
 }

@@ -2,6 +2,7 @@ import { supportThreadsQuery } from '@quvi/core/comms/comms-queries';
 import type { EventRoutes, WatchedFeeds } from '@quvi/core/realtime/event-routes';
 import { voiceEventRoutes, type VoiceEventTarget } from '@quvi/core/voice/voice-event-routes';
 import { driverSummaryQuery } from '../data/queries/driver-summary-query';
+import { inboxQuery, topAdsQuery } from '../data/queries/engagement-queries';
 import { driverWalletQuery } from '../data/queries/driver-wallet-query';
 import type { DriverRegistry } from './driver-registry';
 
@@ -34,6 +35,10 @@ export const driverEventRoutes: EventRoutes<DriverEventTargets> = {
   'support.message': { refetch: [supportThreadsQuery] },
   // the in-app call: rings, is answered or ends
   ...voiceEventRoutes,
+  // the bell's count; the notice of the new item is the notifications host's
+  'inbox.new': { refetch: [inboxQuery] },
+  'ads.updated': { refetch: [topAdsQuery] },
+  'promo.new': { refetch: [topAdsQuery] },
   // events missed while the channel was down: every watched query, and these feeds
   reconnected: { refetchFeeds: (r) => LIVE_FEED_ENTRIES.map((name) => r[name]) },
 };

@@ -35,6 +35,9 @@ export const screenPlaces = {
   voiceCalls: { path: '/voice-calls' },
   legalTerms: { path: '/legal/driver-terms' },
   legalPrivacy: { path: '/legal/privacy-policy' },
+  inbox: { path: '/inbox' },
+  // its promotion rides in the history entry, which a reload through the splash does not keep
+  promoVideo: { path: '/promo-video', returnable: false },
 } as const satisfies Record<string, ScreenPlace>;
 
 type Places = typeof screenPlaces;

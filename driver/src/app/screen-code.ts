@@ -21,4 +21,6 @@ export const screenCode = {
     import('../features/voice/voice-history-screen').then((m) => m.VoiceHistoryScreen),
   legalTerms: () => import('../features/legal/legal-doc-pages').then((m) => m.DriverTermsPage),
   legalPrivacy: () => import('../features/legal/legal-doc-pages').then((m) => m.PrivacyPolicyPage),
+  inbox: () => import('../features/inbox/inbox-screen').then((m) => m.InboxScreen),
+  promoVideo: () => import('../features/inbox/promo-video-screen').then((m) => m.PromoVideoScreen),
 } satisfies Record<Exclude<ScreenName, 'splash'>, () => Promise<ComponentType>>;

@@ -3,6 +3,7 @@ import { asJsonList, asJsonOrNull, type JsonMap } from '@quvi/core/json/readers'
 import { Inbox } from './inbox';
 import { Promo } from './promo';
 import { SosResult } from './sos-result';
+import { TopAds } from './top-ads';
 import { TrustedContact } from './trusted-contact';
 
 export type PromoEvent = 'VIEW' | 'CLICK';
@@ -36,6 +37,11 @@ export class EngagementRepository {
   async popup(slot: string): Promise<Promo | null> {
     const popup = asJsonOrNull((await this.api.get(`popups/${encodeURIComponent(slot)}`)).popup);
     return popup ? Promo.fromJson(popup) : null;
+  }
+
+  /** The top ads carousel's settings and ads. */
+  async topAds(): Promise<TopAds> {
+    return TopAds.fromJson(await this.api.get('ads/top'));
   }
 
   async inbox(): Promise<Inbox> {

@@ -49,3 +49,14 @@ export class Inbox {
     );
   }
 }
+
+/**
+ * What `inbox/read` is told after the driver saw `items`: the newest time among them, so an
+ * item that arrived after that look stays unread. Without any time there is nothing to tell
+ * them apart by, and `{}` (every item) is all that can be sent.
+ */
+export function readUpToBody(items: readonly InboxItem[]): JsonMap {
+  let newest: Date | null = null;
+  for (const { at } of items) if (at && (!newest || at > newest)) newest = at;
+  return newest ? { read_up_to: newest.toISOString() } : {};
+}

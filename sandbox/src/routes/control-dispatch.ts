@@ -245,6 +245,7 @@ export const controlDispatchRoutes: RouteModule = (app, ctx) => {
   app.post('/sandbox/reset', post, () => {
     const done = dispatch.reset();
     ctx.comms.reset();
+    ctx.engagement.reset();
     ctx.budgets.reset();
     ctx.failNext.remaining = 0;
     // the seeded drivers are back to having accepted every document in force

@@ -3,6 +3,7 @@ import { AttemptStore } from './attempts';
 import { AuthTokenStore } from './auth-tokens';
 import { BankTransferStore } from './bank-transfers';
 import { DocumentStore } from './documents';
+import { EngagementStore } from '../engagement/engagement-store';
 import { DriverStore } from './drivers';
 import { LegalStore } from './legal';
 import { OfferStore } from './offers';
@@ -28,6 +29,7 @@ export interface Store {
   readonly topUps: TopUpStore;
   readonly paymentIssues: PaymentIssueStore;
   readonly legal: LegalStore;
+  readonly engagement: EngagementStore;
 }
 
 export function createStore(db: Database.Database): Store {
@@ -45,5 +47,6 @@ export function createStore(db: Database.Database): Store {
     topUps: new TopUpStore(db),
     paymentIssues: new PaymentIssueStore(db),
     legal: new LegalStore(db),
+    engagement: new EngagementStore(db),
   };
 }

@@ -1,9 +1,12 @@
+import { ENGAGEMENT_SCHEMA } from '../engagement/engagement-schema';
+
 /**
  * The store's tables. Times are milliseconds since the epoch, money is integer paise,
  * phones are E.164. The store is disposable: when this text changes, a file store made
  * with the old text is dropped and created again (see openStore), so edit freely.
  */
-export const SCHEMA = `
+export const SCHEMA =
+  `
 CREATE TABLE drivers (
   id INTEGER PRIMARY KEY,
   phone TEXT NOT NULL UNIQUE,
@@ -360,4 +363,4 @@ CREATE TABLE road_issues (
   lng REAL NOT NULL,
   at INTEGER NOT NULL
 );
-`;
+` + ENGAGEMENT_SCHEMA;

@@ -36,6 +36,10 @@ const QUIET_SERVICE: Record<string, FakeRoute> = {
   'GET me/legal': { body: { required: false, pending: [], docs: [] } },
   'GET trips/:id/v24/meter': () => new Promise<FakeAnswer>(() => {}),
   'GET trips/:id/v24/pay-qr': () => new Promise<FakeAnswer>(() => {}),
+  // an empty inbox and no top ads; the welcome popup never answers, so none covers a screen
+  'GET inbox': { body: { unread: 0, items: [] } },
+  'GET ads/top': { body: { settings: { on: true }, data: [] } },
+  'GET popups/:slot': () => new Promise<FakeAnswer>(() => {}),
 };
 
 /** A route whose answers wait until the test gives them, one per call, in order. */

@@ -19,6 +19,9 @@ import { useDriverRegistry } from '../../app/driver-registry';
 import { paths } from '../../app/routes';
 import { driverSummaryQueryKey, useDriverSummary } from '../../data/queries/driver-summary-query';
 import { AllIndiaCard } from '../coverage/all-india-card';
+import { InboxBell } from '../inbox/inbox-bell';
+import { TopAdsCarousel } from '../ads/top-ads-carousel';
+import { useServerPopupOnce } from '../popup/use-server-popup-once';
 import { isRunningTrip } from '../trip/running-trip';
 import { ensureLegalConsent } from '../legal/ensure-legal-consent';
 import { useShowLegalConsent } from '../legal/legal-consent-host';
@@ -110,6 +113,9 @@ export function DriverHomeScreen() {
     };
   }, [registry, controller, repository, navigate, showConsent]);
 
+  // the welcome popup, once per run: a step of its own, to order after the ones before it
+  useServerPopupOnce();
+
   useEffect(
     () =>
       appLifecycle().onVisibilityChange((visibility) => {
@@ -143,6 +149,7 @@ export function DriverHomeScreen() {
       leading={
         <BarIconButton label={OPEN_MENU} icon={mdiMenu} onClick={() => setDrawerOpen(true)} />
       }
+      actions={<InboxBell />}
     >
       <DriverDrawer
         open={drawerOpen}
@@ -153,6 +160,7 @@ export function DriverHomeScreen() {
       />
       <PullToRefresh onRefresh={() => summary.refetch()}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <TopAdsCarousel />
           {activeTripId !== null && (
             <ActiveTripCard onOpen={() => void navigate(paths.trip(activeTripId))} />
           )}

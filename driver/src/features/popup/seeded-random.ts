@@ -1,0 +1,14 @@
+/**
+ * A small pseudo-random generator (mulberry32) from a fixed seed: the same numbers in the same
+ * order every time, so what is drawn from them never moves between runs.
+ */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
