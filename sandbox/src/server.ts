@@ -19,10 +19,12 @@ import { Dispatcher } from './dispatch/dispatcher';
 import { RideFlow } from './dispatch/ride-flow';
 import { TopUps } from './payments/top-ups';
 import { authRoutes } from './routes/auth';
+import { cabRoutes } from './routes/cab';
 import { chatRoutes } from './routes/chat';
 import { commsRoutes } from './routes/comms';
 import { consoleRoutes } from './routes/console';
 import { controlRoutes } from './routes/control';
+import { controlCabRoutes } from './routes/control-cab';
 import { controlCommsRoutes } from './routes/control-comms';
 import { controlBenchRoutes } from './routes/control-bench';
 import { controlDispatchRoutes } from './routes/control-dispatch';
@@ -94,6 +96,7 @@ const apiRoutes: RouteModule[] = [
   commsRoutes,
   chatRoutes,
   voiceRoutes,
+  cabRoutes,
 ];
 /** Route modules at the root. */
 const rootRoutes: RouteModule[] = [
@@ -101,6 +104,7 @@ const rootRoutes: RouteModule[] = [
   controlDispatchRoutes,
   controlPaymentRoutes,
   controlCommsRoutes,
+  controlCabRoutes,
   payLinkRoutes,
   consoleRoutes,
   tileRoutes,

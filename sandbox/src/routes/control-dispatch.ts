@@ -9,6 +9,7 @@ import type { DriverRow } from '../store/drivers';
 import { balanceInBounds } from '../store/wallet';
 import { isHeld, PAY_MODES } from '../store/trips';
 import { driverByPhone, requireJson } from './control';
+import { resetCab } from './control-cab';
 import { iso } from '../iso-time';
 
 const pointSchema = z.object({
@@ -233,6 +234,7 @@ export const controlDispatchRoutes: RouteModule = (app, ctx) => {
     const done = dispatch.reset();
     ctx.comms.reset();
     ctx.budgets.reset();
+    resetCab(ctx);
     ctx.failNext.remaining = 0;
     return { ok: true, ...done };
   });

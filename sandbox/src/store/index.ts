@@ -2,12 +2,17 @@ import type Database from 'better-sqlite3';
 import { AttemptStore } from './attempts';
 import { AuthTokenStore } from './auth-tokens';
 import { BankTransferStore } from './bank-transfers';
+import { BrandingJobStore } from './branding-jobs';
+import { CabDeviceStore } from './cab-devices';
 import { DocumentStore } from './documents';
+import { DriverPrefsStore } from './driver-prefs';
+import { DriverQrStore } from './driver-qr';
 import { DriverStore } from './drivers';
 import { OfferStore } from './offers';
 import { OtpCodeStore } from './otp-codes';
 import { PaymentIssueStore } from './payment-issues';
 import { PositionStore } from './positions';
+import { PriorityRideStore } from './priority-rides';
 import { TopUpStore } from './top-ups';
 import { TripStore } from './trips';
 import { WalletStore } from './wallet';
@@ -26,6 +31,12 @@ export interface Store {
   readonly bankTransfers: BankTransferStore;
   readonly topUps: TopUpStore;
   readonly paymentIssues: PaymentIssueStore;
+  // dispatch preferences, priority and QR rides, the cab's stickers and dashboard device
+  readonly driverPrefs: DriverPrefsStore;
+  readonly priorityRides: PriorityRideStore;
+  readonly driverQr: DriverQrStore;
+  readonly brandingJobs: BrandingJobStore;
+  readonly cabDevices: CabDeviceStore;
 }
 
 export function createStore(db: Database.Database): Store {
@@ -42,5 +53,10 @@ export function createStore(db: Database.Database): Store {
     bankTransfers: new BankTransferStore(db),
     topUps: new TopUpStore(db),
     paymentIssues: new PaymentIssueStore(db),
+    driverPrefs: new DriverPrefsStore(db),
+    priorityRides: new PriorityRideStore(db),
+    driverQr: new DriverQrStore(db),
+    brandingJobs: new BrandingJobStore(db),
+    cabDevices: new CabDeviceStore(db),
   };
 }
