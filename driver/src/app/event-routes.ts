@@ -1,5 +1,6 @@
 import { supportThreadsQuery } from '@quvi/core/comms/comms-queries';
 import type { EventRoutes, WatchedFeeds } from '@quvi/core/realtime/event-routes';
+import { cabBrandingQuery } from '../data/queries/cab-branding-query';
 import { driverSummaryQuery } from '../data/queries/driver-summary-query';
 import { driverWalletQuery } from '../data/queries/driver-wallet-query';
 import type { DriverRegistry } from './driver-registry';
@@ -30,6 +31,8 @@ export const driverEventRoutes: EventRoutes<DriverEventTargets> = {
   'wallet.updated': { refetch: [driverWalletQuery, driverSummaryQuery] },
   // the conversation list, whatever the payload; an open thread adds the message itself
   'support.message': { refetch: [supportThreadsQuery] },
+  // the sticker job, whichever of its changes the service names
+  'branding.*': { refetch: [cabBrandingQuery] },
   // events missed while the channel was down: every watched query, and these feeds
   reconnected: { refetchFeeds: (r) => LIVE_FEED_ENTRIES.map((name) => r[name]) },
 };

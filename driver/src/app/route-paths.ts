@@ -33,6 +33,8 @@ export const screenPlaces = {
   supportThread: { path: ':id', parent: 'support' },
   calls: { path: '/calls' },
   voiceCalls: { path: '/voice-calls' },
+  myQr: { path: '/my-qr' },
+  branding: { path: '/branding' },
 } as const satisfies Record<string, ScreenPlace>;
 
 type Places = typeof screenPlaces;

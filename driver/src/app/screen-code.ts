@@ -20,6 +20,8 @@ export const screenCode = {
   calls: () => import('../features/support/call-history-screen').then((m) => m.CallHistoryScreen),
   voiceCalls: () =>
     import('../features/voice/voice-history-screen').then((m) => m.VoiceHistoryScreen),
+  myQr: () => import('../features/priority/my-qr-screen').then((m) => m.MyQrScreen),
+  branding: () => import('../features/branding/branding-screen').then((m) => m.BrandingScreen),
 } satisfies Record<Exclude<ScreenName, 'splash'>, () => Promise<ComponentType>>;
 
 /**

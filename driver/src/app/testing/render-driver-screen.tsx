@@ -32,6 +32,10 @@ const QUIET_SERVICE: Record<string, FakeRoute> = {
   'POST driver/online': { body: { ok: true } },
   'POST driver/location': { body: { ok: true } },
   'GET voice/ringing': { body: { call: null } },
+  'GET driver/alerts': { body: { data: [] } },
+  'GET driver/next': { body: { next: null } },
+  'GET driver/branding': { body: { job: null } },
+  'GET driver/cab-device': { body: { cab: null, device: null } },
   'GET trips/:id/v24/meter': () => new Promise<FakeAnswer>(() => {}),
   'GET trips/:id/v24/pay-qr': () => new Promise<FakeAnswer>(() => {}),
 };

@@ -18,7 +18,10 @@ import { useNavigate } from 'react-router';
 import { useDriverRegistry } from '../../app/driver-registry';
 import { paths } from '../../app/routes';
 import { driverSummaryQueryKey, useDriverSummary } from '../../data/queries/driver-summary-query';
+import { BrandingCard } from '../branding/branding-card';
 import { AllIndiaCard } from '../coverage/all-india-card';
+import { MyQrCard } from '../priority/my-qr-card';
+import { PriorityAlertsCard } from '../priority/priority-alerts-card';
 import { isRunningTrip } from '../trip/running-trip';
 import { DriverWalletCard } from '../wallet/driver-wallet-card';
 import { DriverDrawer, drawerLinks } from './driver-drawer';
@@ -147,6 +150,9 @@ export function DriverHomeScreen() {
             onToggle={(online) => void switching.run(online)}
           />
           <AllIndiaCard />
+          <PriorityAlertsCard online={online} />
+          <BrandingCard onOpen={() => void navigate(paths.branding)} />
+          <MyQrCard onOpen={() => void navigate(paths.myQr)} />
           <AsyncValueView
             value={summary}
             onRetry={discardSummary}
