@@ -122,6 +122,14 @@ async function openMenuItem(page: Page, item: string | RegExp, content: Content)
   return timeOpen(page, content, () => button.click());
 }
 
+/** A card on the home screen that leads to a screen, once the card has shown. */
+async function openHomeCard(page: Page, card: RegExp, content: Content) {
+  const button = page.getByRole('button', { name: card });
+  await button.waitFor();
+  await sleep(500); // a driver finds the card
+  return timeOpen(page, content, () => button.click());
+}
+
 interface ScreenCase {
   screen: string;
   /** from the home screen, online, to the tap that opens the screen; returns its timing */
@@ -148,6 +156,20 @@ const MENU_SCREENS: ScreenCase[] = [
   {
     screen: 'QUVI calls',
     open: (page) => openMenuItem(page, 'QUVI call history', { heading: 'QUVI calls' }),
+  },
+  {
+    screen: 'My cab QR and auto-assign',
+    open: (page) =>
+      // the code's card heading: the QR has come
+      openHomeCard(page, /^My cab QR and auto-assign/, { heading: 'QUVI  ·  SCAN & RIDE' }),
+  },
+  {
+    screen: 'Cab stickers',
+    // the seeded driver's sticker job, made on first sight: its card opens the screen
+    open: (page) =>
+      openHomeCard(page, /^QUVI stickers for your cab|^Sticker|^Stickers|^Print shop|^Share/, {
+        heading: 'Cab stickers',
+      }),
   },
   {
     screen: 'Support thread (Send on a new chat)',

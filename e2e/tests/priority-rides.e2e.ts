@@ -126,13 +126,13 @@ test('a preference change the service refuses shows its message and the switch s
   const alerts = page.getByRole('switch', { name: 'Priority pickup alerts' });
   await expect(alerts).toBeChecked();
   await control(request, 'fail-next', { count: 1, status: 503 });
-  await alerts.click();
+  await alerts.tap();
   const message = page.getByText('QUVI is having trouble right now. Please try again shortly.');
   await expect(message).toBeVisible();
   await expect(alerts).toBeChecked();
-  // the message floats over the foot of the list until it goes
+  // the message floats over the foot of the list until it goes (a finger does not hold it)
   await expect(message).toBeHidden();
-  await alerts.click();
+  await alerts.tap();
   await expect(alerts).not.toBeChecked();
 });
 

@@ -19,6 +19,7 @@ import { useDriverRegistry } from '../../app/driver-registry';
 import { paths } from '../../app/routes';
 import { driverSummaryQueryKey, useDriverSummary } from '../../data/queries/driver-summary-query';
 import { BrandingCard } from '../branding/branding-card';
+import { CabScreenCard } from '../cab-screen/cab-screen-card';
 import { AllIndiaCard } from '../coverage/all-india-card';
 import { MyQrCard } from '../priority/my-qr-card';
 import { PriorityAlertsCard } from '../priority/priority-alerts-card';
@@ -152,6 +153,7 @@ export function DriverHomeScreen() {
           <AllIndiaCard />
           <PriorityAlertsCard online={online} />
           <BrandingCard onOpen={() => void navigate(paths.branding)} />
+          <CabScreenCard />
           <MyQrCard onOpen={() => void navigate(paths.myQr)} />
           <AsyncValueView
             value={summary}
