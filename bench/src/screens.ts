@@ -17,6 +17,8 @@ const OPEN_TIMEOUT_MS = 30_000;
 interface Content {
   heading?: string;
   button?: string;
+  /** an image by its accessible name (a QR code, drawn once its encoder ran) */
+  img?: string;
 }
 
 interface Opened {
@@ -60,6 +62,7 @@ function startWatch(content: Content): void {
     const ready = () =>
       (!content.heading || named('h1, h2, [role="heading"]', content.heading)) &&
       (!content.button || named('button', content.button)) &&
+      (!content.img || named('[role="img"]', content.img)) &&
       ![...document.querySelectorAll('[role="progressbar"]')].some(shown);
     const onFrame = (now: number) => {
       if (tapAt !== null && ready()) {
@@ -160,8 +163,8 @@ const MENU_SCREENS: ScreenCase[] = [
   {
     screen: 'My cab QR and auto-assign',
     open: (page) =>
-      // the code's card heading: the QR has come
-      openHomeCard(page, /^My cab QR and auto-assign/, { heading: 'QUVI  ·  SCAN & RIDE' }),
+      // the code itself, drawn: the answer and the encoder have both come
+      openHomeCard(page, /^My cab QR and auto-assign/, { img: 'Your cab QR code' }),
   },
   {
     screen: 'Cab stickers',

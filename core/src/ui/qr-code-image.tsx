@@ -18,6 +18,11 @@ const QUIET_ZONE = 2;
  */
 export type QrErrorCorrection = 'M' | 'Q';
 
+/** Loads the encoder ahead, for a screen about to show a code. */
+export function preloadQrEncoder(): Promise<unknown> {
+  return import('qrcode');
+}
+
 /** The dark modules of a QR code as one SVG path, one unit per module. */
 async function drawQr(text: string, errorCorrectionLevel: QrErrorCorrection): Promise<Drawn> {
   // loaded on first use: the encoder is needed only at the end of a ride

@@ -4,13 +4,17 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { Icon } from '@quvi/core/ui/icon';
+import { screenCode } from '../../app/screen-code';
 import { useCabBranding } from '../../data/queries/cab-branding-query';
+import { usePreloadWhenIdle } from '../home/use-preload-when-idle';
 import { brandingCardSubtitle, brandingHeadline, brandingNeedsDriver } from './branding-texts';
 
 /** Home's row for the cab sticker job; nothing while it loads, after a failure or with no job. */
 export function BrandingCard({ onOpen }: { onOpen: () => void }) {
   const branding = useCabBranding();
   const job = branding.status === 'success' ? branding.data : null;
+  // only a cab with a job is taken to the screen: its code comes ahead of the tap then
+  usePreloadWhenIdle(screenCode.branding, job !== null);
   if (!job) return null;
   return (
     <Card sx={brandingNeedsDriver(job) ? { bgcolor: 'surfaces.goldContainer' } : undefined}>

@@ -4,10 +4,20 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { Icon } from '@quvi/core/ui/icon';
+import { screenCode } from '../../app/screen-code';
+import { usePreloadWhenIdle } from '../home/use-preload-when-idle';
 import { MY_QR_CARD_SUBTITLE, MY_QR_TITLE } from './priority-texts';
+
+/** The QR screen's code and the QR encoder it draws with (about 11 kB), ahead of the tap. */
+const preloadMyQr = () =>
+  Promise.all([
+    screenCode.myQr(),
+    import('@quvi/core/ui/qr-code-image').then((m) => m.preloadQrEncoder()),
+  ]);
 
 /** Home's way into the cab QR and the dispatch switches. */
 export function MyQrCard({ onOpen }: { onOpen: () => void }) {
+  usePreloadWhenIdle(preloadMyQr);
   return (
     <Card>
       <CardActionArea
