@@ -3,16 +3,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { appLifecycle } from '@quvi/core/platform/lifecycle';
 import { Icon } from '@quvi/core/ui/icon';
 import { showErrorSnack } from '@quvi/core/ui/messages';
 import { useScreenAction } from '@quvi/core/ui/screen-action';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useDriverRegistry } from '../../app/driver-registry';
 import { paths } from '../../app/routes';
 import type { PriorityAlertItem } from '../../data/priority-alert-item';
-import { PriorityAlertsFeed } from './priority-alerts-feed';
+import { usePriorityAlerts } from './use-priority-alerts';
 import {
   alertFigures,
   alertRoute,
@@ -31,10 +30,7 @@ export function PriorityAlertsCard({ online }: { online: boolean }) {
   const registry = useDriverRegistry();
   const repository = registry.dispatchRepositoryProvider;
   const navigate = useNavigate();
-  const [feed] = useState(() => new PriorityAlertsFeed(repository, appLifecycle()));
-  useEffect(() => () => feed.dispose(), [feed]);
-  useEffect(() => feed.setOnline(online), [feed, online]);
-  const { alerts, next } = useSyncExternalStore(feed.subscribe, feed.getSnapshot);
+  const { alerts, next, reload } = usePriorityAlerts(repository, online);
   const [claiming, setClaiming] = useState<number | null>(null);
 
   const claim = useScreenAction(
@@ -51,7 +47,7 @@ export function PriorityAlertsCard({ online }: { online: boolean }) {
       // another driver may have been quicker: the service's message, and the list as it is now
       onError: (error) => {
         showErrorSnack(error);
-        void feed.reload();
+        reload();
       },
     },
   );

@@ -1,12 +1,15 @@
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, renderHook, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import {
   failure,
   renderDriverScreen,
   type DriverScreenOptions,
 } from '../../app/testing/render-driver-screen';
+import { PriorityAlertItem } from '../../data/priority-alert-item';
 import { MyQrScreen } from './my-qr-screen';
 import { PriorityAlertsCard } from './priority-alerts-card';
+import { usePriorityAlerts } from './use-priority-alerts';
 
 let app: ReturnType<typeof renderDriverScreen> | undefined;
 afterEach(() => {
@@ -114,5 +117,18 @@ describe('MyQrScreen', () => {
     });
     expect(await screen.findByText('Switched off by QUVI HQ')).toBeInTheDocument();
     expect(screen.getByRole('switch', { name: 'Auto-accept ride requests' })).toBeDisabled();
+  });
+});
+
+describe('usePriorityAlerts', () => {
+  it('keeps loading when React mounts it twice, as it does in development', async () => {
+    const repository = {
+      alerts: vi.fn(() => Promise.resolve([PriorityAlertItem.fromJson({ trip_id: 4 })])),
+      next: vi.fn(() => Promise.resolve(null)),
+    };
+    const { result } = renderHook(() => usePriorityAlerts(repository, true), {
+      wrapper: StrictMode,
+    });
+    await waitFor(() => expect(result.current.alerts.map((a) => a.tripId)).toEqual([4]));
   });
 });
