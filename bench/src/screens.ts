@@ -17,6 +17,8 @@ const OPEN_TIMEOUT_MS = 30_000;
 interface Content {
   heading?: string;
   button?: string;
+  /** an image by its accessible name (a QR code, drawn once its encoder ran) */
+  img?: string;
 }
 
 interface Opened {
@@ -60,6 +62,7 @@ function startWatch(content: Content): void {
     const ready = () =>
       (!content.heading || named('h1, h2, [role="heading"]', content.heading)) &&
       (!content.button || named('button', content.button)) &&
+      (!content.img || named('[role="img"]', content.img)) &&
       ![...document.querySelectorAll('[role="progressbar"]')].some(shown);
     const onFrame = (now: number) => {
       if (tapAt !== null && ready()) {
@@ -122,6 +125,14 @@ async function openMenuItem(page: Page, item: string | RegExp, content: Content)
   return timeOpen(page, content, () => button.click());
 }
 
+/** A card on the home screen that leads to a screen, once the card has shown. */
+async function openHomeCard(page: Page, card: RegExp, content: Content) {
+  const button = page.getByRole('button', { name: card });
+  await button.waitFor();
+  await sleep(500); // a driver finds the card
+  return timeOpen(page, content, () => button.click());
+}
+
 interface ScreenCase {
   screen: string;
   /** from the home screen, online, to the tap that opens the screen; returns its timing */
@@ -161,6 +172,20 @@ const MENU_SCREENS: ScreenCase[] = [
       await bell.waitFor();
       return timeOpen(page, { heading: 'Inbox' }, () => bell.click());
     },
+  },
+  {
+    screen: 'My cab QR and auto-assign',
+    open: (page) =>
+      // the code itself, drawn: the answer and the encoder have both come
+      openHomeCard(page, /^My cab QR and auto-assign/, { img: 'Your cab QR code' }),
+  },
+  {
+    screen: 'Cab stickers',
+    // the seeded driver's sticker job, made on first sight: its card opens the screen
+    open: (page) =>
+      openHomeCard(page, /^QUVI stickers for your cab|^Sticker|^Stickers|^Print shop|^Share/, {
+        heading: 'Cab stickers',
+      }),
   },
   {
     screen: 'Support thread (Send on a new chat)',

@@ -20,10 +20,12 @@ import { Engagement } from './engagement/engagement';
 import { RideFlow } from './dispatch/ride-flow';
 import { TopUps } from './payments/top-ups';
 import { authRoutes } from './routes/auth';
+import { cabRoutes } from './routes/cab';
 import { chatRoutes } from './routes/chat';
 import { commsRoutes } from './routes/comms';
 import { consoleRoutes } from './routes/console';
 import { controlRoutes } from './routes/control';
+import { controlCabRoutes } from './routes/control-cab';
 import { controlCommsRoutes } from './routes/control-comms';
 import { controlBenchRoutes } from './routes/control-bench';
 import { controlDispatchRoutes } from './routes/control-dispatch';
@@ -107,6 +109,7 @@ const apiRoutes: RouteModule[] = [
   legalRoutes,
   packageRoutes,
   engagementRoutes,
+  cabRoutes,
 ];
 /** Route modules at the root. */
 const rootRoutes: RouteModule[] = [
@@ -114,6 +117,7 @@ const rootRoutes: RouteModule[] = [
   controlDispatchRoutes,
   controlPaymentRoutes,
   controlCommsRoutes,
+  controlCabRoutes,
   payLinkRoutes,
   consoleRoutes,
   tileRoutes,

@@ -12,12 +12,22 @@ interface Drawn {
 /** Light modules around the code, so a scanner finds its edges. */
 const QUIET_ZONE = 2;
 
+/**
+ * How much of the code may be lost and still read: medium (the default) for a phone screen
+ * scanned at arm's length, quartile for a sticker that gets scratched and dirty.
+ */
+export type QrErrorCorrection = 'M' | 'Q';
+
+/** Loads the encoder ahead, for a screen about to show a code. */
+export function preloadQrEncoder(): Promise<unknown> {
+  return import('qrcode');
+}
+
 /** The dark modules of a QR code as one SVG path, one unit per module. */
-async function drawQr(text: string): Promise<Drawn> {
+async function drawQr(text: string, errorCorrectionLevel: QrErrorCorrection): Promise<Drawn> {
   // loaded on first use: the encoder is needed only at the end of a ride
   const { create } = await import('qrcode');
-  // medium error correction: a phone screen scanned at arm's length, a UPI address of ~100 chars
-  const { modules } = create(text, { errorCorrectionLevel: 'M' });
+  const { modules } = create(text, { errorCorrectionLevel });
   let path = '';
   for (let row = 0; row < modules.size; row++) {
     for (let col = 0; col < modules.size; col++) {
@@ -32,15 +42,17 @@ export function QrCodeImage({
   text,
   size,
   label = 'Payment QR code',
+  errorCorrection = 'M',
 }: {
   text: string;
   size: number;
   label?: string;
+  errorCorrection?: QrErrorCorrection;
 }) {
   const [drawn, setDrawn] = useState<Drawn | null>(null);
   useEffect(() => {
     let current = true;
-    drawQr(text).then(
+    drawQr(text, errorCorrection).then(
       (result) => {
         if (current) setDrawn(result);
       },
@@ -51,7 +63,7 @@ export function QrCodeImage({
     return () => {
       current = false;
     };
-  }, [text]);
+  }, [text, errorCorrection]);
 
   // a drawing of another text is never shown: the previous code must not be scanned
   const shown = drawn?.text === text ? drawn : null;

@@ -6,6 +6,8 @@ import {
   type RegistryOptions,
 } from '@quvi/core/registry/registry';
 import { useRegistry } from '@quvi/core/registry/registry-context';
+import { BrandingRepository } from '../data/branding-repository';
+import { DispatchRepository } from '../data/dispatch-repository';
 import type { DriverRepository } from '../data/driver-repository';
 import { EngagementRepository } from '../data/engagement-repository';
 import type { DriverController } from '../state/driver-controller';
@@ -21,6 +23,9 @@ export interface DriverEntries {
   locationTrackerProvider: LocationTracker;
   driverControllerProvider: DriverController;
   engagementRepositoryProvider: EngagementRepository;
+  /** priority pickups, the next booked ride, the cab QR and dispatch preferences */
+  dispatchRepositoryProvider: DispatchRepository;
+  brandingRepositoryProvider: BrandingRepository;
 }
 
 export type DriverRegistry = Registry<DriverEntries>;
@@ -46,6 +51,8 @@ export const driverEntries: RegistryExtension<DriverEntries> = {
         location: r.locationFacilityProvider,
       }),
     engagementRepositoryProvider: (r) => new EngagementRepository(r.apiClientProvider),
+    dispatchRepositoryProvider: (r) => new DispatchRepository(r.apiClientProvider),
+    brandingRepositoryProvider: (r) => new BrandingRepository(r.apiClientProvider),
   },
   // the controller first (it drives the tracker), then the tracker; the core then closes realtime
   dispose: (built) => {

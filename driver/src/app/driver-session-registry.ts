@@ -17,6 +17,8 @@ export function createDriverSessionRegistry(
       locationTrackerProvider: true,
       driverControllerProvider: true,
       engagementRepositoryProvider: true,
+      dispatchRepositoryProvider: true,
+      brandingRepositoryProvider: true,
     },
   });
 }

@@ -1,6 +1,7 @@
 import { supportThreadsQuery } from '@quvi/core/comms/comms-queries';
 import type { EventRoutes, WatchedFeeds } from '@quvi/core/realtime/event-routes';
 import { voiceEventRoutes, type VoiceEventTarget } from '@quvi/core/voice/voice-event-routes';
+import { cabBrandingQuery } from '../data/queries/cab-branding-query';
 import { driverSummaryQuery } from '../data/queries/driver-summary-query';
 import { inboxQuery, topAdsQuery } from '../data/queries/engagement-queries';
 import { driverWalletQuery } from '../data/queries/driver-wallet-query';
@@ -39,6 +40,8 @@ export const driverEventRoutes: EventRoutes<DriverEventTargets> = {
   'inbox.new': { refetch: [inboxQuery] },
   'ads.updated': { refetch: [topAdsQuery] },
   'promo.new': { refetch: [topAdsQuery] },
+  // the sticker job, whichever of its changes the service names
+  'branding.*': { refetch: [cabBrandingQuery] },
   // events missed while the channel was down: every watched query, and these feeds
   reconnected: { refetchFeeds: (r) => LIVE_FEED_ENTRIES.map((name) => r[name]) },
 };

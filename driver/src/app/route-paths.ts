@@ -38,6 +38,8 @@ export const screenPlaces = {
   inbox: { path: '/inbox' },
   // its promotion rides in the history entry, which a reload through the splash does not keep
   promoVideo: { path: '/promo-video', returnable: false },
+  myQr: { path: '/my-qr' },
+  branding: { path: '/branding' },
 } as const satisfies Record<string, ScreenPlace>;
 
 type Places = typeof screenPlaces;

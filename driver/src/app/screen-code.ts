@@ -23,4 +23,6 @@ export const screenCode = {
   legalPrivacy: () => import('../features/legal/legal-doc-pages').then((m) => m.PrivacyPolicyPage),
   inbox: () => import('../features/inbox/inbox-screen').then((m) => m.InboxScreen),
   promoVideo: () => import('../features/inbox/promo-video-screen').then((m) => m.PromoVideoScreen),
+  myQr: () => import('../features/priority/my-qr-screen').then((m) => m.MyQrScreen),
+  branding: () => import('../features/branding/branding-screen').then((m) => m.BrandingScreen),
 } satisfies Record<Exclude<ScreenName, 'splash'>, () => Promise<ComponentType>>;

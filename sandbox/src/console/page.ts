@@ -11,6 +11,7 @@ import {
   type PackagesConsoleView,
 } from '../packages/console-section';
 import { renderEngagementControls } from '../engagement/console-section';
+import { renderCabControls } from '../cab/console-section';
 
 export interface ConsoleDriver {
   id: number;
@@ -175,7 +176,7 @@ export function renderConsole(view: ConsoleView): string {
 <br>
 <form data-action="/sandbox/topups/{ref}/bank-transfer"><input name="ref" placeholder="UPI top-up ref" required><button>Bank receives the UPI top-up</button></form>
 <form data-action="/sandbox/pay-links/{ref}/pay"><input name="ref" placeholder="payment link ref" required><button>Pay the payment link</button></form>
-${renderCommsControls(phones)}${renderPackageControls()}${renderEngagementControls(phones)}<output id="result"></output>
+${renderCommsControls(phones)}${renderPackageControls()}${renderEngagementControls(phones)}${renderCabControls(phones)}<output id="result"></output>
 <h2>Recent trips</h2>
 <table><thead><tr><th>ID</th><th>Code</th><th>Status</th><th>Pay</th><th>Fare</th><th>Driver</th><th>Start / end code</th><th>Meter</th><th>Rider's UTR</th><th>Route</th><th>Offers</th></tr></thead>
 <tbody>${view.trips.map(tripRow).join('')}</tbody></table>

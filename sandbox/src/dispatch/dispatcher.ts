@@ -21,6 +21,8 @@ import { offerJson, tripJson } from './trip-json';
 export const TAKEN = 'This ride was taken by another driver.';
 export const TRIP_NOT_FOUND = 'This trip does not exist.';
 export const NOT_OFFERED = 'This ride was not offered to you.';
+export const AUTO_ACCEPTED =
+  'Accepted for you (auto-accept is on). Open the ride and head to the pickup.';
 
 /** A driver whose positions are dropped is named in the log at most this often. */
 const DROP_LOG_EVERY_MS = 60_000;
@@ -39,6 +41,8 @@ export interface RideRequest {
   pickup?: RidePoint;
   drop?: RidePoint;
   payMode?: PayModeName;
+  /** false books the ride without looking for a driver yet: it stays REQUESTED */
+  search?: boolean;
 }
 
 export interface DispatcherDeps {
@@ -74,6 +78,7 @@ export class Dispatcher {
   /** The running meters of started rides. */
   private readonly meters = new Map<number, RunningMeter>();
   private readonly drops = new Map<number, { count: number; loggedAt: number }>();
+  private readonly paidListeners: ((trip: TripRow) => void)[] = [];
 
   constructor(private readonly deps: DispatcherDeps) {
     this.random = deps.random ?? Math.random;
@@ -183,7 +188,7 @@ export class Dispatcher {
         },
         now,
       );
-      return this.moveTrip(trip, 'SEARCHING');
+      return request.search === false ? trip : this.moveTrip(trip, 'SEARCHING');
     });
   }
 
@@ -209,11 +214,27 @@ export class Dispatcher {
       if (earlier) this.closeOffer(earlier, 'withdrawn');
       const offer = offers.create(tripId, driverId, this.deps.clock.now(), expiresAt);
       if (!offer) throw new HttpError(409, 'This driver was offered this ride before.');
+      if (this.autoAccept(offer)) return offer;
       const payload = this.offerJson(offer);
       this.later(() => this.deps.realtime.emitToDriver(driverId, 'trip.offer', payload));
       this.deps.log.write(`[sandbox] offered trip ${tripId} to driver ${driverId}`);
       return offer;
     });
+  }
+
+  /**
+   * With auto-accept on and allowed, the service accepts a free driver's offer at once and
+   * tells the app as an assignment (`trip.assigned`) instead of an offer.
+   */
+  private autoAccept(offer: OfferRow): boolean {
+    const { store, realtime, log } = this.deps;
+    if (!store.driverPrefs.autoAccepts(offer.driver_id)) return false;
+    if (store.trips.activeFor(offer.driver_id)) return false;
+    const accepted = this.accept(offer.trip_id, offer.driver_id);
+    const payload = { trip: this.tripJson(accepted), message: AUTO_ACCEPTED };
+    this.later(() => realtime.emitToDriver(offer.driver_id, 'trip.assigned', payload));
+    log.write(`[sandbox] auto-accepted trip ${offer.trip_id} for driver ${offer.driver_id}`);
+    return true;
   }
 
   /** The driver takes the ride. Accepting again is answered with the same trip. */
@@ -322,6 +343,7 @@ export class Dispatcher {
     return this.atomic(() => {
       const moved = this.moveTrip(this.requireTrip(tripId), to);
       this.announce(moved, 'trip.updated');
+      if (to === 'PAID') for (const listener of this.paidListeners) listener(moved);
       return moved;
     });
   }
@@ -345,6 +367,11 @@ export class Dispatcher {
       this.deps.log.write(`[sandbox] trip ${tripId} cancelled by the ${by}`);
       return cancelled;
     });
+  }
+
+  /** Runs `listener` with each trip that turns PAID, inside the move's transaction. */
+  onTripPaid(listener: (trip: TripRow) => void): void {
+    this.paidListeners.push(listener);
   }
 
   // ---- drivers -------------------------------------------------------------------------

@@ -9,6 +9,7 @@ import type { DriverRow } from '../store/drivers';
 import { balanceInBounds } from '../store/wallet';
 import { isHeld, PAY_MODES } from '../store/trips';
 import { driverByPhone, requireJson } from './control';
+import { resetCab } from './control-cab';
 import { iso } from '../iso-time';
 import { seededDriversAccept } from '../legal/legal-consent';
 import { SEED_PHONES } from '../store/seed';
@@ -247,6 +248,7 @@ export const controlDispatchRoutes: RouteModule = (app, ctx) => {
     ctx.comms.reset();
     ctx.engagement.reset();
     ctx.budgets.reset();
+    resetCab(ctx);
     ctx.failNext.remaining = 0;
     // the seeded drivers are back to having accepted every document in force
     seededDriversAccept(store, SEED_PHONES, ctx.clock.now());

@@ -57,10 +57,16 @@ async function ravisOther(
   return { id: String((body.thread as { id: number }).id), codes: null };
 }
 
+/** Ravi's sticker job, put into the state where his action on it goes through. */
+async function ravisJob(box: TestSandbox, status: 'SCHEDULED' | 'FINISHED'): Promise<Scoped> {
+  const { body } = await box.control(`/sandbox/branding/${RAVI}/advance`, { to: status });
+  return { id: String((body.job as { id: number }).id), codes: null };
+}
+
 interface Row {
   method: 'GET' | 'POST';
   path: (id: string) => string;
-  of: TripStage | 'incoming call' | 'outgoing call' | 'thread';
+  of: TripStage | 'incoming call' | 'outgoing call' | 'thread' | 'SCHEDULED' | 'FINISHED';
   body?: (scoped: Scoped, box: TestSandbox) => unknown;
 }
 
@@ -157,6 +163,23 @@ const rows: Record<string, Row> = {
     of: 'thread',
     body: () => ({ text: 'Any news?' }),
   },
+  'confirming a sticker appointment': {
+    method: 'POST',
+    path: (id) => `/api/v1/driver/branding/${id}/confirm`,
+    of: 'SCHEDULED',
+  },
+  'moving a sticker appointment': {
+    method: 'POST',
+    path: (id) => `/api/v1/driver/branding/${id}/reschedule`,
+    of: 'SCHEDULED',
+    body: () => ({ note: 'Sunday morning' }),
+  },
+  'checking the sticker work': {
+    method: 'POST',
+    path: (id) => `/api/v1/driver/branding/${id}/check`,
+    of: 'FINISHED',
+    body: () => ({ ok: true, note: null }),
+  },
 };
 
 const brief = (answer: Answer) => `${answer.status} ${answer.text.slice(0, 120)}`;
@@ -172,7 +195,9 @@ describe("another driver's trips, offers, calls and conversations", () => {
       const scoped =
         row.of === 'incoming call' || row.of === 'outgoing call' || row.of === 'thread'
           ? await ravisOther(sb, ravi, row.of)
-          : await ravisTrip(sb, ravi, row.of);
+          : row.of === 'SCHEDULED' || row.of === 'FINISHED'
+            ? await ravisJob(sb, row.of)
+            : await ravisTrip(sb, ravi, row.of);
       const path = row.path(scoped.id);
       const body = await row.body?.(scoped, sb);
 

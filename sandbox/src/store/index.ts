@@ -2,14 +2,19 @@ import type Database from 'better-sqlite3';
 import { AttemptStore } from './attempts';
 import { AuthTokenStore } from './auth-tokens';
 import { BankTransferStore } from './bank-transfers';
+import { BrandingJobStore } from './branding-jobs';
+import { CabDeviceStore } from './cab-devices';
 import { DocumentStore } from './documents';
 import { EngagementStore } from '../engagement/engagement-store';
+import { DriverPrefsStore } from './driver-prefs';
+import { DriverQrStore } from './driver-qr';
 import { DriverStore } from './drivers';
 import { LegalStore } from './legal';
 import { OfferStore } from './offers';
 import { OtpCodeStore } from './otp-codes';
 import { PaymentIssueStore } from './payment-issues';
 import { PositionStore } from './positions';
+import { PriorityRideStore } from './priority-rides';
 import { TopUpStore } from './top-ups';
 import { TripStore } from './trips';
 import { WalletStore } from './wallet';
@@ -30,6 +35,12 @@ export interface Store {
   readonly paymentIssues: PaymentIssueStore;
   readonly legal: LegalStore;
   readonly engagement: EngagementStore;
+  // dispatch preferences, priority and QR rides, the cab's stickers and dashboard device
+  readonly driverPrefs: DriverPrefsStore;
+  readonly priorityRides: PriorityRideStore;
+  readonly driverQr: DriverQrStore;
+  readonly brandingJobs: BrandingJobStore;
+  readonly cabDevices: CabDeviceStore;
 }
 
 export function createStore(db: Database.Database): Store {
@@ -48,5 +59,10 @@ export function createStore(db: Database.Database): Store {
     paymentIssues: new PaymentIssueStore(db),
     legal: new LegalStore(db),
     engagement: new EngagementStore(db),
+    driverPrefs: new DriverPrefsStore(db),
+    priorityRides: new PriorityRideStore(db),
+    driverQr: new DriverQrStore(db),
+    brandingJobs: new BrandingJobStore(db),
+    cabDevices: new CabDeviceStore(db),
   };
 }

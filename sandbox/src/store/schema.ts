@@ -363,4 +363,66 @@ CREATE TABLE road_issues (
   lng REAL NOT NULL,
   at INTEGER NOT NULL
 );
+
+-- Dispatch preferences; a driver without a row has the defaults. auto_accept_allowed is set by
+-- head office (the control API): while it is 0 the service never auto-accepts for the driver.
+CREATE TABLE driver_prefs (
+  driver_id INTEGER PRIMARY KEY REFERENCES drivers(id),
+  auto_accept INTEGER NOT NULL DEFAULT 0,
+  chain_rides INTEGER NOT NULL DEFAULT 1,
+  priority_alerts INTEGER NOT NULL DEFAULT 1,
+  auto_accept_allowed INTEGER NOT NULL DEFAULT 1
+);
+
+-- Rides flagged for priority pickup: any driver near may claim one while it is searching.
+-- near_trip_id is the ride near whose drop it came up, when it came up for one.
+CREATE TABLE priority_alerts (
+  trip_id INTEGER PRIMARY KEY REFERENCES trips(id),
+  near_trip_id INTEGER REFERENCES trips(id),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX priority_alerts_near ON priority_alerts (near_trip_id);
+
+-- The ride booked for a driver near the drop of the ride under way (kept REQUESTED until
+-- then): it is assigned to the driver when that ride is paid.
+CREATE TABLE next_rides (
+  after_trip_id INTEGER PRIMARY KEY REFERENCES trips(id),
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  trip_id INTEGER NOT NULL REFERENCES trips(id),
+  empty_km REAL NOT NULL
+);
+
+-- The cab's door-sticker QR: riders who scan it book this driver directly.
+CREATE TABLE driver_qr (
+  driver_id INTEGER PRIMARY KEY REFERENCES drivers(id),
+  code TEXT NOT NULL UNIQUE,
+  scans INTEGER NOT NULL DEFAULT 0,
+  rides INTEGER NOT NULL DEFAULT 0
+);
+
+-- One sticker job per cab: NEW → SENT → ACCEPTED → SCHEDULED → CONFIRMED → STARTED →
+-- FINISHED → COMPLETED, with the moves checked in cab/branding-shop.ts. otp is the code the
+-- driver must give now (otp_for START or FINISH), null when none.
+CREATE TABLE branding_jobs (
+  id INTEGER PRIMARY KEY,
+  driver_id INTEGER NOT NULL UNIQUE REFERENCES drivers(id),
+  code TEXT NOT NULL,
+  status TEXT NOT NULL,
+  design_name TEXT NOT NULL,
+  scheduled_at INTEGER,
+  venue TEXT,
+  otp TEXT,
+  otp_for TEXT CHECK (otp_for IN ('START', 'FINISH')),
+  partner_note TEXT,
+  driver_note TEXT,
+  updated_at INTEGER NOT NULL
+);
+
+-- The dashboard device linked to a driver's cab by its IMEI; no row when none is linked.
+CREATE TABLE cab_devices (
+  driver_id INTEGER PRIMARY KEY REFERENCES drivers(id),
+  imei TEXT NOT NULL,
+  online INTEGER NOT NULL DEFAULT 0,
+  status TEXT NOT NULL DEFAULT 'OFFLINE'
+);
 ` + ENGAGEMENT_SCHEMA;

@@ -34,6 +34,10 @@ const QUIET_SERVICE: Record<string, FakeRoute> = {
   'GET voice/ringing': { body: { call: null } },
   // the driver has accepted the terms in force
   'GET me/legal': { body: { required: false, pending: [], docs: [] } },
+  'GET driver/alerts': { body: { data: [] } },
+  'GET driver/next': { body: { next: null } },
+  'GET driver/branding': { body: { job: null } },
+  'GET driver/cab-device': { body: { cab: null, device: null } },
   'GET trips/:id/v24/meter': () => new Promise<FakeAnswer>(() => {}),
   'GET trips/:id/v24/pay-qr': () => new Promise<FakeAnswer>(() => {}),
   // an empty inbox and no top ads; the welcome popup never answers, so none covers a screen

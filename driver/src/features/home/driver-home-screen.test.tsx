@@ -2,6 +2,7 @@ import { fakeFix } from '@quvi/core/platform/location/testing/fake-location-faci
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import {
+  inTurn,
   renderDriverScreen,
   type DriverScreenOptions,
 } from '../../app/testing/render-driver-screen';
@@ -36,6 +37,11 @@ describe('DriverHomeScreen', () => {
     const { user, calls } = openHome({
       'POST driver/online': () =>
         new Promise((resolve) => (answer = () => resolve({ body: { ok: true } }))),
+      // the service's view after the switch agrees with it, as it would
+      'GET driver/summary': inTurn(
+        { body: { today_paise: 0, trips_today: 0, online: false } },
+        { body: { today_paise: 0, trips_today: 0, online: true } },
+      ),
     });
     await user.click(onlineSwitch());
     expect(await screen.findByRole('progressbar', { name: 'Switching' })).toBeInTheDocument();

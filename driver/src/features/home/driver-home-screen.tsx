@@ -18,10 +18,14 @@ import { useNavigate } from 'react-router';
 import { useDriverRegistry } from '../../app/driver-registry';
 import { paths } from '../../app/routes';
 import { driverSummaryQueryKey, useDriverSummary } from '../../data/queries/driver-summary-query';
+import { BrandingCard } from '../branding/branding-card';
+import { CabScreenCard } from '../cab-screen/cab-screen-card';
 import { AllIndiaCard } from '../coverage/all-india-card';
 import { InboxBell } from '../inbox/inbox-bell';
 import { TopAdsCarousel } from '../ads/top-ads-carousel';
 import { useServerPopupOnce } from '../popup/use-server-popup-once';
+import { MyQrCard } from '../priority/my-qr-card';
+import { PriorityAlertsCard } from '../priority/priority-alerts-card';
 import { isRunningTrip } from '../trip/running-trip';
 import { ensureLegalConsent } from '../legal/ensure-legal-consent';
 import { useShowLegalConsent } from '../legal/legal-consent-host';
@@ -105,7 +109,6 @@ export function DriverHomeScreen() {
         .catch(() => {
           // nothing to resume; the assignment poll looks again while online
         });
-      // the server popup, once per run of the app, follows here
     });
     return () => {
       active = false;
@@ -113,8 +116,8 @@ export function DriverHomeScreen() {
     };
   }, [registry, controller, repository, navigate, showConsent]);
 
-  // the welcome popup, once per run: a step of its own, to order after the ones before it
-  useServerPopupOnce();
+  // the welcome popup, once per run, after the consent gate: never for a driver who declined
+  useServerPopupOnce(gatePassed);
 
   useEffect(
     () =>
@@ -170,6 +173,10 @@ export function DriverHomeScreen() {
             onToggle={(online) => void switching.run(online)}
           />
           <AllIndiaCard />
+          <PriorityAlertsCard online={online} />
+          <BrandingCard onOpen={() => void navigate(paths.branding)} />
+          <CabScreenCard />
+          <MyQrCard onOpen={() => void navigate(paths.myQr)} />
           <AsyncValueView
             value={summary}
             onRetry={discardSummary}
