@@ -31,6 +31,7 @@ import { payLinkRoutes } from './routes/pay-links';
 import { rideFlowRoutes } from './routes/ride-flow';
 import { topUpRoutes } from './routes/top-up';
 import { driverRoutes } from './routes/driver';
+import { recordRoutes } from './routes/record';
 import { tileRoutes } from './routes/tiles';
 import { tripRoutes } from './routes/trips';
 import { voiceRoutes } from './routes/voice';
@@ -94,6 +95,7 @@ const apiRoutes: RouteModule[] = [
   commsRoutes,
   chatRoutes,
   voiceRoutes,
+  recordRoutes,
 ];
 /** Route modules at the root. */
 const rootRoutes: RouteModule[] = [

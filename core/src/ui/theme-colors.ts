@@ -23,6 +23,8 @@ export const QuviColors = {
   blue: '#6C8EF5',
   goldContainer: '#3D3108',
   goldSoft: '#FFDB6E',
+  /** the ratings header's warm end */
+  ratingGlow: '#3A2E06',
 } as const;
 
 /** `#RRGGBB` with an alpha out of 255, as `#RRGGBBAA`. */

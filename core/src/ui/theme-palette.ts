@@ -9,6 +9,8 @@ export interface QuviSurfaces {
   cardBorder: string;
   /** the container of the brand gold */
   goldContainer: string;
+  /** the warm left end of the ratings header's gradient (to `raised` at its right) */
+  ratingGlow: string;
 }
 
 /** Faint fills and borders of cards that carry a meaning (an active trip, being online, dues). */
@@ -85,6 +87,7 @@ export function quviPalette(): PaletteOptions {
       inputBorder: c.inputBorder,
       cardBorder: c.cardBorder,
       goldContainer: c.goldContainer,
+      ratingGlow: c.ratingGlow,
     },
     bubbles: {
       mine: c.gold,

@@ -33,6 +33,9 @@ export const screenPlaces = {
   supportThread: { path: ':id', parent: 'support' },
   calls: { path: '/calls' },
   voiceCalls: { path: '/voice-calls' },
+  // the driver's record: ratings, documents, rewards and the cab kit
+  ratings: { path: '/my-ratings' },
+  documents: { path: '/documents' },
 } as const satisfies Record<string, ScreenPlace>;
 
 type Places = typeof screenPlaces;

@@ -20,6 +20,8 @@ export const screenCode = {
   calls: () => import('../features/support/call-history-screen').then((m) => m.CallHistoryScreen),
   voiceCalls: () =>
     import('../features/voice/voice-history-screen').then((m) => m.VoiceHistoryScreen),
+  ratings: () => import('../features/ratings/my-ratings-screen').then((m) => m.MyRatingsScreen),
+  documents: () => import('../features/documents/documents-screen').then((m) => m.DocumentsScreen),
 } satisfies Record<Exclude<ScreenName, 'splash'>, () => Promise<ComponentType>>;
 
 /**

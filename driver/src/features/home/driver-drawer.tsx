@@ -1,4 +1,4 @@
-import { mdiLifebuoy, mdiLogout, mdiPhoneLog, mdiWallet } from '@mdi/js';
+import { mdiFileDocument, mdiLifebuoy, mdiLogout, mdiPhoneLog, mdiStar, mdiWallet } from '@mdi/js';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -21,18 +21,24 @@ export interface DrawerLink {
   icon: string;
   path: string;
   subtitle?: string;
+  /** listed after the voice call entries */
+  afterVoice?: true;
+  /** the icon in the brand gold rather than grey */
+  gold?: true;
 }
 
 /** Only pages that exist get an entry; the others join as their screens arrive. */
 export function drawerLinks(): DrawerLink[] {
   return [
     { label: 'Earnings & wallet', icon: mdiWallet, path: paths.earnings },
+    { label: 'Documents & KYC', icon: mdiFileDocument, path: paths.documents },
     {
       label: 'Help & support',
       icon: mdiLifebuoy,
       path: paths.support,
       subtitle: 'Support and finance chat or call',
     },
+    { label: 'My ratings', icon: mdiStar, path: paths.ratings },
     { label: 'Call history', icon: mdiPhoneLog, path: paths.calls },
   ];
 }
@@ -68,6 +74,16 @@ export function DriverDrawer({ open, onClose, links, onNavigate, onSignOut }: Dr
     onClose();
     action();
   };
+  const entry = (link: DrawerLink) => (
+    <ListItem key={link.path} disablePadding>
+      <ListItemButton onClick={() => go(() => onNavigate(link.path))}>
+        <ListItemIcon>
+          <Icon path={link.icon} color={link.gold ? 'primary.main' : 'text.secondary'} />
+        </ListItemIcon>
+        <ListItemText primary={link.label} secondary={link.subtitle} />
+      </ListItemButton>
+    </ListItem>
+  );
   return (
     <Drawer
       open={open}
@@ -86,17 +102,9 @@ export function DriverDrawer({ open, onClose, links, onNavigate, onSignOut }: Dr
         <DrawerHeader />
         <Divider />
         <List>
-          {links.map((link) => (
-            <ListItem key={link.path} disablePadding>
-              <ListItemButton onClick={() => go(() => onNavigate(link.path))}>
-                <ListItemIcon>
-                  <Icon path={link.icon} color="text.secondary" />
-                </ListItemIcon>
-                <ListItemText primary={link.label} secondary={link.subtitle} />
-              </ListItemButton>
-            </ListItem>
-          ))}
+          {links.filter((link) => !link.afterVoice).map(entry)}
           <VoiceMenuTiles onLeave={onClose} onOpenHistory={() => onNavigate(paths.voiceCalls)} />
+          {links.filter((link) => link.afterVoice).map(entry)}
         </List>
         <Divider />
         <List>
