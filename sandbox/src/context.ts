@@ -12,6 +12,7 @@ import type { RateBudgets } from './http/rate-budget';
 import type { LogBook } from './log';
 import type { TopUps } from './payments/top-ups';
 import type { RealtimeHub } from './realtime';
+import type { Rewards } from './rewards/rewards';
 import type { Simulator } from './sim/simulator';
 import type { Store } from './store/index';
 
@@ -63,6 +64,8 @@ export interface SandboxContext {
   readonly comms: Comms;
   /** Each driver's pace of messages and calls. */
   readonly budgets: RateBudgets;
+  /** The rewards programme: points, daily photos, the kit, the attachment fee, the report. */
+  readonly rewards: Rewards;
 }
 
 /**

@@ -32,6 +32,9 @@ import { rideFlowRoutes } from './routes/ride-flow';
 import { topUpRoutes } from './routes/top-up';
 import { driverRoutes } from './routes/driver';
 import { recordRoutes } from './routes/record';
+import { rewardsRoutes } from './routes/rewards';
+import { controlRewardsRoutes } from './routes/control-rewards';
+import { Rewards } from './rewards/rewards';
 import { tileRoutes } from './routes/tiles';
 import { tripRoutes } from './routes/trips';
 import { voiceRoutes } from './routes/voice';
@@ -96,6 +99,7 @@ const apiRoutes: RouteModule[] = [
   chatRoutes,
   voiceRoutes,
   recordRoutes,
+  rewardsRoutes,
 ];
 /** Route modules at the root. */
 const rootRoutes: RouteModule[] = [
@@ -103,6 +107,7 @@ const rootRoutes: RouteModule[] = [
   controlDispatchRoutes,
   controlPaymentRoutes,
   controlCommsRoutes,
+  controlRewardsRoutes,
   payLinkRoutes,
   consoleRoutes,
   tileRoutes,
@@ -174,7 +179,8 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     distDir: resolve(options.distDir ?? DEFAULT_DIST),
   };
 
-  const db = openDatabase(options.dbPath ?? ':memory:', (line) => log.write(line));
+  const dbPath = options.dbPath ?? ':memory:';
+  const db = openDatabase(dbPath, (line) => log.write(line));
   const store = createStore(db);
   seed(store, clock);
 
@@ -223,6 +229,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
       options.scheduler,
     ),
     budgets: new RateBudgets(clock),
+    rewards: new Rewards({ db, store, clock, log, dbPath }),
   };
 
   registerSecurityHeaders(app);
@@ -242,6 +249,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     // Positions wait for their batch: write them before the store closes.
     store.positions.close();
     db.close();
+    ctx.rewards.close();
     done();
   });
 

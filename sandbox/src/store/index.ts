@@ -5,9 +5,11 @@ import { BankTransferStore } from './bank-transfers';
 import { DocumentStore } from './documents';
 import { DriverStore } from './drivers';
 import { OfferStore } from './offers';
+import { OnlineTimeStore } from './online-time';
 import { OtpCodeStore } from './otp-codes';
 import { PaymentIssueStore } from './payment-issues';
 import { PositionStore } from './positions';
+import { RewardsStore } from './rewards';
 import { TopUpStore } from './top-ups';
 import { TripStore } from './trips';
 import { WalletStore } from './wallet';
@@ -26,6 +28,8 @@ export interface Store {
   readonly bankTransfers: BankTransferStore;
   readonly topUps: TopUpStore;
   readonly paymentIssues: PaymentIssueStore;
+  readonly onlineTime: OnlineTimeStore;
+  readonly rewards: RewardsStore;
 }
 
 export function createStore(db: Database.Database): Store {
@@ -42,5 +46,7 @@ export function createStore(db: Database.Database): Store {
     bankTransfers: new BankTransferStore(db),
     topUps: new TopUpStore(db),
     paymentIssues: new PaymentIssueStore(db),
+    onlineTime: new OnlineTimeStore(db),
+    rewards: new RewardsStore(db),
   };
 }
