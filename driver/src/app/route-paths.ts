@@ -36,6 +36,7 @@ export const screenPlaces = {
   // the driver's record: ratings, documents, rewards and the cab kit
   ratings: { path: '/my-ratings' },
   documents: { path: '/documents' },
+  rewards: { path: '/rewards' },
 } as const satisfies Record<string, ScreenPlace>;
 
 type Places = typeof screenPlaces;

@@ -21,6 +21,8 @@ export const screenCode = {
   voiceCalls: () =>
     import('../features/voice/voice-history-screen').then((m) => m.VoiceHistoryScreen),
   ratings: () => import('../features/ratings/my-ratings-screen').then((m) => m.MyRatingsScreen),
+  rewards: () =>
+    import('../features/rewards/driver-rewards-screen').then((m) => m.DriverRewardsScreen),
   documents: () => import('../features/documents/documents-screen').then((m) => m.DocumentsScreen),
 } satisfies Record<Exclude<ScreenName, 'splash'>, () => Promise<ComponentType>>;
 

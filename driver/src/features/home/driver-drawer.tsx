@@ -1,4 +1,12 @@
-import { mdiFileDocument, mdiLifebuoy, mdiLogout, mdiPhoneLog, mdiStar, mdiWallet } from '@mdi/js';
+import {
+  mdiFileDocument,
+  mdiLifebuoy,
+  mdiLogout,
+  mdiPhoneLog,
+  mdiStar,
+  mdiTrophy,
+  mdiWallet,
+} from '@mdi/js';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -40,6 +48,14 @@ export function drawerLinks(): DrawerLink[] {
     },
     { label: 'My ratings', icon: mdiStar, path: paths.ratings },
     { label: 'Call history', icon: mdiPhoneLog, path: paths.calls },
+    {
+      label: 'Rewards, kit & daily report',
+      icon: mdiTrophy,
+      path: paths.rewards,
+      subtitle: 'Points, cab photo, attachment fee, bottles',
+      afterVoice: true,
+      gold: true,
+    },
   ];
 }
 
