@@ -35,7 +35,7 @@ async function readForm(body: Buffer, contentType: string): Promise<FormData> {
     return await new Request('http://sandbox.invalid/', {
       method: 'POST',
       headers: { 'content-type': contentType },
-      body,
+      body: new Uint8Array(body.buffer, body.byteOffset, body.length),
     }).formData();
   } catch {
     throw new HttpError(400, 'The photo form could not be read.');
