@@ -35,7 +35,8 @@ async function readForm(body: Buffer, contentType: string): Promise<FormData> {
     return await new Request('http://sandbox.invalid/', {
       method: 'POST',
       headers: { 'content-type': contentType },
-      body: new Uint8Array(body.buffer, body.byteOffset, body.length),
+      // a copy: a typed array over its own ArrayBuffer, as a request body must be
+      body: new Uint8Array(body),
     }).formData();
   } catch {
     throw new HttpError(400, 'The photo form could not be read.');
