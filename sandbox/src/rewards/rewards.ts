@@ -167,6 +167,13 @@ export class Rewards {
     );
   }
 
+  /** The sandbox's reset: no photos, sizes or fee references, and the photo files gone. */
+  reset(): void {
+    for (const file of this.deps.store.rewards.reset()) {
+      rmSync(join(this.photoDir, file), { force: true });
+    }
+  }
+
   /** Removes a temporary photo folder; a folder beside a file store is kept with it. */
   close(): void {
     if (this.temporary) rmSync(this.photoDir, { recursive: true, force: true });
@@ -326,6 +333,8 @@ export class Rewards {
       file,
       mime,
       bytes: photo.bytes.length,
+      width: imageSize(photo.bytes)?.width ?? null,
+      height: imageSize(photo.bytes)?.height ?? null,
       lat: photo.lat,
       lng: photo.lng,
       captured_at: photo.capturedAt,
@@ -356,6 +365,30 @@ export class Rewards {
     store.rewards.addAttachmentPayment(driverId, utr, clock.now());
     return { status: 'CHECKING', message: 'QUVI Finance will confirm the payment.' };
   }
+}
+
+/**
+ * The pixel size an image's header gives: PNG's IHDR, or a JPEG's first frame header (SOFn).
+ * Null when the header cannot be found.
+ */
+export function imageSize(bytes: Buffer): { width: number; height: number } | null {
+  if (imageType(bytes) === 'image/png') {
+    return bytes.length >= 24
+      ? { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
+      : null;
+  }
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    if (bytes[at] !== 0xff) return null;
+    const marker = bytes[at + 1]!;
+    const length = bytes.readUInt16BE(at + 2);
+    // frame headers: C0-CF except DHT (C4), JPG (C8) and DAC (CC)
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  return null;
 }
 
 /** JPEG or PNG by the file's first bytes; null for anything else. */

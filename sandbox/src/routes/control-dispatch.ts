@@ -228,11 +228,13 @@ export const controlDispatchRoutes: RouteModule = (app, ctx) => {
     return { ok: true, ref: entry.ref, balance: store.wallet.balance(driver.id) };
   });
 
-  // Between end-to-end tests: nobody online, nothing under way, no calls live, no failures queued.
+  // Between end-to-end tests: nobody online, nothing under way, no calls live, no failures queued,
+  // no daily photos, T-shirt sizes or fee references kept.
   app.post('/sandbox/reset', post, () => {
     const done = dispatch.reset();
     ctx.comms.reset();
     ctx.budgets.reset();
+    ctx.rewards.reset();
     ctx.failNext.remaining = 0;
     return { ok: true, ...done };
   });

@@ -29,6 +29,8 @@ export const controlRewardsRoutes: RouteModule = (app, ctx) => {
       status: p.status,
       mime: p.mime,
       bytes: p.bytes,
+      width: p.width,
+      height: p.height,
       lat: p.lat,
       lng: p.lng,
       captured_at: p.captured_at,

@@ -10,7 +10,12 @@ afterEach(() => sb?.close());
 const start = async () => ({ sb, ravi } = await startWithRavi());
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
+// a PNG's signature and its IHDR chunk: 2000 × 1000
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]),
+  Buffer.from('IHDR'),
+  Buffer.from([0, 0, 0x07, 0xd0, 0, 0, 0x03, 0xe8, 8, 2, 0, 0, 0]),
+]);
 
 interface PhotoForm {
   kind?: string;
@@ -193,6 +198,21 @@ describe('the rewards object', () => {
     expect((await pay(ravi, '412345678902')).status).toBe(200);
     expect((await pay(ravi, '412345678903')).status).toBe(409);
     expect((await rewardsOf(ravi)).attachment).toMatchObject({ status: 'CHECKING', upi_uri: '' });
+  });
+});
+
+describe('the sandbox reset', () => {
+  it('forgets the photos with their files, the size and the fee reference', async () => {
+    await start();
+    await sendPhoto(ravi, GOOD);
+    await ravi.call('PUT', '/api/v1/driver/kit/size', { size: 'M' });
+    await ravi.call('POST', '/api/v1/driver/attachment/pay', { utr: '412345678901' });
+    expect((await sb.control('/sandbox/reset')).status).toBe(200);
+    const rewards = await rewardsOf(ravi);
+    expect(rewards.photos_today).toEqual({});
+    expect(rewards.kit).toMatchObject({ tshirt_size: null });
+    expect(rewards.attachment).toMatchObject({ status: 'UNPAID' });
+    expect(readdirSync(sb.ctx.rewards.photoDir)).toEqual([]);
   });
 });
 

@@ -15,6 +15,9 @@ export interface PhotoRow {
   file: string;
   mime: 'image/jpeg' | 'image/png';
   bytes: number;
+  /** from the image's header, when it gives them */
+  width: number | null;
+  height: number | null;
   lat: number;
   lng: number;
   captured_at: string;
@@ -36,11 +39,18 @@ export class RewardsStore {
   private readonly addAttachmentStmt;
   private readonly attachmentStmt;
   private readonly attachmentByUtrStmt;
+  private readonly resetStmts;
 
   constructor(db: Database.Database) {
+    this.resetStmts = ['driver_photos', 'driver_kits', 'attachment_payments'].map((table) =>
+      // the names are this file's own, never a request's
+      db.prepare(`DELETE FROM ${table}`),
+    );
     this.addPhotoStmt = db.prepare(
-      `INSERT INTO driver_photos (driver_id, kind, file, mime, bytes, lat, lng, captured_at, created_at)
-       VALUES (@driver_id, @kind, @file, @mime, @bytes, @lat, @lng, @captured_at, @created_at)`,
+      `INSERT INTO driver_photos (driver_id, kind, file, mime, bytes, width, height, lat, lng,
+         captured_at, created_at)
+       VALUES (@driver_id, @kind, @file, @mime, @bytes, @width, @height, @lat, @lng,
+         @captured_at, @created_at)`,
     );
     this.photoStmt = db.prepare<[number], PhotoRow>('SELECT * FROM driver_photos WHERE id = ?');
     this.photosSinceStmt = db.prepare<[number, number], PhotoRow>(
@@ -105,6 +115,13 @@ export class RewardsStore {
 
   attachmentPayment(driverId: number): { utr: string; at: number } | undefined {
     return this.attachmentStmt.get(driverId);
+  }
+
+  /** Forgets every photo, size and fee reference; gives the photos' file names. */
+  reset(): string[] {
+    const files = this.recentPhotos(Number.MAX_SAFE_INTEGER).map((p) => p.file);
+    for (const stmt of this.resetStmts) stmt.run();
+    return files;
   }
 
   attachmentPaidWith(utr: string): boolean {

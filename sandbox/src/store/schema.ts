@@ -317,6 +317,8 @@ CREATE TABLE driver_photos (
   file TEXT NOT NULL UNIQUE,
   mime TEXT NOT NULL CHECK (mime IN ('image/jpeg', 'image/png')),
   bytes INTEGER NOT NULL,
+  width INTEGER,
+  height INTEGER,
   lat REAL NOT NULL,
   lng REAL NOT NULL,
   -- as the phone wrote it: its local time with its offset
