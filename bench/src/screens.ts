@@ -159,6 +159,10 @@ const MENU_SCREENS: ScreenCase[] = [
     open: (page) => openMenuItem(page, 'Documents & KYC', { heading: 'Documents & KYC' }),
   },
   {
+    screen: 'Rewards & kit',
+    open: (page) => openMenuItem(page, /Rewards, kit & daily report/, { heading: 'My points' }),
+  },
+  {
     screen: 'Support thread (Send on a new chat)',
     async open(page) {
       await page.getByRole('button', { name: 'Open navigation menu' }).click();

@@ -143,6 +143,14 @@ describe('daily photos', () => {
     expect(res.status).toBe(401);
   });
 
+  it('show on the console with the form that reviews them', async () => {
+    await start();
+    await sendPhoto(ravi, { ...GOOD, kind: 'CAB_INSIDE' });
+    const page = (await sb.call('GET', '/console')).text;
+    expect(page).toContain('data-action="/sandbox/photos/{id}/review"');
+    expect(page).toMatch(/<td>Ravi Kumar<\/td><td>CAB_INSIDE<\/td><td>PENDING<\/td>/);
+  });
+
   it('review: only approved or rejected, only photos that exist', async () => {
     await start();
     const { body } = await sendPhoto(ravi, GOOD);
