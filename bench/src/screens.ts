@@ -160,6 +160,19 @@ const MENU_SCREENS: ScreenCase[] = [
     screen: 'QUVI calls',
     open: (page) => openMenuItem(page, 'QUVI call history', { heading: 'QUVI calls' }),
   },
+  // the driver's record: its content is in once the list under its bar has drawn
+  {
+    screen: 'My ratings',
+    open: (page) => openMenuItem(page, 'My ratings', { heading: 'What riders say' }),
+  },
+  {
+    screen: 'Documents & KYC',
+    open: (page) => openMenuItem(page, 'Documents & KYC', { heading: 'Documents & KYC' }),
+  },
+  {
+    screen: 'Rewards & kit',
+    open: (page) => openMenuItem(page, /Rewards, kit & daily report/, { heading: 'My points' }),
+  },
   {
     // the bar says "Legal" until the document has loaded
     screen: 'Privacy Policy (the document)',

@@ -14,6 +14,7 @@ import type { RateBudgets } from './http/rate-budget';
 import type { LogBook } from './log';
 import type { TopUps } from './payments/top-ups';
 import type { RealtimeHub } from './realtime';
+import type { Rewards } from './rewards/rewards';
 import type { Simulator } from './sim/simulator';
 import type { Store } from './store/index';
 
@@ -69,6 +70,8 @@ export interface SandboxContext {
   readonly packages: PackageTrips;
   /** The inbox, promotions, popups, top ads and push tokens. */
   readonly engagement: Engagement;
+  /** The rewards programme: points, daily photos, the kit, the attachment fee, the report. */
+  readonly rewards: Rewards;
 }
 
 /**

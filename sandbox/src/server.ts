@@ -38,6 +38,10 @@ import { controlLegalRoutes, legalRoutes } from './routes/legal';
 import { engagementRoutes } from './routes/engagement';
 import { controlEngagementRoutes } from './routes/control-engagement';
 import { promoMediaRoutes } from './routes/promo-media';
+import { recordRoutes } from './routes/record';
+import { rewardsRoutes } from './routes/rewards';
+import { controlRewardsRoutes } from './routes/control-rewards';
+import { Rewards } from './rewards/rewards';
 import { tileRoutes } from './routes/tiles';
 import { tripRoutes } from './routes/trips';
 import { voiceRoutes } from './routes/voice';
@@ -110,6 +114,8 @@ const apiRoutes: RouteModule[] = [
   packageRoutes,
   engagementRoutes,
   cabRoutes,
+  recordRoutes,
+  rewardsRoutes,
 ];
 /** Route modules at the root. */
 const rootRoutes: RouteModule[] = [
@@ -118,6 +124,7 @@ const rootRoutes: RouteModule[] = [
   controlPaymentRoutes,
   controlCommsRoutes,
   controlCabRoutes,
+  controlRewardsRoutes,
   payLinkRoutes,
   consoleRoutes,
   tileRoutes,
@@ -193,7 +200,8 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     distDir: resolve(options.distDir ?? DEFAULT_DIST),
   };
 
-  const db = openDatabase(options.dbPath ?? ':memory:', (line) => log.write(line));
+  const dbPath = options.dbPath ?? ':memory:';
+  const db = openDatabase(dbPath, (line) => log.write(line));
   const store = createStore(db);
   seed(store, clock);
 
@@ -252,6 +260,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
       log,
       origin: () => publicUrl,
     }),
+    rewards: new Rewards({ db, store, clock, log, dbPath }),
   };
   ctx.engagement.seed();
 
@@ -272,6 +281,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     // Positions wait for their batch: write them before the store closes.
     store.positions.close();
     db.close();
+    ctx.rewards.close();
     done();
   });
 

@@ -9,13 +9,27 @@ import { ScreenScope } from './screen-scope';
  * first screen does not load the bar's code; `ScreenScaffold` gives it the bar. Plain
  * elements: the first screen draws it before the theme's code has loaded.
  */
-export function ScreenFrame({ bar, children }: { bar?: ReactNode; children: ReactNode }) {
+export function ScreenFrame({
+  bar,
+  contentLabel,
+  children,
+}: {
+  bar?: ReactNode;
+  /** names the content area and makes it a keyboard stop, for content with no control in it */
+  contentLabel?: string;
+  children: ReactNode;
+}) {
   return (
     <ScreenScope>
       <MessageStage>
         <div className="q-screen">
           {bar}
-          <main className="q-screen-main">{children}</main>
+          <main
+            className="q-screen-main"
+            {...(contentLabel && { tabIndex: 0, 'aria-label': contentLabel })}
+          >
+            {children}
+          </main>
         </div>
       </MessageStage>
     </ScreenScope>

@@ -60,6 +60,11 @@ export interface ScreenScaffoldProps {
   subtitle?: ReactNode;
   /** bar buttons and chips after the title */
   actions?: ReactNode;
+  /**
+   * For content without a control in it (a read-only page): names the scrolling area and makes
+   * it a keyboard stop, so it scrolls without a finger too.
+   */
+  contentLabel?: string;
   children: ReactNode;
 }
 
@@ -73,6 +78,7 @@ export function ScreenScaffold({
   leading = 'back',
   subtitle,
   actions,
+  contentLabel,
   children,
 }: ScreenScaffoldProps) {
   const goBack = useContext(BackContext);
@@ -82,6 +88,7 @@ export function ScreenScaffold({
       : leading;
   return (
     <ScreenFrame
+      contentLabel={contentLabel}
       bar={
         <AppBar position="static" elevation={0} sx={{ bgcolor: 'background.default' }}>
           <Toolbar sx={{ gap: 1, px: { xs: 0.5 } }}>

@@ -25,6 +25,8 @@ export const QuviColors = {
   goldSoft: '#FFDB6E',
   /** the rule under each row of a document's table, drawn faint */
   tableRule: '#9E9E9E',
+  /** the ratings header's warm end */
+  ratingGlow: '#3A2E06',
 } as const;
 
 /** `#RRGGBB` with an alpha out of 255, as `#RRGGBBAA`. */

@@ -13,6 +13,8 @@ export interface QuviSurfaces {
   tableRule: string;
   /** the dimmed page behind a sheet */
   scrim: string;
+  /** the warm left end of the ratings header's gradient (to `raised` at its right) */
+  ratingGlow: string;
 }
 
 /**
@@ -143,6 +145,7 @@ export function quviPalette(): PaletteOptions {
       goldContainer: c.goldContainer,
       tableRule: withAlpha(c.tableRule, 60),
       scrim: 'rgba(0, 0, 0, 0.5)',
+      ratingGlow: c.ratingGlow,
     },
     bubbles: {
       mine: c.gold,

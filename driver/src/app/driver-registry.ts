@@ -10,6 +10,7 @@ import { BrandingRepository } from '../data/branding-repository';
 import { DispatchRepository } from '../data/dispatch-repository';
 import type { DriverRepository } from '../data/driver-repository';
 import { EngagementRepository } from '../data/engagement-repository';
+import { RewardsRepository } from '../data/rewards-repository';
 import type { DriverController } from '../state/driver-controller';
 import {
   createDriverController,
@@ -26,6 +27,7 @@ export interface DriverEntries {
   /** priority pickups, the next booked ride, the cab QR and dispatch preferences */
   dispatchRepositoryProvider: DispatchRepository;
   brandingRepositoryProvider: BrandingRepository;
+  rewardsRepositoryProvider: RewardsRepository;
 }
 
 export type DriverRegistry = Registry<DriverEntries>;
@@ -53,6 +55,7 @@ export const driverEntries: RegistryExtension<DriverEntries> = {
     engagementRepositoryProvider: (r) => new EngagementRepository(r.apiClientProvider),
     dispatchRepositoryProvider: (r) => new DispatchRepository(r.apiClientProvider),
     brandingRepositoryProvider: (r) => new BrandingRepository(r.apiClientProvider),
+    rewardsRepositoryProvider: (r) => new RewardsRepository(r.apiClientProvider),
   },
   // the controller first (it drives the tracker), then the tracker; the core then closes realtime
   dispose: (built) => {

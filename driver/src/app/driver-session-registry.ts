@@ -19,6 +19,7 @@ export function createDriverSessionRegistry(
       engagementRepositoryProvider: true,
       dispatchRepositoryProvider: true,
       brandingRepositoryProvider: true,
+      rewardsRepositoryProvider: true,
     },
   });
 }

@@ -40,6 +40,10 @@ export const screenPlaces = {
   promoVideo: { path: '/promo-video', returnable: false },
   myQr: { path: '/my-qr' },
   branding: { path: '/branding' },
+  // the driver's record: ratings, documents, rewards and the cab kit
+  ratings: { path: '/my-ratings' },
+  documents: { path: '/documents' },
+  rewards: { path: '/rewards' },
 } as const satisfies Record<string, ScreenPlace>;
 
 type Places = typeof screenPlaces;

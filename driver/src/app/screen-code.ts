@@ -25,4 +25,8 @@ export const screenCode = {
   promoVideo: () => import('../features/inbox/promo-video-screen').then((m) => m.PromoVideoScreen),
   myQr: () => import('../features/priority/my-qr-screen').then((m) => m.MyQrScreen),
   branding: () => import('../features/branding/branding-screen').then((m) => m.BrandingScreen),
+  ratings: () => import('../features/ratings/my-ratings-screen').then((m) => m.MyRatingsScreen),
+  rewards: () =>
+    import('../features/rewards/driver-rewards-screen').then((m) => m.DriverRewardsScreen),
+  documents: () => import('../features/documents/documents-screen').then((m) => m.DocumentsScreen),
 } satisfies Record<Exclude<ScreenName, 'splash'>, () => Promise<ComponentType>>;

@@ -381,6 +381,7 @@ export class Dispatcher {
     this.atomic(() => {
       const now = this.deps.clock.now();
       this.deps.store.drivers.setOnline(driverId, online, now);
+      this.deps.store.onlineTime.record(driverId, online, now);
       if (at) this.recordPosition(driverId, { ...at, heading: 0 }, 'online');
       const open = this.deps.store.offers.openFor(driverId);
       if (!online && open) this.closeOffer(open, 'withdrawn');
@@ -498,6 +499,7 @@ export class Dispatcher {
       for (const trip of open) this.cancel(trip.id, 'sandbox', 'The sandbox was reset.');
       for (const offer of this.deps.store.offers.allOpen()) this.closeOffer(offer, 'withdrawn');
       const offline = this.deps.store.drivers.allOffline();
+      this.deps.store.onlineTime.closeAll(this.deps.clock.now());
       this.online.clear();
       this.grid.clear();
       this.deps.log.write(

@@ -2,6 +2,7 @@ import { renderConsole } from '../console/page';
 import { CONSOLE_SCRIPT } from '../console/script';
 import { commsConsoleView } from '../comms/console-section';
 import { packagesConsoleView } from '../packages/console-section';
+import { rewardsConsoleView } from '../rewards/console-section';
 import type { RouteModule, SandboxContext } from '../context';
 import { tripCode } from '../dispatch/trip-json';
 import { rupees } from '../payments/money';
@@ -86,6 +87,7 @@ export const consoleRoutes: RouteModule = (app, ctx) => {
       paymentIssues: recentIssues(ctx),
       comms: commsConsoleView(ctx),
       packages: packagesConsoleView(ctx),
+      rewards: rewardsConsoleView(ctx),
       failNext: ctx.failNext,
       logLines: ctx.log.recent(100),
     });

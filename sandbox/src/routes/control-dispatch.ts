@@ -242,13 +242,15 @@ export const controlDispatchRoutes: RouteModule = (app, ctx) => {
     return { ok: true, ref: entry.ref, balance: store.wallet.balance(driver.id) };
   });
 
-  // Between end-to-end tests: nobody online, nothing under way, no calls live, no failures queued.
+  // Between end-to-end tests: nobody online, nothing under way, no calls live, no failures queued,
+  // no daily photos, T-shirt sizes or fee references kept.
   app.post('/sandbox/reset', post, () => {
     const done = dispatch.reset();
     ctx.comms.reset();
     ctx.engagement.reset();
     ctx.budgets.reset();
     resetCab(ctx);
+    ctx.rewards.reset();
     ctx.failNext.remaining = 0;
     // the seeded drivers are back to having accepted every document in force
     seededDriversAccept(store, SEED_PHONES, ctx.clock.now());

@@ -11,10 +11,12 @@ import { DriverQrStore } from './driver-qr';
 import { DriverStore } from './drivers';
 import { LegalStore } from './legal';
 import { OfferStore } from './offers';
+import { OnlineTimeStore } from './online-time';
 import { OtpCodeStore } from './otp-codes';
 import { PaymentIssueStore } from './payment-issues';
 import { PositionStore } from './positions';
 import { PriorityRideStore } from './priority-rides';
+import { RewardsStore } from './rewards';
 import { TopUpStore } from './top-ups';
 import { TripStore } from './trips';
 import { WalletStore } from './wallet';
@@ -41,6 +43,8 @@ export interface Store {
   readonly driverQr: DriverQrStore;
   readonly brandingJobs: BrandingJobStore;
   readonly cabDevices: CabDeviceStore;
+  readonly onlineTime: OnlineTimeStore;
+  readonly rewards: RewardsStore;
 }
 
 export function createStore(db: Database.Database): Store {
@@ -64,5 +68,7 @@ export function createStore(db: Database.Database): Store {
     driverQr: new DriverQrStore(db),
     brandingJobs: new BrandingJobStore(db),
     cabDevices: new CabDeviceStore(db),
+    onlineTime: new OnlineTimeStore(db),
+    rewards: new RewardsStore(db),
   };
 }

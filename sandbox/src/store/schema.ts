@@ -425,4 +425,46 @@ CREATE TABLE cab_devices (
   online INTEGER NOT NULL DEFAULT 0,
   status TEXT NOT NULL DEFAULT 'OFFLINE'
 );
+
+-- ---- The driver's rewards: online time, daily photos, the welcome kit, the attachment fee --
+-- One row per stretch online; to_at is null while it lasts.
+CREATE TABLE online_periods (
+  id INTEGER PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  from_at INTEGER NOT NULL,
+  to_at INTEGER
+);
+CREATE INDEX online_periods_driver ON online_periods (driver_id, from_at);
+
+-- The daily cab and uniform photos; file is a name the service made, under its photo folder.
+CREATE TABLE driver_photos (
+  id INTEGER PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  kind TEXT NOT NULL CHECK (kind IN ('CAB_OUTSIDE', 'CAB_INSIDE', 'UNIFORM_SELFIE')),
+  status TEXT NOT NULL DEFAULT 'PENDING' CHECK (status IN ('PENDING', 'APPROVED', 'REJECTED')),
+  file TEXT NOT NULL UNIQUE,
+  mime TEXT NOT NULL CHECK (mime IN ('image/jpeg', 'image/png')),
+  bytes INTEGER NOT NULL,
+  width INTEGER,
+  height INTEGER,
+  lat REAL NOT NULL,
+  lng REAL NOT NULL,
+  -- as the phone wrote it: its local time with its offset
+  captured_at TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  reviewed_at INTEGER
+);
+CREATE INDEX driver_photos_driver ON driver_photos (driver_id, created_at);
+
+CREATE TABLE driver_kits (
+  driver_id INTEGER PRIMARY KEY REFERENCES drivers(id),
+  tshirt_size TEXT NOT NULL CHECK (tshirt_size IN ('S', 'M', 'L', 'XL', 'XXL', '3XL'))
+);
+
+-- The cab attachment fee's bank reference, as the driver sent it; QUVI Finance checks it.
+CREATE TABLE attachment_payments (
+  driver_id INTEGER PRIMARY KEY REFERENCES drivers(id),
+  utr TEXT NOT NULL UNIQUE,
+  at INTEGER NOT NULL
+);
 ` + ENGAGEMENT_SCHEMA;

@@ -12,6 +12,8 @@ export interface FakeCall {
   path: string;
   query: URLSearchParams;
   body: JsonMap | null;
+  /** a multipart body's form, as sent */
+  form: FormData | null;
   authorization: string | null;
 }
 
@@ -57,6 +59,7 @@ export function fakeService(options: { token?: string } = {}) {
       path: url.pathname.replace(/^\/api\/v1\//, ''),
       query: url.searchParams,
       body: typeof init?.body === 'string' ? asJsonOrNull(JSON.parse(init.body)) : null,
+      form: init?.body instanceof FormData ? init.body : null,
       authorization: headers.get('Authorization'),
     };
     calls.push(call);

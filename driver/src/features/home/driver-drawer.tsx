@@ -1,4 +1,12 @@
-import { mdiLifebuoy, mdiLogout, mdiPhoneLog, mdiWallet } from '@mdi/js';
+import {
+  mdiFileDocument,
+  mdiLifebuoy,
+  mdiLogout,
+  mdiPhoneLog,
+  mdiStar,
+  mdiTrophy,
+  mdiWallet,
+} from '@mdi/js';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -18,8 +26,12 @@ import { LegalMenuTiles } from '../legal/legal-menu-tiles';
 import { VoiceMenuTiles } from '../voice/voice-menu-tiles';
 import {
   CALL_HISTORY_LINK,
+  DOCUMENTS_LINK,
   EARNINGS_LINK,
   MAIN_MENU,
+  RATINGS_LINK,
+  REWARDS_LINK,
+  REWARDS_LINK_NOTE,
   SIGN_OUT,
   SUPPORT_LINK,
   SUPPORT_LINK_NOTE,
@@ -31,19 +43,33 @@ export interface DrawerLink {
   icon: string;
   path: string;
   subtitle?: string;
+  /** listed after the voice call entries */
+  afterVoice?: true;
+  /** the icon in the brand gold rather than grey */
+  gold?: true;
 }
 
 /** Only pages that exist get an entry; the others join as their screens arrive. */
 export function drawerLinks(): DrawerLink[] {
   return [
     { label: EARNINGS_LINK, icon: mdiWallet, path: paths.earnings },
+    { label: DOCUMENTS_LINK, icon: mdiFileDocument, path: paths.documents },
     {
       label: SUPPORT_LINK,
       icon: mdiLifebuoy,
       path: paths.support,
       subtitle: SUPPORT_LINK_NOTE,
     },
+    { label: RATINGS_LINK, icon: mdiStar, path: paths.ratings },
     { label: CALL_HISTORY_LINK, icon: mdiPhoneLog, path: paths.calls },
+    {
+      label: REWARDS_LINK,
+      icon: mdiTrophy,
+      path: paths.rewards,
+      subtitle: REWARDS_LINK_NOTE,
+      afterVoice: true,
+      gold: true,
+    },
   ];
 }
 
@@ -78,6 +104,16 @@ export function DriverDrawer({ open, onClose, links, onNavigate, onSignOut }: Dr
     onClose();
     action();
   };
+  const entry = (link: DrawerLink) => (
+    <ListItem key={link.path} disablePadding>
+      <ListItemButton onClick={() => go(() => onNavigate(link.path))}>
+        <ListItemIcon>
+          <Icon path={link.icon} color={link.gold ? 'primary.main' : 'text.secondary'} />
+        </ListItemIcon>
+        <ListItemText primary={link.label} secondary={link.subtitle} />
+      </ListItemButton>
+    </ListItem>
+  );
   return (
     <Drawer
       open={open}
@@ -96,17 +132,9 @@ export function DriverDrawer({ open, onClose, links, onNavigate, onSignOut }: Dr
         <DrawerHeader />
         <Divider />
         <List>
-          {links.map((link) => (
-            <ListItem key={link.path} disablePadding>
-              <ListItemButton onClick={() => go(() => onNavigate(link.path))}>
-                <ListItemIcon>
-                  <Icon path={link.icon} color="text.secondary" />
-                </ListItemIcon>
-                <ListItemText primary={link.label} secondary={link.subtitle} />
-              </ListItemButton>
-            </ListItem>
-          ))}
+          {links.filter((link) => !link.afterVoice).map(entry)}
           <VoiceMenuTiles onLeave={onClose} onOpenHistory={() => onNavigate(paths.voiceCalls)} />
+          {links.filter((link) => link.afterVoice).map(entry)}
           <LegalMenuTiles onOpen={(path) => go(() => onNavigate(path))} />
         </List>
         <Divider />

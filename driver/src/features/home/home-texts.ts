@@ -43,6 +43,10 @@ export const EARNINGS_LINK = 'Earnings & wallet';
 export const SUPPORT_LINK = 'Help & support';
 export const SUPPORT_LINK_NOTE = 'Support and finance chat or call';
 export const CALL_HISTORY_LINK = 'Call history';
+export const DOCUMENTS_LINK = 'Documents & KYC';
+export const RATINGS_LINK = 'My ratings';
+export const REWARDS_LINK = 'Rewards, kit & daily report';
+export const REWARDS_LINK_NOTE = 'Points, cab photo, attachment fee, bottles';
 export const SIGN_OUT = 'Sign out';
 
 /** The ride request sheet and what happens to an offer. */

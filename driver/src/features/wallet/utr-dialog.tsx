@@ -15,8 +15,10 @@ export interface UtrDialogTexts {
   /** an `@mdi/js` path, drawn gold before the title */
   icon: string;
   title: string;
-  instruction: string;
-  footnote: string;
+  /** a paragraph above the field, when the dialog has one */
+  instruction?: string;
+  /** a small grey line under the field, when the dialog has one */
+  footnote?: string;
   cancelLabel: string;
   confirmLabel: string;
   /** false keeps a tap outside from closing it (the back button still does) */
@@ -60,7 +62,7 @@ function UtrDialog({
         {texts.title}
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Typography>{texts.instruction}</Typography>
+        {texts.instruction && <Typography>{texts.instruction}</Typography>}
         <TextField
           id={fieldId}
           label="UPI Ref No. / UTR (12 digits)"
@@ -72,9 +74,11 @@ function UtrDialog({
           helperText={problem}
           slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
         />
-        <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
-          {texts.footnote}
-        </Typography>
+        {texts.footnote && (
+          <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
+            {texts.footnote}
+          </Typography>
+        )}
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={() => close(null)}>{texts.cancelLabel}</Button>
