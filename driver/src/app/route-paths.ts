@@ -33,6 +33,7 @@ export const screenPlaces = {
   supportThread: { path: ':id', parent: 'support' },
   calls: { path: '/calls' },
   voiceCalls: { path: '/voice-calls' },
+  reportRoad: { path: '/report-road' },
 } as const satisfies Record<string, ScreenPlace>;
 
 type Places = typeof screenPlaces;
