@@ -111,10 +111,14 @@ for (const text of [100, 130]) {
       await goOnline(page, request);
       await sendOffer(request, { package: 'AIRPORT', expires_in_s: 120 });
       const sheet = offerSheet(page);
+      const accept = sheet.getByRole('button', { name: 'Accept' });
       await expect(sheet.getByText('You receive')).toBeVisible();
+      // the terms below the places never push the answers out of sight
+      await expect(accept).toBeInViewport({ ratio: 1 });
       await sheet.getByRole('button', { name: /Airport drop: what is included/ }).click();
+      await expect(accept).toBeInViewport({ ratio: 1 });
       await expect(sheet.getByText(/Night charge ₹150 \(23:00–05:00\)/)).toBeVisible();
-      await checkStage(page, 'package offer', sheet.getByRole('button', { name: 'Accept' }));
+      await checkStage(page, 'package offer', accept);
     });
   });
 }
