@@ -201,6 +201,14 @@ const MENU_SCREENS: ScreenCase[] = [
       }),
   },
   {
+    screen: 'Report a road problem',
+    open: (page) =>
+      openMenuItem(page, 'Report a road problem', {
+        heading: 'Report a road problem',
+        button: 'Send report',
+      }),
+  },
+  {
     screen: 'Support thread (Send on a new chat)',
     async open(page) {
       await page.getByRole('button', { name: 'Open navigation menu' }).click();

@@ -1,6 +1,15 @@
 import { expect, type APIRequestContext } from '@playwright/test';
 import { control } from '../support/sandbox';
-import { acceptOffer, goOnline, offerSheet, sendOffer, START, test } from '../support/driver';
+import {
+  acceptOffer,
+  goOnline,
+  offerSheet,
+  placePhone,
+  sendOffer,
+  START,
+  test,
+} from '../support/driver';
+import { checkStage, useTextScale } from '../support/layout-checks';
 
 test('a package offer shows its line, what the driver receives and the terms before Accept', async ({
   page,
@@ -88,3 +97,28 @@ test('after Accept the timeline shows, checkpoints reach the sandbox, and leavin
     await control(request, 'packages/settings', { next_ping_sec: 15 });
   }
 });
+
+for (const text of [100, 130]) {
+  test.describe(`a package offer on a 360×640 screen at ${text}% text`, () => {
+    test.use({ viewport: { width: 360, height: 640 } });
+
+    test.beforeEach(async ({ context, page }) => {
+      await placePhone(context);
+      await useTextScale(page, text);
+    });
+
+    test(`the terms open and Accept stays in reach (${text}%)`, async ({ page, request }) => {
+      await goOnline(page, request);
+      await sendOffer(request, { package: 'AIRPORT', expires_in_s: 120 });
+      const sheet = offerSheet(page);
+      const accept = sheet.getByRole('button', { name: 'Accept' });
+      await expect(sheet.getByText('You receive')).toBeVisible();
+      // the terms below the places never push the answers out of sight
+      await expect(accept).toBeInViewport({ ratio: 1 });
+      await sheet.getByRole('button', { name: /Airport drop: what is included/ }).click();
+      await expect(accept).toBeInViewport({ ratio: 1 });
+      await expect(sheet.getByText(/Night charge ₹150 \(23:00–05:00\)/)).toBeVisible();
+      await checkStage(page, 'package offer', accept);
+    });
+  });
+}

@@ -44,6 +44,7 @@ export const screenPlaces = {
   ratings: { path: '/my-ratings' },
   documents: { path: '/documents' },
   rewards: { path: '/rewards' },
+  reportRoad: { path: '/report-road' },
 } as const satisfies Record<string, ScreenPlace>;
 
 type Places = typeof screenPlaces;

@@ -29,4 +29,5 @@ export const screenCode = {
   rewards: () =>
     import('../features/rewards/driver-rewards-screen').then((m) => m.DriverRewardsScreen),
   documents: () => import('../features/documents/documents-screen').then((m) => m.DocumentsScreen),
+  reportRoad: () => import('../features/roads/report-road-screen').then((m) => m.ReportRoadScreen),
 } satisfies Record<Exclude<ScreenName, 'splash'>, () => Promise<ComponentType>>;

@@ -3,6 +3,7 @@ import {
   mdiLifebuoy,
   mdiLogout,
   mdiPhoneLog,
+  mdiRoadVariant,
   mdiStar,
   mdiTrophy,
   mdiWallet,
@@ -31,6 +32,7 @@ import {
   MAIN_MENU,
   RATINGS_LINK,
   REWARDS_LINK,
+  REPORT_ROAD_LINK,
   REWARDS_LINK_NOTE,
   SIGN_OUT,
   SUPPORT_LINK,
@@ -70,6 +72,7 @@ export function drawerLinks(): DrawerLink[] {
       afterVoice: true,
       gold: true,
     },
+    { label: REPORT_ROAD_LINK, icon: mdiRoadVariant, path: paths.reportRoad },
   ];
 }
 

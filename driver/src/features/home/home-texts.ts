@@ -46,6 +46,7 @@ export const CALL_HISTORY_LINK = 'Call history';
 export const DOCUMENTS_LINK = 'Documents & KYC';
 export const RATINGS_LINK = 'My ratings';
 export const REWARDS_LINK = 'Rewards, kit & daily report';
+export const REPORT_ROAD_LINK = 'Report a road problem';
 export const REWARDS_LINK_NOTE = 'Points, cab photo, attachment fee, bottles';
 export const SIGN_OUT = 'Sign out';
 

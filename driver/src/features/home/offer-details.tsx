@@ -55,7 +55,7 @@ export const OfferDetails = memo(function OfferDetails({
   Extras,
 }: {
   trip: Trip;
-  /** below the pickup and drop (a package ride's terms); only for a real offer */
+  /** below the pickup and drop (a package ride's terms); given id 0 before the first offer */
   Extras?: TripExtras;
 }) {
   return (
@@ -69,7 +69,7 @@ export const OfferDetails = memo(function OfferDetails({
       </div>
       <AddressLine icon={pickupIcon} text={trip.pickup} />
       <AddressLine icon={dropIcon} text={trip.drop} />
-      {Extras && trip.id > 0 && <Extras tripId={trip.id} />}
+      {Extras && <Extras tripId={trip.id} />}
       {trip.rider && <RiderLine person={trip.rider} />}
     </>
   );

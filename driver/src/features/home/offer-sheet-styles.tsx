@@ -145,7 +145,17 @@ const sheetStyles = (theme: Theme) => {
       textOverflow: 'ellipsis',
     },
     [`.${css.error}`]: { color: palette.error.main },
-    [`.${css.actions}`]: { display: 'flex', gap: theme.spacing(1.5) },
+    [`.${css.actions}`]: {
+      display: 'flex',
+      gap: theme.spacing(1.5),
+      // a long offer (a package ride's terms) scrolls under the answers, which stay in sight:
+      // they sit on the sheet's bottom edge, over its padding, whatever the content's height
+      position: 'sticky',
+      bottom: `calc(-1 * ${theme.spacing(2.5)})`,
+      marginBottom: `calc(-1 * ${theme.spacing(2.5)})`,
+      paddingBottom: theme.spacing(2.5),
+      backgroundColor: palette.background.paper,
+    },
     [`.${css.decline}`]: { flex: 1 },
     [`.${css.accept}`]: { flex: 2 },
     [`.${css.rider}`]: {

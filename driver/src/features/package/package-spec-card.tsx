@@ -17,7 +17,7 @@ export function PackageSpecCard({ spec }: { spec: PackageSpec }) {
       <ButtonBase
         onClick={() => setOpen((o) => !o)}
         aria-expanded={open}
-        aria-controls={linesId}
+        aria-controls={open ? linesId : undefined}
         sx={{ width: '100%', minHeight: 48, p: 1.5, gap: 1, justifyContent: 'space-between' }}
       >
         <Box sx={{ textAlign: 'left', minWidth: 0 }}>
