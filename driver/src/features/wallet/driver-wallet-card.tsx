@@ -13,7 +13,7 @@ import { useDriverWallet } from '../../data/queries/driver-wallet-query';
 import { paths } from '../../app/routes';
 import { startDriverTopUp } from './start-wallet-top-up';
 import { suggestedTopUpRupees } from './suggested-top-up';
-import { walletBalanceTitle, walletCardNotice } from './wallet-texts';
+import { ADD_MONEY_BY_UPI, walletBalanceTitle, walletCardNotice } from './wallet-texts';
 
 /**
  * The wallet on the home screen: the balance (red when money is owed), one line about cash
@@ -66,7 +66,7 @@ export function DriverWalletCard() {
           startIcon={<Icon path={mdiPlusCircleOutline} size={18} />}
           onClick={addMoney}
         >
-          Add money by UPI
+          {ADD_MONEY_BY_UPI}
         </Button>
       </Box>
     </Card>

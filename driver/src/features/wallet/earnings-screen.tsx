@@ -15,7 +15,16 @@ import type { WalletEntry } from '../../data/wallet-entry';
 import { driverSummaryQueryKey, useDriverSummary } from '../../data/queries/driver-summary-query';
 import { driverWalletQueryKey, useDriverWallet } from '../../data/queries/driver-wallet-query';
 import { WalletEntryTile } from './wallet-entry-tile';
-import { belowCashFloorText, walletBalanceTitle } from './wallet-texts';
+import {
+  ACTIVITY,
+  belowCashFloorText,
+  EARNINGS_REGION,
+  EARNINGS_TITLE,
+  NO_WALLET_ACTIVITY,
+  TODAY,
+  TRIPS_TODAY,
+  walletBalanceTitle,
+} from './wallet-texts';
 
 const NONE = '—';
 
@@ -33,8 +42,8 @@ export function EarningsScreen() {
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {/* a tile whose figure does not fit beside the other moves to a line of its own */}
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2 }}>
-          <SummaryTile label="Today" value={today ? formatPaise(today.todayPaise) : NONE} />
-          <SummaryTile label="Trips today" value={today ? String(today.tripsToday) : NONE} />
+          <SummaryTile label={TODAY} value={today ? formatPaise(today.todayPaise) : NONE} />
+          <SummaryTile label={TRIPS_TODAY} value={today ? String(today.tripsToday) : NONE} />
         </Box>
         <SummaryTile
           label={walletBalanceTitle(w.balance)}
@@ -45,10 +54,10 @@ export function EarningsScreen() {
           <Typography sx={{ color: 'error.main' }}>{belowCashFloorText(w)}</Typography>
         )}
         <Typography variant="sectionTitle" component="h2">
-          Activity
+          {ACTIVITY}
         </Typography>
         {w.entries.length === 0 ? (
-          <EmptyState text="No wallet activity yet" spacing={0} />
+          <EmptyState text={NO_WALLET_ACTIVITY} spacing={0} />
         ) : (
           <List disablePadding>
             {contentKeys(w.entries, entryText).map((key, i) => (
@@ -80,8 +89,8 @@ export function EarningsScreen() {
       : wallet;
 
   return (
-    <ScreenScaffold title="Earnings & wallet">
-      <PullToRefresh onRefresh={refresh} label="Today and wallet activity">
+    <ScreenScaffold title={EARNINGS_TITLE}>
+      <PullToRefresh onRefresh={refresh} label={EARNINGS_REGION}>
         <AsyncValueView
           value={shownWallet}
           builder={body}

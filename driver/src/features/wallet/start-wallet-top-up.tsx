@@ -13,6 +13,13 @@ import { showSnack } from '@quvi/core/ui/messages';
 import { askTopUpAmount } from './top-up-amount-dialog';
 import { askUpiPayment } from './upi-payment-dialog';
 import { askUtr } from './utr-dialog';
+import {
+  ADD_TO_WALLET,
+  I_DID_NOT_PAY,
+  TOP_UP_UTR_FOOTNOTE,
+  TOP_UP_UTR_INSTRUCTION,
+  topUpPaidTitle,
+} from './wallet-texts';
 
 /** What a top-up needs of the screen that starts it. */
 export interface TopUpHost {
@@ -76,12 +83,11 @@ function askTopUpUtr(amountRupees: number, retry?: UtrRetry): Promise<string | n
     typed: retry?.typed,
     problem: retry?.problem,
     icon: mdiWalletOutline,
-    title: `Paid ${topUpAmountText(amountRupees)}?`,
-    instruction:
-      'After paying in your UPI app, type the 12-digit UPI Ref No. / UTR from its "Payment successful" screen.',
-    footnote: 'QUVI checks every UTR with the bank.',
-    cancelLabel: 'I did not pay',
-    confirmLabel: 'Add to wallet',
+    title: topUpPaidTitle(topUpAmountText(amountRupees)),
+    instruction: TOP_UP_UTR_INSTRUCTION,
+    footnote: TOP_UP_UTR_FOOTNOTE,
+    cancelLabel: I_DID_NOT_PAY,
+    confirmLabel: ADD_TO_WALLET,
     // the driver has paid by now: a stray tap must not lose the reference
     dismissible: false,
   });

@@ -25,6 +25,13 @@ import type {
 import { openDialog, type DialogControls } from '@quvi/core/ui/dialog-host';
 import { GoldButton } from '@quvi/core/ui/gold-button';
 import { useState } from 'react';
+import {
+  ADD_MONEY_TITLE,
+  AMOUNT_FIELD,
+  CANCEL,
+  CARD_OR_NET_BANKING,
+  PAY_WITH_UPI_APP,
+} from './wallet-texts';
 
 /** Asks how much to add and by which path; null when closed without a choice. */
 export function askTopUpAmount(request: TopUpAmountRequest): Promise<TopUpAmountAnswer | null> {
@@ -52,11 +59,11 @@ function TopUpAmountDialog({
       aria-labelledby="top-up-amount-title"
       slotProps={{ transition: { onExited } }}
     >
-      <DialogTitle id="top-up-amount-title">Add money to QUVI wallet</DialogTitle>
+      <DialogTitle id="top-up-amount-title">{ADD_MONEY_TITLE}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         {note && <Typography>{note}</Typography>}
         <TextField
-          label="Amount"
+          label={AMOUNT_FIELD}
           // the digits in Indian groups, as every amount in the app; the text keeps digits only
           value={groupTopUpDigits(text)}
           onChange={(e) => setText(filterTopUpAmountInput(e.target.value))}
@@ -78,15 +85,15 @@ function TopUpAmountDialog({
         </Box>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2, flexWrap: 'wrap', gap: 1 }}>
-        <Button onClick={() => close(null)}>Cancel</Button>
+        <Button onClick={() => close(null)}>{CANCEL}</Button>
         {options.linkReady && (
           <Button disabled={!valid} onClick={() => choose('LINK')}>
-            Card / net banking
+            {CARD_OR_NET_BANKING}
           </Button>
         )}
         {options.upiReady && (
           <GoldButton
-            label="Pay with UPI app"
+            label={PAY_WITH_UPI_APP}
             icon={mdiQrcode}
             onPressed={valid ? () => choose('UPI') : null}
           />

@@ -11,7 +11,15 @@ import { openDialog, type DialogControls } from '@quvi/core/ui/dialog-host';
 import { GoldButton } from '@quvi/core/ui/gold-button';
 import { QrCodeImage } from '@quvi/core/ui/qr-code-image';
 import { useId } from 'react';
-import { UPI_PAYMENT_HELP, upiPaymentTitle } from './wallet-texts';
+import {
+  CANCEL,
+  CARD_OR_NET_BANKING,
+  I_HAVE_PAID,
+  OPEN_UPI_APP,
+  UPI_PAYMENT_HELP,
+  UPI_QR_LABEL,
+  upiPaymentTitle,
+} from './wallet-texts';
 
 const QR_SIZE = 200;
 
@@ -55,19 +63,19 @@ function UpiPaymentDialog({
       >
         <Typography>{UPI_PAYMENT_HELP}</Typography>
         <GoldButton
-          label="Open UPI app"
+          label={OPEN_UPI_APP}
           icon={mdiOpenInNew}
           variant="outlined"
           expand
           // in the tap itself: a browser opens another app only from a driver's gesture
           onPressed={() => void launch(uri)}
         />
-        <QrCodeImage text={uri} size={QR_SIZE} label="UPI payment QR code" />
+        <QrCodeImage text={uri} size={QR_SIZE} label={UPI_QR_LABEL} />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2, flexWrap: 'wrap', gap: 1 }}>
-        <Button onClick={() => close(null)}>Cancel</Button>
-        {linkReady && <Button onClick={() => close('link')}>Card / net banking</Button>}
-        <GoldButton label="I have paid" icon={mdiCheckDecagram} onPressed={() => close('paid')} />
+        <Button onClick={() => close(null)}>{CANCEL}</Button>
+        {linkReady && <Button onClick={() => close('link')}>{CARD_OR_NET_BANKING}</Button>}
+        <GoldButton label={I_HAVE_PAID} icon={mdiCheckDecagram} onPressed={() => close('paid')} />
       </DialogActions>
     </Dialog>
   );

@@ -10,6 +10,7 @@ import { openDialog, type DialogControls } from '@quvi/core/ui/dialog-host';
 import { GoldButton } from '@quvi/core/ui/gold-button';
 import { Icon } from '@quvi/core/ui/icon';
 import { useId, useState } from 'react';
+import { UTR_FIELD } from './wallet-texts';
 
 export interface UtrDialogTexts {
   /** an `@mdi/js` path, drawn gold before the title */
@@ -65,7 +66,7 @@ function UtrDialog({
         {texts.instruction && <Typography>{texts.instruction}</Typography>}
         <TextField
           id={fieldId}
-          label="UPI Ref No. / UTR (12 digits)"
+          label={UTR_FIELD}
           placeholder="412345678901"
           value={text}
           autoFocus

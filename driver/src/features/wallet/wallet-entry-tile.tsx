@@ -6,11 +6,12 @@ import Typography from '@mui/material/Typography';
 import { formatDateTime, formatSignedPaise } from '@quvi/core/format/format';
 import { Icon } from '@quvi/core/ui/icon';
 import type { WalletEntry } from '../../data/wallet-entry';
+import { ADDED_BY_QUVI, DEDUCTED_BY_QUVI } from './wallet-texts';
 
 /** The row's title: what QUVI did (by the entry's kind), or the entry's own memo. */
 export function walletEntryTitle(entry: WalletEntry): string {
   if (!entry.byQuvi) return entry.memo;
-  return entry.kind === 'QUVI_CREDIT' ? 'Added by QUVI' : 'Deducted by QUVI';
+  return entry.kind === 'QUVI_CREDIT' ? ADDED_BY_QUVI : DEDUCTED_BY_QUVI;
 }
 
 /** Reason and note only for QUVI's own entries, then the time; null when nothing is left. */

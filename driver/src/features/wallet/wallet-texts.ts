@@ -37,3 +37,42 @@ export function upiPaymentTitle(amount: string): string {
 
 export const UPI_PAYMENT_HELP =
   'Pay in your UPI app, then tap "I have paid". Or scan this code with any UPI app.';
+
+/** The wallet card's button. */
+export const ADD_MONEY_BY_UPI = 'Add money by UPI';
+
+/** The earnings screen. */
+export const EARNINGS_TITLE = 'Earnings & wallet';
+export const EARNINGS_REGION = 'Today and wallet activity';
+export const TODAY = 'Today';
+export const TRIPS_TODAY = 'Trips today';
+export const ACTIVITY = 'Activity';
+export const NO_WALLET_ACTIVITY = 'No wallet activity yet';
+
+/** A ledger row written by QUVI, by its kind. */
+export const ADDED_BY_QUVI = 'Added by QUVI';
+export const DEDUCTED_BY_QUVI = 'Deducted by QUVI';
+
+/** The top-up's amount dialog. */
+export const ADD_MONEY_TITLE = 'Add money to QUVI wallet';
+export const AMOUNT_FIELD = 'Amount';
+export const CANCEL = 'Cancel';
+export const CARD_OR_NET_BANKING = 'Card / net banking';
+export const PAY_WITH_UPI_APP = 'Pay with UPI app';
+
+/** The UPI step. */
+export const OPEN_UPI_APP = 'Open UPI app';
+export const UPI_QR_LABEL = 'UPI payment QR code';
+export const I_HAVE_PAID = 'I have paid';
+
+/** The UPI reference asked for once the driver has paid a top-up. */
+export function topUpPaidTitle(amount: string): string {
+  return `Paid ${amount}?`;
+}
+
+export const TOP_UP_UTR_INSTRUCTION =
+  'After paying in your UPI app, type the 12-digit UPI Ref No. / UTR from its "Payment successful" screen.';
+export const TOP_UP_UTR_FOOTNOTE = 'QUVI checks every UTR with the bank.';
+export const I_DID_NOT_PAY = 'I did not pay';
+export const ADD_TO_WALLET = 'Add to wallet';
+export const UTR_FIELD = 'UPI Ref No. / UTR (12 digits)';
