@@ -64,7 +64,7 @@ export function prerenderSignIn(entry: string, resolve: UserConfig['resolve']): 
           html: html
             .replace(
               ROOT,
-              `<div id="root" ${module.DRAWN_ATTRIBUTE}>${module.signInMarkup()}</div>`,
+              `<div id="root" ${module.DRAWN_ATTRIBUTE}>${await module.signInMarkup()}</div>`,
             )
             .replace(
               entryScript[0],

@@ -1,6 +1,6 @@
 import { localSessionMark } from '@quvi/core/api/token-store';
 import { memorySecureStore } from '@quvi/core/platform/secure-store/memory';
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
 import { createDriverSessionRegistry } from './driver-session-registry';
 import { DRAWN_ATTRIBUTE } from './drawn-page';
@@ -13,7 +13,7 @@ describe('starting the app in the built page', () => {
   let registry: ReturnType<typeof createDriverSessionRegistry>;
   const errors = vi.spyOn(console, 'error');
 
-  beforeEach(() => {
+  beforeEach(async () => {
     window.history.replaceState(null, '', '/login');
     registry = createDriverSessionRegistry({
       overrides: { secureStorageProvider: () => memorySecureStore() },
@@ -21,7 +21,7 @@ describe('starting the app in the built page', () => {
     // the page as the build writes it: sign-in already drawn
     container = document.body.appendChild(document.createElement('div'));
     container.setAttribute(DRAWN_ATTRIBUTE, '');
-    container.innerHTML = signInMarkup();
+    container.innerHTML = await signInMarkup();
     errors.mockClear();
   });
 
@@ -48,6 +48,22 @@ describe('starting the app in the built page', () => {
     expect(field).toBe(drawn);
     expect(field).toHaveValue('9876543210');
     expect(screen.getByRole('button', { name: 'Send OTP' })).toBeEnabled();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('draws the footer of the form, whose code loads apart, and takes it over once it has come', async () => {
+    const link = () => screen.getByRole('button', { name: 'Sign in with email code' });
+    const drawn = link();
+    expect(
+      screen.getByRole('button', { name: 'Driver Partner Terms & Conditions' }),
+    ).toBeInTheDocument();
+    start();
+    // the drawn element is kept while its code comes, and then taken over, not drawn anew
+    expect(link()).toBe(drawn);
+    await waitFor(() =>
+      expect(Object.keys(link()).some((k) => k.startsWith('__react'))).toBe(true),
+    );
+    expect(link()).toBe(drawn);
     expect(errors).not.toHaveBeenCalled();
   });
 
