@@ -9,6 +9,7 @@ export const UNLOCK_REASON = 'Unlock QUVI to continue';
  */
 export class BiometricService {
   private facility: Promise<DeviceUnlock> | null = null;
+  private _couldLock: boolean | null = null;
 
   constructor(private readonly load: () => Promise<DeviceUnlock>) {}
 
@@ -23,13 +24,22 @@ export class BiometricService {
   }
 
   /** Sets the check up where it needs it; true when it is ready. */
-  setUp(): Promise<boolean> {
-    return this.ask((d) => d.setUp(), false);
+  async setUp(): Promise<boolean> {
+    const ready = await this.ask((d) => d.setUp(), false);
+    if (ready) this._couldLock = null;
+    return ready;
   }
 
   /** whether the device can lock the app now: it has a check, and the app's is set up */
   async canLock(): Promise<boolean> {
-    return (await this.isAvailable()) && (await this.isSetUp());
+    const can = (await this.isAvailable()) && (await this.isSetUp());
+    this._couldLock = can;
+    return can;
+  }
+
+  /** the last answer of `canLock`, null before the first or once the check was set up since */
+  get couldLock(): boolean | null {
+    return this._couldLock;
   }
 
   /** The system prompt; true once the owner is verified. */

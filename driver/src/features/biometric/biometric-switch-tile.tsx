@@ -1,4 +1,5 @@
 import { mdiFingerprint } from '@mdi/js';
+import Box from '@mui/material/Box';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -47,29 +48,42 @@ export function BiometricSwitchTile() {
 
   const on = enabled === true && setUp === true;
   return (
-    // the whole row is the switch's label: a tap anywhere on it switches
-    <ListItem component="label" sx={{ cursor: 'pointer', pr: 1 }}>
-      <ListItemIcon>
-        <Icon path={mdiFingerprint} color="text.secondary" />
-      </ListItemIcon>
-      <ListItemText
-        primary={LOCK_SWITCH.title}
-        secondary={LOCK_SWITCH.subtitle}
-        slotProps={{ primary: { id: titleId }, secondary: { id: subtitleId } }}
-      />
-      {/* kept while it works (not swapped for a spinner), so the focus stays on it */}
-      <Switch
-        checked={on}
-        disabled={toggle.busy}
-        onChange={(_, checked) => void toggle.run(checked)}
-        slotProps={{
-          input: {
-            role: 'switch',
-            'aria-labelledby': titleId,
-            'aria-describedby': subtitleId,
-          },
+    <ListItem disablePadding>
+      {/* the whole row is the switch's label: a tap anywhere on it switches */}
+      <Box
+        component="label"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          width: '100%',
+          pl: 2,
+          pr: 1,
+          py: 0.5,
+          cursor: 'pointer',
         }}
-      />
+      >
+        <ListItemIcon>
+          <Icon path={mdiFingerprint} color="text.secondary" />
+        </ListItemIcon>
+        <ListItemText
+          primary={LOCK_SWITCH.title}
+          secondary={LOCK_SWITCH.subtitle}
+          slotProps={{ primary: { id: titleId }, secondary: { id: subtitleId } }}
+        />
+        {/* kept while it works (not swapped for a spinner), so the focus stays on it */}
+        <Switch
+          checked={on}
+          disabled={toggle.busy}
+          onChange={(_, checked) => void toggle.run(checked)}
+          slotProps={{
+            input: {
+              role: 'switch',
+              'aria-labelledby': titleId,
+              'aria-describedby': subtitleId,
+            },
+          }}
+        />
+      </Box>
     </ListItem>
   );
 }
