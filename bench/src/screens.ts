@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { platformAuthenticator, setPageHidden } from '../../e2e/support/app-lock';
+import { platformAuthenticator } from '../../e2e/support/app-lock';
 import { offerSheet, placePhone } from '../../e2e/support/driver';
 import { RAVI } from '../../e2e/support/sandbox';
 import type { BenchStep } from './bench-step';
@@ -194,6 +194,13 @@ async function signInPage(browser: Browser, baseUrl: string) {
   return { page, close: () => context.close() };
 }
 
+/** Runs in the page: the app goes to the background (another app in front). */
+function goToBackground(): void {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
 /** Runs in the page: the app comes back to the front; resolves once the lock page shows. */
 function comeBackToLock(): Promise<Opened> {
   return new Promise<Opened>((resolve) => {
@@ -258,17 +265,15 @@ const ACCESS_SCREENS: {
         await page.getByRole('button', { name: 'Open navigation menu' }).click();
         const lock = page.getByRole('switch', { name: 'Biometric lock' });
         await lock.click();
-        await page.waitForFunction(() =>
-          [...document.querySelectorAll('input[role="switch"]')].some(
-            (s) => s.getAttribute('aria-labelledby') && (s as HTMLInputElement).checked,
-          ),
-        );
+        // the credential made: the switch shows on
+        while (!(await lock.isChecked())) await sleep(100);
         await page.keyboard.press('Escape');
         // the prompt that comes up with the lock fails: the lock page stays
         await authenticator?.verifies(false);
         await driver.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
         await sleep(1000);
-        await setPageHidden(page, true);
+        // in the page through pageScript: tsx's function names would not be defined there
+        await page.evaluate(pageScript(goToBackground, undefined));
         await page.clock.fastForward(61_000);
         return await page.evaluate<Opened>(pageScript(comeBackToLock, undefined));
       } finally {
