@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
-import { offerSheet } from '../../e2e/support/driver';
+import { platformAuthenticator } from '../../e2e/support/app-lock';
+import { offerSheet, placePhone } from '../../e2e/support/driver';
 import { RAVI } from '../../e2e/support/sandbox';
 import type { BenchStep } from './bench-step';
 import { onlineDriverPage, sendOffer, sleep } from './driver-page';
@@ -228,6 +229,119 @@ const MENU_SCREENS: ScreenCase[] = [
   },
 ];
 
+// The sign-in screen's e-mail code sheet, and the app lock's page.
+
+/** A fresh phone-sized page on the sign-in screen, the app started, at 4x CPU. */
+async function signInPage(browser: Browser, baseUrl: string) {
+  const context = await browser.newContext({
+    baseURL: baseUrl,
+    viewport: { width: 412, height: 860 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  await placePhone(context);
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Send OTP' }).waitFor();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('button')].some(
+      (b) => b.textContent === 'Send OTP' && !b.disabled,
+    ),
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  return { page, close: () => context.close() };
+}
+
+/** Runs in the page: the app goes to the background (another app in front). */
+function goToBackground(): void {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+/** Runs in the page: the app comes back to the front; resolves once the lock page shows. */
+function comeBackToLock(): Promise<Opened> {
+  return new Promise<Opened>((resolve) => {
+    const start = performance.now();
+    performance.clearResourceTimings();
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => 'visible',
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
+    document.dispatchEvent(new Event('visibilitychange'));
+    const onFrame = (now: number) => {
+      const shown = [...document.querySelectorAll('h1')].some(
+        (h) => h.textContent === 'Locked for your privacy' && h.getBoundingClientRect().height > 0,
+      );
+      if (!shown) {
+        requestAnimationFrame(onFrame);
+        return;
+      }
+      const fetched = performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.(js|css)(\?|$)/.test(e.name))
+        .map((e) => ({
+          name: new URL(e.name).pathname.replace(/^\/assets\//, ''),
+          bytes: (e as PerformanceResourceTiming).encodedBodySize,
+        }));
+      resolve({ ms: Math.round(now - start), fetched, asked: [] });
+    };
+    requestAnimationFrame(onFrame);
+  });
+}
+
+const ACCESS_SCREENS: {
+  screen: string;
+  open(browser: Browser, baseUrl: string): Promise<Opened>;
+}[] = [
+  {
+    screen: 'E-mail code sheet (from sign-in)',
+    async open(browser, baseUrl) {
+      const { page, close } = await signInPage(browser, baseUrl);
+      try {
+        return await timeOpen(
+          page,
+          { heading: 'Sign in with email', button: 'Email me a code' },
+          () => page.getByRole('button', { name: 'Sign in with email code' }).click(),
+        );
+      } finally {
+        await close();
+      }
+    },
+  },
+  {
+    screen: 'Lock page (back after a minute away → "Locked for your privacy")',
+    async open(browser, baseUrl) {
+      let authenticator: Awaited<ReturnType<typeof platformAuthenticator>> | undefined;
+      const driver = await onlineDriverPage(browser, baseUrl, { offerSheet: false }, async (p) => {
+        await p.clock.install();
+        authenticator = await platformAuthenticator(p);
+      });
+      const { page } = driver;
+      try {
+        await page.getByRole('button', { name: 'Open navigation menu' }).click();
+        const lock = page.getByRole('switch', { name: 'Biometric lock' });
+        await lock.click();
+        // the credential made: the switch shows on
+        while (!(await lock.isChecked())) await sleep(100);
+        await page.keyboard.press('Escape');
+        // the prompt that comes up with the lock fails: the lock page stays
+        await authenticator?.verifies(false);
+        await driver.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+        await sleep(1000);
+        // in the page through pageScript: tsx's function names would not be defined there
+        await page.evaluate(pageScript(goToBackground, undefined));
+        await page.clock.fastForward(61_000);
+        return await page.evaluate<Opened>(pageScript(comeBackToLock, undefined));
+      } finally {
+        await driver.close();
+      }
+    },
+  },
+];
+
 export interface ScreenOpenResult {
   screen: string;
   runs: number;
@@ -313,6 +427,17 @@ export const screens: BenchStep = {
         } finally {
           await driver.close();
         }
+      }
+    }
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const c of ACCESS_SCREENS) {
+        const list = others.get(c.screen) ?? [];
+        list.push(
+          await c.open(browser, baseUrl).catch((error: unknown) => {
+            throw new Error(`${c.screen}: ${String(error)}`);
+          }),
+        );
+        others.set(c.screen, list);
       }
     }
     const results: ScreenOpenResult[] = [

@@ -1,48 +1,7 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { awayFor, platformAuthenticator } from '../support/app-lock';
 import { checkStage, useTextScale } from '../support/layout-checks';
 import { control, RAVI, signIn } from '../support/sandbox';
-
-/**
- * Chromium's virtual platform authenticator (a phone's fingerprint reader, as WebAuthn sees
- * it), which answers every prompt at once: verified or not, as the test sets it.
- */
-async function platformAuthenticator(page: Page) {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable', { enableUI: false });
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return {
-    /** whether the fingerprint (or screen lock) given next is the owner's */
-    verifies: (isUserVerified: boolean) =>
-      cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified }),
-    credentials: async () =>
-      (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials,
-  };
-}
-
-/** The app in the background (another app in front) for `ms` on the page's clock, then back. */
-async function awayFor(page: Page, ms: number): Promise<void> {
-  const show = (hidden: boolean) =>
-    page.evaluate((isHidden) => {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => (isHidden ? 'hidden' : 'visible'),
-      });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, hidden);
-  await show(true);
-  await page.clock.fastForward(ms);
-  await show(false);
-}
 
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
 const lockSwitch = (page: Page) => page.getByRole('switch', { name: 'Biometric lock' });

@@ -46,7 +46,11 @@ function setUp({
   let visibility: (state: AppVisibility) => void = () => {};
   const prompts: ReturnType<typeof deferred<boolean>>[] = [];
   const service = {
-    canLock: vi.fn(() => Promise.resolve(canLock)),
+    couldLock: null as boolean | null,
+    canLock: vi.fn(() => {
+      service.couldLock = canLock;
+      return Promise.resolve(canLock);
+    }),
     authenticate: vi.fn(() => {
       const prompt = deferred<boolean>();
       prompts.push(prompt);
@@ -180,6 +184,16 @@ describe('the app lock', () => {
     await app.settle();
     expect(app.lock.phase).toBe('open');
     expect(app.service.authenticate).not.toHaveBeenCalled();
+  });
+
+  it('does not blank the app on each return where the device could not lock before', async () => {
+    const app = setUp({ signedIn: 'restored', canLock: false });
+    await app.settle();
+    const phases: string[] = [];
+    app.lock.subscribe(() => phases.push(app.lock.phase));
+    await app.away(61_000);
+    expect(app.service.canLock).toHaveBeenCalledTimes(2);
+    expect(phases).toEqual([]);
   });
 
   it('stays locked after a failed or cancelled prompt, and opens on a verified "Unlock"', async () => {

@@ -33,7 +33,7 @@ export interface LockSession {
 export interface BiometricLockDeps {
   session: LockSession;
   preference: Pick<BiometricPreference, 'value' | 'ready'>;
-  service: Pick<BiometricService, 'canLock' | 'authenticate'>;
+  service: Pick<BiometricService, 'canLock' | 'couldLock' | 'authenticate'>;
   lifecycle: Pick<AppLifecycle, 'onVisibilityChange'>;
   clock: Clock;
   lockAfterMs?: number;
@@ -137,13 +137,16 @@ export class BiometricLockController extends ChangeNotifier<LockState> {
     const known = preference.value;
     if (known === false) return;
     const generation = ++this.generation;
-    // hidden from here on: no page shows while the setting and the device are asked
-    this.set({ phase: 'deciding' });
+    // Hidden from here on: no page shows while the setting and the device are asked. A device
+    // that could not lock last time (a browser the lock was never switched on in) is asked
+    // without blanking the app on every return; should it now be able to, it locks then.
+    const hide = service.couldLock !== false;
+    if (hide) this.set({ phase: 'deciding' });
     const on = known ?? (await preference.ready);
     const lock = on && (await service.canLock());
     if (generation !== this.generation || this.disposed) return;
     if (!lock || this.deps.session.status !== 'authenticated') {
-      this.set({ phase: 'open' });
+      if (hide) this.set({ phase: 'open' });
       return;
     }
     this.set({ phase: 'locked' });

@@ -9,6 +9,8 @@ export const UNLOCK_REASON = 'Unlock QUVI to continue';
  */
 export class BiometricService {
   private facility: Promise<DeviceUnlock> | null = null;
+  private _couldLock: boolean | null = null;
+  private _setUp = false;
 
   constructor(private readonly load: () => Promise<DeviceUnlock>) {}
 
@@ -18,18 +20,33 @@ export class BiometricService {
   }
 
   /** whether the app's check is set up (a browser needs the credential made when switched on) */
-  isSetUp(): Promise<boolean> {
-    return this.ask((d) => d.isSetUp(), false);
+  async isSetUp(): Promise<boolean> {
+    // only `setUp` sets it up: once it is, it stays, and the store need not be read again
+    if (this._setUp) return true;
+    this._setUp = await this.ask((d) => d.isSetUp(), false);
+    return this._setUp;
   }
 
   /** Sets the check up where it needs it; true when it is ready. */
-  setUp(): Promise<boolean> {
-    return this.ask((d) => d.setUp(), false);
+  async setUp(): Promise<boolean> {
+    const ready = await this.ask((d) => d.setUp(), false);
+    if (ready) {
+      this._setUp = true;
+      this._couldLock = null;
+    }
+    return ready;
   }
 
   /** whether the device can lock the app now: it has a check, and the app's is set up */
   async canLock(): Promise<boolean> {
-    return (await this.isAvailable()) && (await this.isSetUp());
+    const can = (await this.isAvailable()) && (await this.isSetUp());
+    this._couldLock = can;
+    return can;
+  }
+
+  /** the last answer of `canLock`, null before the first or once the check was set up since */
+  get couldLock(): boolean | null {
+    return this._couldLock;
   }
 
   /** The system prompt; true once the owner is verified. */

@@ -4,7 +4,15 @@ import type { AuthStatus } from '@quvi/core/session/auth-controller';
 import { passBackToHolder } from '@quvi/core/ui/back-button-hold';
 import { awaitDialogHost } from '@quvi/core/ui/dialog-host';
 import { quviMessengerKey } from '@quvi/core/ui/messages';
-import { lazy, startTransition, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  lazy,
+  startTransition,
+  Suspense,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { LoginScreen } from '../features/auth/login-screen';
 import type { DriverRegistry } from './driver-registry';
 import { guard } from './guard';
@@ -13,8 +21,31 @@ import { SplashPage } from './splash-page';
 // the router, the data cache, the signed-in services and their screens: after sign-in only
 const loadSignedInApp = () => import('./signed-in-app');
 const SignedInApp = lazy(() => loadSignedInApp().then((m) => ({ default: m.SignedInApp })));
-// the theme's components, baseline and message hosts: once the driver acts or a message shows
-const ThemedHosts = lazy(() => import('./themed-hosts').then((m) => ({ default: m.ThemedHosts })));
+// The theme's components, baseline and message hosts: once the driver acts or a message shows.
+// Loaded by hand, not through React.lazy: a boundary that suspended is revealed up to 300 ms
+// late, and the first message or sheet of the sign-in screen waits for the hosts.
+type HostsComponent = () => ReactNode;
+let loadedHosts: HostsComponent | null = null;
+
+function useThemedHosts(wanted: boolean): HostsComponent | null {
+  const [hosts, setHosts] = useState(() => loadedHosts);
+  useEffect(() => {
+    if (!wanted || hosts) return;
+    let shown = true;
+    import('./themed-hosts')
+      .then((m) => {
+        loadedHosts = m.ThemedHosts;
+        if (shown) setHosts(() => m.ThemedHosts);
+      })
+      .catch(() => {
+        // tried again on the next render that wants them
+      });
+    return () => {
+      shown = false;
+    };
+  }, [wanted, hosts]);
+  return hosts;
+}
 
 /**
  * The application shell: the splash or sign-in until the session is signed in, and from then
@@ -32,6 +63,7 @@ export function DriverApp({ registry }: { registry: DriverRegistry }) {
   );
   const [signedIn, setSignedIn] = useState(false);
   const [hostsWanted, setHostsWanted] = useState(false);
+  const ThemedHosts = useThemedHosts(hostsWanted || signedIn);
 
   useEffect(() => {
     // The hosts' code (the theme's components) loads at the driver's first touch or key, with
@@ -88,11 +120,7 @@ export function DriverApp({ registry }: { registry: DriverRegistry }) {
           />
         )}
       </Suspense>
-      {(hostsWanted || signedIn) && (
-        <Suspense fallback={null}>
-          <ThemedHosts />
-        </Suspense>
-      )}
+      {ThemedHosts && <ThemedHosts />}
     </RegistryProvider>
   );
 }

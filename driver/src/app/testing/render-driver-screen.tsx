@@ -6,7 +6,7 @@ import {
 } from '@quvi/core/platform/location/testing/fake-location-facility';
 import { Realtime } from '@quvi/core/realtime/realtime';
 import type { ReceivedEventName } from '@quvi/core/realtime/realtime-events';
-import { createRegistry } from '@quvi/core/registry/registry';
+import { createRegistry, type RegistryOverrides } from '@quvi/core/registry/registry';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
@@ -94,6 +94,8 @@ export interface DriverScreenOptions {
   service?: Record<string, FakeRoute>;
   /** runs on the registry before the first render (what the app did before opening the page) */
   before?: (registry: DriverRegistry) => void;
+  /** core entries replaced by fakes of the device (a secure store, the device's unlock) */
+  overrides?: RegistryOverrides;
 }
 
 /**
@@ -129,7 +131,13 @@ function testRoutes(pages: Record<string, ReactNode>): RouteObject[] {
  * pushed with `push`) and the device's location service are fakes. The session is left out:
  * the controller here never resets on its own, and no guard runs.
  */
-export function renderDriverScreen({ path, pages, service = {}, before }: DriverScreenOptions) {
+export function renderDriverScreen({
+  path,
+  pages,
+  service = {},
+  before,
+  overrides = {},
+}: DriverScreenOptions) {
   const svc = fakeService({ token: 'test-token' });
   for (const [key, route] of Object.entries({ ...QUIET_SERVICE, ...service })) {
     svc.routes.set(key, route);
@@ -141,6 +149,7 @@ export function renderDriverScreen({ path, pages, service = {}, before }: Driver
   const registry: DriverRegistry = createRegistry<DriverEntries>({
     role: 'driver',
     overrides: {
+      ...overrides,
       tokenStoreProvider: () => svc.tokens,
       apiClientProvider: () => svc.api,
       realtimeProvider: () => realtime,

@@ -1,19 +1,36 @@
 import { useRegistry } from '@quvi/core/registry/registry-context';
-import {
-  lazy,
-  Suspense,
-  useLayoutEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import './biometric-lock.css';
+import type { BiometricLockScreen } from './biometric-lock-screen';
 
-// the lock page's look loads only when the lock first shows
-const BiometricLockScreen = lazy(() =>
-  import('./biometric-lock-screen').then((m) => ({ default: m.BiometricLockScreen })),
-);
+interface LockScreenModule {
+  BiometricLockScreen: typeof BiometricLockScreen;
+}
+
+// The lock page's look loads when the lock first starts deciding, while the device is asked.
+// Not through React.lazy: a page that suspends is revealed up to 300 ms late.
+let lockScreenModule: LockScreenModule | null = null;
+
+function useLockScreen(wanted: boolean): LockScreenModule | null {
+  const [loaded, setLoaded] = useState(lockScreenModule);
+  useEffect(() => {
+    if (!wanted || loaded) return;
+    let shown = true;
+    import('./biometric-lock-screen')
+      .then((m) => {
+        lockScreenModule = m;
+        if (shown) setLoaded(m);
+      })
+      .catch(() => {
+        // the next lock tries again; the layer stays blank, the app still hidden
+      });
+    return () => {
+      shown = false;
+    };
+  }, [wanted, loaded]);
+  return loaded;
+}
 
 const LOCKED_MARK = 'quviLocked';
 
@@ -23,9 +40,10 @@ const LOCKED_MARK = 'quviLocked';
  * are hidden, and only the lock's layer shows: blank while deciding, then the lock page.
  */
 export function BiometricLock({ children }: { children: ReactNode }) {
-  const lock = useRegistry().biometricLockProvider;
+  const { biometricLockProvider: lock, authControllerProvider: auth } = useRegistry();
   const { phase, authenticating } = useSyncExternalStore(lock.subscribe, lock.getSnapshot);
   const hidden = phase !== 'open';
+  const screen = useLockScreen(hidden);
   const [layer] = useState(() => {
     const element = document.createElement('div');
     element.className = 'q-lock-layer';
@@ -44,20 +62,17 @@ export function BiometricLock({ children }: { children: ReactNode }) {
     };
   }, [hidden, layer]);
 
-  const { authControllerProvider: auth } = useRegistry();
   return (
     <>
       {children}
       {hidden &&
         createPortal(
-          phase === 'locked' ? (
-            <Suspense fallback={null}>
-              <BiometricLockScreen
-                busy={authenticating}
-                onUnlock={() => void lock.unlock()}
-                onSignOut={() => void auth.logout()}
-              />
-            </Suspense>
+          phase === 'locked' && screen ? (
+            <screen.BiometricLockScreen
+              busy={authenticating}
+              onUnlock={() => void lock.unlock()}
+              onSignOut={() => void auth.logout()}
+            />
           ) : null,
           layer,
         )}

@@ -48,18 +48,17 @@ export function BiometricSwitchTile() {
 
   const on = enabled === true && setUp === true;
   return (
-    // the whole row is the switch's label: a tap anywhere on it switches; the label sits in
-    // the list's item, which a list may only hold
     <ListItem disablePadding>
+      {/* the whole row is the switch's label: a tap anywhere on it switches */}
       <Box
         component="label"
         sx={{
           display: 'flex',
           alignItems: 'center',
-          width: 1,
-          px: 2,
-          py: 1,
+          width: '100%',
+          pl: 2,
           pr: 1,
+          py: 0.5,
           cursor: 'pointer',
         }}
       >
