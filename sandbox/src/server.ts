@@ -29,6 +29,8 @@ import { controlDispatchRoutes } from './routes/control-dispatch';
 import { controlPaymentRoutes } from './routes/control-payments';
 import { payLinkRoutes } from './routes/pay-links';
 import { rideFlowRoutes } from './routes/ride-flow';
+import { safetyRoutes } from './routes/safety';
+import { controlSafetyRoutes } from './routes/control-safety';
 import { topUpRoutes } from './routes/top-up';
 import { driverRoutes } from './routes/driver';
 import { tileRoutes } from './routes/tiles';
@@ -94,6 +96,7 @@ const apiRoutes: RouteModule[] = [
   commsRoutes,
   chatRoutes,
   voiceRoutes,
+  safetyRoutes,
 ];
 /** Route modules at the root. */
 const rootRoutes: RouteModule[] = [
@@ -101,6 +104,7 @@ const rootRoutes: RouteModule[] = [
   controlDispatchRoutes,
   controlPaymentRoutes,
   controlCommsRoutes,
+  controlSafetyRoutes,
   payLinkRoutes,
   consoleRoutes,
   tileRoutes,

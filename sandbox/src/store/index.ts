@@ -8,6 +8,8 @@ import { OfferStore } from './offers';
 import { OtpCodeStore } from './otp-codes';
 import { PaymentIssueStore } from './payment-issues';
 import { PositionStore } from './positions';
+import { ReceiptStore } from './receipts';
+import { SosAlertStore, TrustedContactStore } from './safety';
 import { TopUpStore } from './top-ups';
 import { TripStore } from './trips';
 import { WalletStore } from './wallet';
@@ -26,6 +28,10 @@ export interface Store {
   readonly bankTransfers: BankTransferStore;
   readonly topUps: TopUpStore;
   readonly paymentIssues: PaymentIssueStore;
+  // safety and receipts
+  readonly trustedContacts: TrustedContactStore;
+  readonly sosAlerts: SosAlertStore;
+  readonly receipts: ReceiptStore;
 }
 
 export function createStore(db: Database.Database): Store {
@@ -42,5 +48,9 @@ export function createStore(db: Database.Database): Store {
     bankTransfers: new BankTransferStore(db),
     topUps: new TopUpStore(db),
     paymentIssues: new PaymentIssueStore(db),
+    // safety and receipts
+    trustedContacts: new TrustedContactStore(db),
+    sosAlerts: new SosAlertStore(db),
+    receipts: new ReceiptStore(db),
   };
 }
