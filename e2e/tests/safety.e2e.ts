@@ -1,5 +1,6 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { acceptNewOffer, assignRide, freshSignIn, goOnline, START, test } from '../support/driver';
+import { checkStage, useTextScale } from '../support/layout-checks';
 import { RAVI } from '../support/sandbox';
 
 interface SosAlert {
@@ -79,4 +80,80 @@ test('an SOS still goes with location refused, without a position', async ({
   await sendSos(page);
   const [alert] = await sosAlerts(page);
   expect(alert).toMatchObject({ trip_id: tripId, lat: null, lng: null });
+});
+
+/** From home's menu to the trusted contacts screen. */
+async function openTrustedContacts(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /menu/i }).click();
+  await page.getByRole('dialog', { name: 'Main menu' }).getByText('Trusted contacts').click();
+  await expect(page.getByRole('heading', { name: 'Trusted contacts' })).toBeVisible();
+}
+
+test('a trusted contact typed with its trunk zero is kept as +91 and ten digits', async ({
+  page,
+  request,
+}) => {
+  await freshSignIn(page, request);
+  await openTrustedContacts(page);
+  const list = page.getByRole('list', { name: 'Trusted contacts' });
+  await expect(list.getByRole('listitem')).toHaveCount(2);
+
+  await page.getByRole('button', { name: 'Add' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Add trusted contact' });
+  await dialog.getByLabel('Name').fill('Priya');
+  await dialog.getByLabel('WhatsApp number').fill('09876543210');
+  await dialog.getByLabel('Relation (optional)').fill('Sister');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(list.getByText('Sister · +919876543210 · gets SOS')).toBeVisible();
+
+  // a number the service refuses keeps the dialog open, with the reason at the field
+  await page.getByRole('button', { name: 'Add' }).click();
+  await dialog.getByLabel('Name').fill('Ravi bhai');
+  await dialog.getByLabel('WhatsApp number').fill('12345');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog.getByText(/^Enter a WhatsApp number with its country code/)).toBeVisible();
+  await expect(dialog.getByLabel('Name')).toHaveValue('Ravi bhai');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+
+  // deleting asks first, and leaves the circle as it was
+  await list.getByRole('button', { name: 'Delete Priya' }).click();
+  await page
+    .getByRole('dialog', { name: 'Delete Priya?' })
+    .getByRole('button', { name: 'Delete' })
+    .click();
+  await expect(list.getByRole('listitem')).toHaveCount(2);
+});
+
+test.describe('on a small phone with large text', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the SOS sheet and the trusted contacts screen fit', async ({ page, request, context }) => {
+    await stubWhatsApp(context);
+    await useTextScale(page, 130);
+    await goOnline(page, request);
+    await acceptNewOffer(page, request);
+    await checkStage(page, 'trip with SOS', page.getByRole('button', { name: 'SOS' }));
+    await page.getByRole('button', { name: 'SOS' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Send SOS?', includeHidden: true });
+    await checkStage(page, 'SOS confirmation', confirm.getByRole('button', { name: 'Send SOS' }));
+    await confirm.getByRole('button', { name: 'Send SOS' }).click();
+    const sheet = page.getByRole('dialog', { name: /^SOS sent/ });
+    await expect(sheet).toBeVisible();
+    // gone from the page, not only from the accessibility tree under the sheet
+    await expect(confirm).toHaveCount(0, { timeout: 3000 });
+    await checkStage(page, 'SOS sheet', sheet.getByRole('button', { name: 'Call 112' }));
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await openTrustedContacts(page);
+    await expect(page.getByRole('list', { name: 'Trusted contacts' })).toBeVisible();
+    await checkStage(page, 'trusted contacts', page.getByRole('button', { name: 'Add' }));
+    await page.getByRole('button', { name: 'Add' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add trusted contact' });
+    await checkStage(page, 'add trusted contact', dialog.getByRole('button', { name: 'Save' }));
+  });
 });

@@ -33,6 +33,8 @@ export const screenPlaces = {
   supportThread: { path: ':id', parent: 'support' },
   calls: { path: '/calls' },
   voiceCalls: { path: '/voice-calls' },
+  // safety and receipts
+  trustedContacts: { path: '/trusted-contacts' },
 } as const satisfies Record<string, ScreenPlace>;
 
 type Places = typeof screenPlaces;

@@ -20,6 +20,9 @@ export const screenCode = {
   calls: () => import('../features/support/call-history-screen').then((m) => m.CallHistoryScreen),
   voiceCalls: () =>
     import('../features/voice/voice-history-screen').then((m) => m.VoiceHistoryScreen),
+  // safety and receipts
+  trustedContacts: () =>
+    import('../features/safety/trusted-contacts-screen').then((m) => m.TrustedContactsScreen),
 } satisfies Record<Exclude<ScreenName, 'splash'>, () => Promise<ComponentType>>;
 
 /**

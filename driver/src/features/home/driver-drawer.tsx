@@ -1,4 +1,4 @@
-import { mdiLifebuoy, mdiLogout, mdiPhoneLog, mdiWallet } from '@mdi/js';
+import { mdiLifebuoy, mdiLogout, mdiPhoneLog, mdiShieldAccount, mdiWallet } from '@mdi/js';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -34,6 +34,8 @@ export function drawerLinks(): DrawerLink[] {
       subtitle: 'Support and finance chat or call',
     },
     { label: 'Call history', icon: mdiPhoneLog, path: paths.calls },
+    // safety and receipts
+    { label: 'Trusted contacts', icon: mdiShieldAccount, path: paths.trustedContacts },
   ];
 }
 
