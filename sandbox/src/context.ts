@@ -8,6 +8,7 @@ import type { CommsSettings } from './comms/settings';
 import type { Dispatcher } from './dispatch/dispatcher';
 import type { RideFlow } from './dispatch/ride-flow';
 import type { OtpService } from './auth/otp';
+import type { Receipts } from './payments/receipts';
 import type { RateBudgets } from './http/rate-budget';
 import type { LogBook } from './log';
 import type { TopUps } from './payments/top-ups';
@@ -63,6 +64,8 @@ export interface SandboxContext {
   readonly comms: Comms;
   /** Each driver's pace of messages and calls. */
   readonly budgets: RateBudgets;
+  /** The receipt of every paid ride. */
+  readonly receipts: Receipts;
 }
 
 /**

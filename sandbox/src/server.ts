@@ -18,6 +18,7 @@ import { RealtimeHub } from './realtime';
 import { Dispatcher } from './dispatch/dispatcher';
 import { RideFlow } from './dispatch/ride-flow';
 import { TopUps } from './payments/top-ups';
+import { Receipts } from './payments/receipts';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
 import { commsRoutes } from './routes/comms';
@@ -30,6 +31,7 @@ import { controlPaymentRoutes } from './routes/control-payments';
 import { payLinkRoutes } from './routes/pay-links';
 import { rideFlowRoutes } from './routes/ride-flow';
 import { safetyRoutes } from './routes/safety';
+import { receiptPageRoutes, receiptRoutes } from './routes/receipts';
 import { controlSafetyRoutes } from './routes/control-safety';
 import { topUpRoutes } from './routes/top-up';
 import { driverRoutes } from './routes/driver';
@@ -97,6 +99,7 @@ const apiRoutes: RouteModule[] = [
   chatRoutes,
   voiceRoutes,
   safetyRoutes,
+  receiptRoutes,
 ];
 /** Route modules at the root. */
 const rootRoutes: RouteModule[] = [
@@ -106,6 +109,7 @@ const rootRoutes: RouteModule[] = [
   controlCommsRoutes,
   controlSafetyRoutes,
   payLinkRoutes,
+  receiptPageRoutes,
   consoleRoutes,
   tileRoutes,
 ];
@@ -225,6 +229,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
       options.scheduler,
     ),
     budgets: new RateBudgets(clock),
+    receipts: new Receipts({ store, dispatch, realtime, clock, log, origin: () => publicUrl }),
   };
 
   registerSecurityHeaders(app);

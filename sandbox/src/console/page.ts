@@ -4,6 +4,11 @@ import {
   renderCommsTables,
   type CommsConsoleView,
 } from '../comms/console-section';
+import {
+  renderSafetyControls,
+  renderSafetyTables,
+  type SafetyConsoleView,
+} from '../safety/console-section';
 
 export interface ConsoleDriver {
   id: number;
@@ -64,6 +69,7 @@ export interface ConsoleView {
   topUps: ConsoleTopUp[];
   paymentIssues: ConsolePaymentIssue[];
   comms: CommsConsoleView;
+  safety: SafetyConsoleView;
   failNext: { remaining: number; status: number };
   logLines: readonly string[];
 }
@@ -162,7 +168,7 @@ export function renderConsole(view: ConsoleView): string {
 <br>
 <form data-action="/sandbox/topups/{ref}/bank-transfer"><input name="ref" placeholder="UPI top-up ref" required><button>Bank receives the UPI top-up</button></form>
 <form data-action="/sandbox/pay-links/{ref}/pay"><input name="ref" placeholder="payment link ref" required><button>Pay the payment link</button></form>
-${renderCommsControls(phones)}<output id="result"></output>
+${renderCommsControls(phones)}${renderSafetyControls()}<output id="result"></output>
 <h2>Recent trips</h2>
 <table><thead><tr><th>ID</th><th>Code</th><th>Status</th><th>Pay</th><th>Fare</th><th>Driver</th><th>Start / end code</th><th>Meter</th><th>Rider's UTR</th><th>Route</th><th>Offers</th></tr></thead>
 <tbody>${view.trips.map(tripRow).join('')}</tbody></table>
@@ -172,7 +178,7 @@ ${renderCommsControls(phones)}<output id="result"></output>
 <h2>Payment issues</h2>
 <table><thead><tr><th>#</th><th>Trip</th><th>Driver</th><th>When</th><th>What happened</th></tr></thead>
 <tbody>${view.paymentIssues.map(issueRow).join('')}</tbody></table>
-${renderCommsTables(view.comms)}<h2>Recent log</h2>
+${renderCommsTables(view.comms)}${renderSafetyTables(view.safety)}<h2>Recent log</h2>
 <pre>${view.logLines.map(e).join('\n')}</pre>
 </body></html>`;
 }

@@ -1,6 +1,7 @@
 import { renderConsole } from '../console/page';
 import { CONSOLE_SCRIPT } from '../console/script';
 import { commsConsoleView } from '../comms/console-section';
+import { safetyConsoleView } from '../safety/console-section';
 import type { RouteModule, SandboxContext } from '../context';
 import { tripCode } from '../dispatch/trip-json';
 import { rupees } from '../payments/money';
@@ -84,6 +85,7 @@ export const consoleRoutes: RouteModule = (app, ctx) => {
       topUps: recentTopUps(ctx),
       paymentIssues: recentIssues(ctx),
       comms: commsConsoleView(ctx),
+      safety: safetyConsoleView(ctx),
       failNext: ctx.failNext,
       logLines: ctx.log.recent(100),
     });
