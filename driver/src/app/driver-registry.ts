@@ -8,6 +8,7 @@ import {
 import { useRegistry } from '@quvi/core/registry/registry-context';
 import type { DriverRepository } from '../data/driver-repository';
 import { EngagementRepository } from '../data/engagement-repository';
+import { ReceiptsRepository } from '../data/receipts-repository';
 import type { DriverController } from '../state/driver-controller';
 import {
   createDriverController,
@@ -21,6 +22,7 @@ export interface DriverEntries {
   locationTrackerProvider: LocationTracker;
   driverControllerProvider: DriverController;
   engagementRepositoryProvider: EngagementRepository;
+  receiptsRepositoryProvider: ReceiptsRepository;
 }
 
 export type DriverRegistry = Registry<DriverEntries>;
@@ -46,6 +48,7 @@ export const driverEntries: RegistryExtension<DriverEntries> = {
         location: r.locationFacilityProvider,
       }),
     engagementRepositoryProvider: (r) => new EngagementRepository(r.apiClientProvider),
+    receiptsRepositoryProvider: (r) => new ReceiptsRepository(r.apiClientProvider),
   },
   // the controller first (it drives the tracker), then the tracker; the core then closes realtime
   dispose: (built) => {

@@ -17,6 +17,7 @@ export function createDriverSessionRegistry(
       locationTrackerProvider: true,
       driverControllerProvider: true,
       engagementRepositoryProvider: true,
+      receiptsRepositoryProvider: true,
     },
   });
 }

@@ -2,6 +2,7 @@ import { supportThreadsQuery } from '@quvi/core/comms/comms-queries';
 import type { EventRoutes, WatchedFeeds } from '@quvi/core/realtime/event-routes';
 import { driverSummaryQuery } from '../data/queries/driver-summary-query';
 import { driverWalletQuery } from '../data/queries/driver-wallet-query';
+import { myReceiptsQuery } from '../data/queries/receipts-query';
 import type { DriverRegistry } from './driver-registry';
 
 /** The registry's live feeds: when the channel comes back, the watched ones fetch again. */
@@ -30,6 +31,8 @@ export const driverEventRoutes: EventRoutes<DriverEventTargets> = {
   'wallet.updated': { refetch: [driverWalletQuery, driverSummaryQuery] },
   // the conversation list, whatever the payload; an open thread adds the message itself
   'support.message': { refetch: [supportThreadsQuery] },
+  // the receipts list; the notice of a new receipt is the notifications host's
+  'receipt.ready': { refetch: [myReceiptsQuery] },
   // events missed while the channel was down: every watched query, and these feeds
   reconnected: { refetchFeeds: (r) => LIVE_FEED_ENTRIES.map((name) => r[name]) },
 };

@@ -1,4 +1,6 @@
+import { useCurrentUser } from '@quvi/core/session/current-user';
 import type { ReactNode } from 'react';
+import { ReceiptAlerts } from '../features/receipts/receipt-alerts';
 
 // The wrappers every routed page sits in, outside in. Each passes its page through until its
 // feature arrives: the app lock and the sign-in notices. The voice call host, innermost, lays
@@ -11,6 +13,13 @@ export function BiometricLock({ children }: { children: ReactNode }) {
 }
 
 export function QuviNotifications({ children }: { children: ReactNode }) {
-  // receipt and inbox notices come with the notifications feature
-  return <>{children}</>;
+  // the receipt and inbox notices while signed in, beside the page (which keeps its place in
+  // the tree as they come and go); push comes with the push feature
+  const signedIn = useCurrentUser() !== null;
+  return (
+    <>
+      {signedIn && <ReceiptAlerts />}
+      {children}
+    </>
+  );
 }

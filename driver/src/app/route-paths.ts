@@ -35,6 +35,7 @@ export const screenPlaces = {
   voiceCalls: { path: '/voice-calls' },
   // safety and receipts
   trustedContacts: { path: '/trusted-contacts' },
+  receipts: { path: '/receipts' },
 } as const satisfies Record<string, ScreenPlace>;
 
 type Places = typeof screenPlaces;

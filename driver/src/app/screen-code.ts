@@ -23,6 +23,7 @@ export const screenCode = {
   // safety and receipts
   trustedContacts: () =>
     import('../features/safety/trusted-contacts-screen').then((m) => m.TrustedContactsScreen),
+  receipts: () => import('../features/receipts/receipts-screen').then((m) => m.ReceiptsScreen),
 } satisfies Record<Exclude<ScreenName, 'splash'>, () => Promise<ComponentType>>;
 
 /**

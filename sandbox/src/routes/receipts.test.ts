@@ -23,10 +23,12 @@ describe('receipts', () => {
     const [ready, ...more] = ravi.received('receipt.ready');
     expect(more).toEqual([]);
     expect(ready).toMatchObject({
-      number: expect.stringMatching(/^QVR-\d{6}$/),
+      number: expect.stringMatching(/^QVR-\d{6}$/) as unknown,
       trip_id: tripId,
-      trip_code: expect.stringMatching(/^QV\d{5}$/),
-      url: expect.stringMatching(/^http:\/\/localhost:\d+\/pay\/receipts\/[0-9a-f]{32}$/),
+      trip_code: expect.stringMatching(/^QV\d{5}$/) as unknown,
+      url: expect.stringMatching(
+        /^http:\/\/localhost:\d+\/pay\/receipts\/[0-9a-f]{32}$/,
+      ) as unknown,
       amount_paise: ((await box.trip(tripId)).trip as { total_paise: number }).total_paise,
       paid_via: 'CASH',
     });

@@ -1,4 +1,11 @@
-import { mdiLifebuoy, mdiLogout, mdiPhoneLog, mdiShieldAccount, mdiWallet } from '@mdi/js';
+import {
+  mdiLifebuoy,
+  mdiLogout,
+  mdiPhoneLog,
+  mdiReceiptText,
+  mdiShieldAccount,
+  mdiWallet,
+} from '@mdi/js';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -36,6 +43,7 @@ export function drawerLinks(): DrawerLink[] {
     { label: 'Call history', icon: mdiPhoneLog, path: paths.calls },
     // safety and receipts
     { label: 'Trusted contacts', icon: mdiShieldAccount, path: paths.trustedContacts },
+    { label: 'Payment receipts', icon: mdiReceiptText, path: paths.receipts },
   ];
 }
 
