@@ -149,6 +149,16 @@ const MENU_SCREENS: ScreenCase[] = [
     screen: 'QUVI calls',
     open: (page) => openMenuItem(page, 'QUVI call history', { heading: 'QUVI calls' }),
   },
+  // safety and receipts: the contacts list and the receipts list in, no spinner left
+  {
+    screen: 'Trusted contacts',
+    open: (page) =>
+      openMenuItem(page, 'Trusted contacts', { heading: 'Your safety circle', button: 'Add' }),
+  },
+  {
+    screen: 'My receipts',
+    open: (page) => openMenuItem(page, 'Payment receipts', { heading: 'My receipts' }),
+  },
   {
     screen: 'Support thread (Send on a new chat)',
     async open(page) {
