@@ -209,6 +209,16 @@ const MENU_SCREENS: ScreenCase[] = [
         button: 'Send report',
       }),
   },
+  // safety and receipts: the contacts list and the receipts list in, no spinner left
+  {
+    screen: 'Trusted contacts',
+    open: (page) =>
+      openMenuItem(page, 'Trusted contacts', { heading: 'Your safety circle', button: 'Add' }),
+  },
+  {
+    screen: 'My receipts',
+    open: (page) => openMenuItem(page, 'Payment receipts', { heading: 'My receipts' }),
+  },
   {
     screen: 'Support thread (Send on a new chat)',
     async open(page) {

@@ -10,6 +10,7 @@ import type { Engagement } from './engagement/engagement';
 import type { RideFlow } from './dispatch/ride-flow';
 import type { OtpService } from './auth/otp';
 import type { PackageTrips } from './packages/package-trips';
+import type { Receipts } from './payments/receipts';
 import type { RateBudgets } from './http/rate-budget';
 import type { LogBook } from './log';
 import type { TopUps } from './payments/top-ups';
@@ -72,6 +73,8 @@ export interface SandboxContext {
   readonly engagement: Engagement;
   /** The rewards programme: points, daily photos, the kit, the attachment fee, the report. */
   readonly rewards: Rewards;
+  /** The receipt of every paid ride. */
+  readonly receipts: Receipts;
 }
 
 /**

@@ -19,6 +19,7 @@ import { Dispatcher } from './dispatch/dispatcher';
 import { Engagement } from './engagement/engagement';
 import { RideFlow } from './dispatch/ride-flow';
 import { TopUps } from './payments/top-ups';
+import { Receipts } from './payments/receipts';
 import { authRoutes } from './routes/auth';
 import { cabRoutes } from './routes/cab';
 import { chatRoutes } from './routes/chat';
@@ -32,6 +33,9 @@ import { controlDispatchRoutes } from './routes/control-dispatch';
 import { controlPaymentRoutes } from './routes/control-payments';
 import { payLinkRoutes } from './routes/pay-links';
 import { rideFlowRoutes } from './routes/ride-flow';
+import { safetyRoutes } from './routes/safety';
+import { receiptPageRoutes, receiptRoutes } from './routes/receipts';
+import { controlSafetyRoutes } from './routes/control-safety';
 import { topUpRoutes } from './routes/top-up';
 import { driverRoutes } from './routes/driver';
 import { controlLegalRoutes, legalRoutes } from './routes/legal';
@@ -116,6 +120,8 @@ const apiRoutes: RouteModule[] = [
   cabRoutes,
   recordRoutes,
   rewardsRoutes,
+  safetyRoutes,
+  receiptRoutes,
 ];
 /** Route modules at the root. */
 const rootRoutes: RouteModule[] = [
@@ -125,7 +131,9 @@ const rootRoutes: RouteModule[] = [
   controlCommsRoutes,
   controlCabRoutes,
   controlRewardsRoutes,
+  controlSafetyRoutes,
   payLinkRoutes,
+  receiptPageRoutes,
   consoleRoutes,
   tileRoutes,
   controlLegalRoutes,
@@ -261,6 +269,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
       origin: () => publicUrl,
     }),
     rewards: new Rewards({ db, store, clock, log, dbPath }),
+    receipts: new Receipts({ store, dispatch, realtime, clock, log, origin: () => publicUrl }),
   };
   ctx.engagement.seed();
 

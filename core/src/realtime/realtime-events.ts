@@ -16,7 +16,9 @@ export interface ReceivedEvents {
   'wallet.updated': EventPayload;
   'support.message': EventPayload<'thread_id' | 'message'>;
   'inbox.new': EventPayload;
-  'receipt.ready': EventPayload;
+  'receipt.ready': EventPayload<
+    'id' | 'number' | 'trip_id' | 'trip_code' | 'url' | 'amount_paise' | 'paid_via' | 'created_at'
+  >;
   'promo.new': EventPayload;
   'ads.updated': EventPayload;
   'voice.incoming': EventPayload<'call' | 'notice'>;

@@ -32,6 +32,10 @@ describe('launchExternal', () => {
     'tel:+919876543210',
     'mailto:help@quvi.in',
     'whatsapp://send?text=hello',
+    // the SOS sheet's links: a chat with one number, or with anyone, the message ready
+    'https://wa.me/919812345678?text=SOS%20from%20Ravi',
+    'https://wa.me/?text=SOS%20from%20Ravi',
+    'tel:112',
     'google.navigation:q=12.97,77.59&mode=d',
     'intent://navigate?q=12.97,77.59#Intent;scheme=google.navigation;package=com.google.android.apps.maps;end',
   ])('hands %j to the platform', async (address) => {

@@ -8,6 +8,8 @@ export interface SnackRequest {
   content?: ReactNode;
   error?: boolean;
   action?: { label: string; onPress: () => void };
+  /** a close button with this name, for a message that stays until it is dismissed */
+  dismissLabel?: string;
   /** milliseconds before the message goes away; null keeps it until acted on or dismissed */
   autoHideMs?: number | null;
   /**
@@ -47,6 +49,8 @@ export function snackBandPx(): number {
  */
 export class QuviMessenger extends ChangeNotifier<ShownSnack | null> {
   private current: ShownSnack | null = null;
+  /** a notice waiting for the driver, under the passing message shown now */
+  private setAside: ShownSnack | null = null;
   private hosts = 0;
   private nextId = 1;
   private stages: MessageStageToken[] = [];
@@ -109,11 +113,18 @@ export class QuviMessenger extends ChangeNotifier<ShownSnack | null> {
     return this.hosts > 0;
   }
 
-  /** Replaces whatever is shown at once; returns false when no host is mounted. */
+  /**
+   * Replaces whatever is shown at once; returns false when no host is mounted. A notice that
+   * waits for the driver (one with an action and no time limit) is only set aside by a passing
+   * message: it comes back once that message goes.
+   */
   show(request: SnackRequest): boolean {
     if (!this.hasHost) return false;
     const stage = request.scope === 'app' ? null : this.currentStage;
-    this.current = { ...request, id: this.nextId++, stage };
+    const next: ShownSnack = { ...request, id: this.nextId++, stage };
+    if (waitsForDriver(next)) this.setAside = null;
+    else if (this.current && waitsForDriver(this.current)) this.setAside = this.current;
+    this.current = next;
     this.notify();
     return true;
   }
@@ -121,7 +132,9 @@ export class QuviMessenger extends ChangeNotifier<ShownSnack | null> {
   /** Hides the message shown, or only the message `id` when given. */
   hide(id?: number): void {
     if (!this.current || (id !== undefined && this.current.id !== id)) return;
-    this.current = null;
+    const back = this.setAside;
+    this.setAside = null;
+    this.current = back && back !== this.current ? { ...back, id: this.nextId++ } : null;
     this.notify();
   }
 
@@ -130,9 +143,17 @@ export class QuviMessenger extends ChangeNotifier<ShownSnack | null> {
     this.hosts++;
     return () => {
       this.hosts--;
-      if (this.hosts === 0) this.hide();
+      if (this.hosts === 0) {
+        this.setAside = null;
+        this.hide();
+      }
     };
   }
+}
+
+/** A notice that stays until the driver acts on it or dismisses it. */
+function waitsForDriver(snack: ShownSnack): boolean {
+  return snack.scope === 'app' && snack.autoHideMs === null && snack.action !== undefined;
 }
 
 export const quviMessengerKey = new QuviMessenger();

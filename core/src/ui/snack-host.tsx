@@ -1,8 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Icon } from './icon';
 import {
   DEFAULT_AUTO_HIDE_MS,
   quviMessengerKey,
@@ -10,6 +12,11 @@ import {
   type QuviMessenger,
   type ShownSnack,
 } from './messages';
+
+// Material Design Icons' close, written here rather than imported from @mdi/js: the module that
+// holds it would otherwise carry every icon the app uses into the host's download.
+const mdiClose =
+  'M19,6.41L17.59,5L12,10.59L6.41,5L5,6.41L10.59,12L5,17.59L6.41,19L12,13.41L17.59,19L19,17.59L13.41,12L19,6.41Z';
 
 /** The one snack host of the app; mount it once near the root. */
 export function SnackHost({ messenger = quviMessengerKey }: { messenger?: QuviMessenger }) {
@@ -60,16 +67,29 @@ function SnackView({
         }}
         message={snack.content ?? <Box component="span">{snack.text}</Box>}
         action={
-          snack.action && (
-            <Button
-              sx={{ color: snack.error ? 'error.contrastText' : 'primary.main' }}
-              onClick={() => {
-                setOpen(false);
-                snack.action?.onPress();
-              }}
-            >
-              {snack.action.label}
-            </Button>
+          (snack.action || snack.dismissLabel) && (
+            <>
+              {snack.action && (
+                <Button
+                  sx={{ color: snack.error ? 'error.contrastText' : 'primary.main', minHeight: 48 }}
+                  onClick={() => {
+                    setOpen(false);
+                    snack.action?.onPress();
+                  }}
+                >
+                  {snack.action.label}
+                </Button>
+              )}
+              {snack.dismissLabel && (
+                <IconButton
+                  aria-label={snack.dismissLabel}
+                  onClick={() => setOpen(false)}
+                  sx={{ width: 48, height: 48, color: 'text.secondary' }}
+                >
+                  <Icon path={mdiClose} size={20} />
+                </IconButton>
+              )}
+            </>
           )
         }
       />

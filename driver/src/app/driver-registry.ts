@@ -11,6 +11,7 @@ import { DispatchRepository } from '../data/dispatch-repository';
 import type { DriverRepository } from '../data/driver-repository';
 import { EngagementRepository } from '../data/engagement-repository';
 import { RewardsRepository } from '../data/rewards-repository';
+import { ReceiptsRepository } from '../data/receipts-repository';
 import type { DriverController } from '../state/driver-controller';
 import {
   createDriverController,
@@ -28,6 +29,7 @@ export interface DriverEntries {
   dispatchRepositoryProvider: DispatchRepository;
   brandingRepositoryProvider: BrandingRepository;
   rewardsRepositoryProvider: RewardsRepository;
+  receiptsRepositoryProvider: ReceiptsRepository;
 }
 
 export type DriverRegistry = Registry<DriverEntries>;
@@ -56,6 +58,7 @@ export const driverEntries: RegistryExtension<DriverEntries> = {
     dispatchRepositoryProvider: (r) => new DispatchRepository(r.apiClientProvider),
     brandingRepositoryProvider: (r) => new BrandingRepository(r.apiClientProvider),
     rewardsRepositoryProvider: (r) => new RewardsRepository(r.apiClientProvider),
+    receiptsRepositoryProvider: (r) => new ReceiptsRepository(r.apiClientProvider),
   },
   // the controller first (it drives the tracker), then the tracker; the core then closes realtime
   dispose: (built) => {

@@ -20,6 +20,7 @@ export function createDriverSessionRegistry(
       dispatchRepositoryProvider: true,
       brandingRepositoryProvider: true,
       rewardsRepositoryProvider: true,
+      receiptsRepositoryProvider: true,
     },
   });
 }

@@ -5,6 +5,7 @@ import { cabBrandingQuery } from '../data/queries/cab-branding-query';
 import { driverSummaryQuery } from '../data/queries/driver-summary-query';
 import { inboxQuery, topAdsQuery } from '../data/queries/engagement-queries';
 import { driverWalletQuery } from '../data/queries/driver-wallet-query';
+import { myReceiptsQuery } from '../data/queries/receipts-query';
 import type { DriverRegistry } from './driver-registry';
 
 /** The registry's live feeds: when the channel comes back, the watched ones fetch again. */
@@ -42,6 +43,8 @@ export const driverEventRoutes: EventRoutes<DriverEventTargets> = {
   'promo.new': { refetch: [topAdsQuery] },
   // the sticker job, whichever of its changes the service names
   'branding.*': { refetch: [cabBrandingQuery] },
+  // the receipts list; the notice of a new receipt is the notifications host's
+  'receipt.ready': { refetch: [myReceiptsQuery] },
   // events missed while the channel was down: every watched query, and these feeds
   reconnected: { refetchFeeds: (r) => LIVE_FEED_ENTRIES.map((name) => r[name]) },
 };

@@ -45,6 +45,9 @@ export const screenPlaces = {
   documents: { path: '/documents' },
   rewards: { path: '/rewards' },
   reportRoad: { path: '/report-road' },
+  // safety and receipts
+  trustedContacts: { path: '/trusted-contacts' },
+  receipts: { path: '/receipts' },
 } as const satisfies Record<string, ScreenPlace>;
 
 type Places = typeof screenPlaces;

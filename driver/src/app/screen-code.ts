@@ -30,4 +30,8 @@ export const screenCode = {
     import('../features/rewards/driver-rewards-screen').then((m) => m.DriverRewardsScreen),
   documents: () => import('../features/documents/documents-screen').then((m) => m.DocumentsScreen),
   reportRoad: () => import('../features/roads/report-road-screen').then((m) => m.ReportRoadScreen),
+  // safety and receipts
+  trustedContacts: () =>
+    import('../features/safety/trusted-contacts-screen').then((m) => m.TrustedContactsScreen),
+  receipts: () => import('../features/receipts/receipts-screen').then((m) => m.ReceiptsScreen),
 } satisfies Record<Exclude<ScreenName, 'splash'>, () => Promise<ComponentType>>;

@@ -17,6 +17,11 @@ import {
   renderRewardsTables,
   type RewardsConsoleView,
 } from '../rewards/console-section';
+import {
+  renderSafetyControls,
+  renderSafetyTables,
+  type SafetyConsoleView,
+} from '../safety/console-section';
 
 export interface ConsoleDriver {
   id: number;
@@ -79,6 +84,7 @@ export interface ConsoleView {
   comms: CommsConsoleView;
   packages: PackagesConsoleView;
   rewards: RewardsConsoleView;
+  safety: SafetyConsoleView;
   failNext: { remaining: number; status: number };
   logLines: readonly string[];
 }
@@ -182,7 +188,7 @@ export function renderConsole(view: ConsoleView): string {
 <br>
 <form data-action="/sandbox/topups/{ref}/bank-transfer"><input name="ref" placeholder="UPI top-up ref" required><button>Bank receives the UPI top-up</button></form>
 <form data-action="/sandbox/pay-links/{ref}/pay"><input name="ref" placeholder="payment link ref" required><button>Pay the payment link</button></form>
-${renderCommsControls(phones)}${renderPackageControls()}${renderEngagementControls(phones)}${renderCabControls(phones)}${renderRewardsControls()}<output id="result"></output>
+${renderCommsControls(phones)}${renderPackageControls()}${renderEngagementControls(phones)}${renderCabControls(phones)}${renderRewardsControls()}${renderSafetyControls()}<output id="result"></output>
 <h2>Recent trips</h2>
 <table><thead><tr><th>ID</th><th>Code</th><th>Status</th><th>Pay</th><th>Fare</th><th>Driver</th><th>Start / end code</th><th>Meter</th><th>Rider's UTR</th><th>Route</th><th>Offers</th></tr></thead>
 <tbody>${view.trips.map(tripRow).join('')}</tbody></table>
@@ -192,7 +198,7 @@ ${renderCommsControls(phones)}${renderPackageControls()}${renderEngagementContro
 <h2>Payment issues</h2>
 <table><thead><tr><th>#</th><th>Trip</th><th>Driver</th><th>When</th><th>What happened</th></tr></thead>
 <tbody>${view.paymentIssues.map(issueRow).join('')}</tbody></table>
-${renderCommsTables(view.comms)}${renderPackageTables(view.packages)}${renderRewardsTables(view.rewards)}<h2>Recent log</h2>
+${renderCommsTables(view.comms)}${renderPackageTables(view.packages)}${renderRewardsTables(view.rewards)}${renderSafetyTables(view.safety)}<h2>Recent log</h2>
 <pre>${view.logLines.map(e).join('\n')}</pre>
 </body></html>`;
 }

@@ -78,7 +78,7 @@ export class Dispatcher {
   /** The running meters of started rides. */
   private readonly meters = new Map<number, RunningMeter>();
   private readonly drops = new Map<number, { count: number; loggedAt: number }>();
-  private readonly paidListeners: ((trip: TripRow) => void)[] = [];
+  private readonly moveListeners = new Set<(trip: TripRow) => void>();
 
   constructor(private readonly deps: DispatcherDeps) {
     this.random = deps.random ?? Math.random;
@@ -343,9 +343,18 @@ export class Dispatcher {
     return this.atomic(() => {
       const moved = this.moveTrip(this.requireTrip(tripId), to);
       this.announce(moved, 'trip.updated');
-      if (to === 'PAID') for (const listener of this.paidListeners) listener(moved);
+      for (const listener of this.moveListeners) listener(moved);
       return moved;
     });
+  }
+
+  /**
+   * Tells `listener` of every trip moved on by `move`, inside the move's transaction (what it
+   * writes commits with the move; the events it sends through `later` go after the commit).
+   */
+  onMoved(listener: (trip: TripRow) => void): () => void {
+    this.moveListeners.add(listener);
+    return () => this.moveListeners.delete(listener);
   }
 
   /**
@@ -371,7 +380,9 @@ export class Dispatcher {
 
   /** Runs `listener` with each trip that turns PAID, inside the move's transaction. */
   onTripPaid(listener: (trip: TripRow) => void): void {
-    this.paidListeners.push(listener);
+    this.onMoved((trip) => {
+      if (trip.status === 'PAID') listener(trip);
+    });
   }
 
   // ---- drivers -------------------------------------------------------------------------

@@ -3,6 +3,7 @@ import { CONSOLE_SCRIPT } from '../console/script';
 import { commsConsoleView } from '../comms/console-section';
 import { packagesConsoleView } from '../packages/console-section';
 import { rewardsConsoleView } from '../rewards/console-section';
+import { safetyConsoleView } from '../safety/console-section';
 import type { RouteModule, SandboxContext } from '../context';
 import { tripCode } from '../dispatch/trip-json';
 import { rupees } from '../payments/money';
@@ -88,6 +89,7 @@ export const consoleRoutes: RouteModule = (app, ctx) => {
       comms: commsConsoleView(ctx),
       packages: packagesConsoleView(ctx),
       rewards: rewardsConsoleView(ctx),
+      safety: safetyConsoleView(ctx),
       failNext: ctx.failNext,
       logLines: ctx.log.recent(100),
     });

@@ -36,12 +36,18 @@ async function ravisTrip(box: TestSandbox, ravi: TestDriver, stage: TripStage): 
   return { id: String(id), codes };
 }
 
-/** A call ringing for Ravi, or one he placed, or his support conversation. */
+const TRUSTED_CONTACT = { name: 'Sunita', phone: '+919812345678' };
+
+/** A call ringing for Ravi, or one he placed, his support conversation, or a trusted contact. */
 async function ravisOther(
   box: TestSandbox,
   ravi: TestDriver,
-  what: 'incoming call' | 'outgoing call' | 'thread',
+  what: 'incoming call' | 'outgoing call' | 'thread' | 'contact',
 ): Promise<Scoped> {
+  if (what === 'contact') {
+    const { body } = await ravi.call('POST', '/api/v1/sos/contacts', TRUSTED_CONTACT);
+    return { id: String((body.contact as { id: number }).id), codes: null };
+  }
   if (what === 'incoming call') {
     const { body } = await box.control('/sandbox/voice/incoming', { phone: RAVI, from: 'SUPPORT' });
     return { id: String(body.call_id), codes: null };
@@ -66,7 +72,8 @@ async function ravisJob(box: TestSandbox, status: 'SCHEDULED' | 'FINISHED'): Pro
 interface Row {
   method: 'GET' | 'POST';
   path: (id: string) => string;
-  of: TripStage | 'incoming call' | 'outgoing call' | 'thread' | 'SCHEDULED' | 'FINISHED';
+  of:
+    TripStage | 'incoming call' | 'outgoing call' | 'thread' | 'contact' | 'SCHEDULED' | 'FINISHED';
   body?: (scoped: Scoped, box: TestSandbox) => unknown;
 }
 
@@ -180,6 +187,23 @@ const rows: Record<string, Row> = {
     of: 'FINISHED',
     body: () => ({ ok: true, note: null }),
   },
+  'an SOS about it': {
+    method: 'POST',
+    path: () => '/api/v1/sos',
+    of: 'started',
+    body: (s) => ({ trip_id: Number(s.id), lat: 12.97, lng: 77.6 }),
+  },
+  'changing a trusted contact': {
+    method: 'POST',
+    path: (id) => `/api/v1/sos/contacts/${id}`,
+    of: 'contact',
+    body: () => TRUSTED_CONTACT,
+  },
+  'deleting a trusted contact': {
+    method: 'POST',
+    path: (id) => `/api/v1/sos/contacts/${id}/delete`,
+    of: 'contact',
+  },
 };
 
 const brief = (answer: Answer) => `${answer.status} ${answer.text.slice(0, 120)}`;
@@ -193,7 +217,10 @@ describe("another driver's trips, offers, calls and conversations", () => {
       const { ravi } = started;
       const asha = await sb.driver(ASHA);
       const scoped =
-        row.of === 'incoming call' || row.of === 'outgoing call' || row.of === 'thread'
+        row.of === 'incoming call' ||
+        row.of === 'outgoing call' ||
+        row.of === 'thread' ||
+        row.of === 'contact'
           ? await ravisOther(sb, ravi, row.of)
           : row.of === 'SCHEDULED' || row.of === 'FINISHED'
             ? await ravisJob(sb, row.of)

@@ -17,6 +17,8 @@ import { PaymentIssueStore } from './payment-issues';
 import { PositionStore } from './positions';
 import { PriorityRideStore } from './priority-rides';
 import { RewardsStore } from './rewards';
+import { ReceiptStore } from './receipts';
+import { SosAlertStore, TrustedContactStore } from './safety';
 import { TopUpStore } from './top-ups';
 import { TripStore } from './trips';
 import { WalletStore } from './wallet';
@@ -45,6 +47,10 @@ export interface Store {
   readonly cabDevices: CabDeviceStore;
   readonly onlineTime: OnlineTimeStore;
   readonly rewards: RewardsStore;
+  // safety and receipts
+  readonly trustedContacts: TrustedContactStore;
+  readonly sosAlerts: SosAlertStore;
+  readonly receipts: ReceiptStore;
 }
 
 export function createStore(db: Database.Database): Store {
@@ -70,5 +76,9 @@ export function createStore(db: Database.Database): Store {
     cabDevices: new CabDeviceStore(db),
     onlineTime: new OnlineTimeStore(db),
     rewards: new RewardsStore(db),
+    // safety and receipts
+    trustedContacts: new TrustedContactStore(db),
+    sosAlerts: new SosAlertStore(db),
+    receipts: new ReceiptStore(db),
   };
 }

@@ -467,4 +467,41 @@ CREATE TABLE attachment_payments (
   utr TEXT NOT NULL UNIQUE,
   at INTEGER NOT NULL
 );
+
+-- Safety: the driver's trusted contacts and the SOS alarms raised (a position only when the
+-- phone had one).
+CREATE TABLE trusted_contacts (
+  id INTEGER PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  name TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  relation TEXT,
+  whatsapp INTEGER NOT NULL DEFAULT 1 CHECK (whatsapp IN (0, 1)),
+  auto_share INTEGER NOT NULL DEFAULT 1 CHECK (auto_share IN (0, 1)),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX trusted_contacts_driver ON trusted_contacts (driver_id, id);
+
+CREATE TABLE sos_alerts (
+  id INTEGER PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  trip_id INTEGER REFERENCES trips(id),
+  lat REAL,
+  lng REAL,
+  server_sent INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX sos_alerts_driver ON sos_alerts (driver_id, id);
+
+-- One receipt per paid ride; ref is the unguessable key of its page.
+CREATE TABLE receipts (
+  id INTEGER PRIMARY KEY,
+  ref TEXT NOT NULL UNIQUE,
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  trip_id INTEGER NOT NULL UNIQUE REFERENCES trips(id),
+  amount_paise INTEGER NOT NULL,
+  paid_via TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX receipts_driver ON receipts (driver_id, id);
 ` + ENGAGEMENT_SCHEMA;

@@ -116,6 +116,16 @@ const DOCUMENTS: Record<string, Seeded<Omit<NewDocument, 'driver_id'>>> = {
 };
 
 /** Adds what is missing, so a file store keeps what earlier runs created. */
+/** Ravi's safety circle, so an SOS has someone to share with from the start. */
+export const SEED_TRUSTED_CONTACTS: Readonly<
+  Record<string, readonly { name: string; phone: string; relation: string | null }[]>
+> = {
+  '+919876543210': [
+    { name: 'Lakshmi Kumar', phone: '+919812345678', relation: 'Wife' },
+    { name: 'Suresh', phone: '+919845012345', relation: null },
+  ],
+};
+
 export function seed(store: Store, clock: SandboxClock): void {
   const now = clock.now();
   for (const driver of SEED_DRIVERS) {
@@ -126,6 +136,11 @@ export function seed(store: Store, clock: SandboxClock): void {
     if (store.documents.list(row.id).length === 0) {
       for (const doc of DOCUMENTS[driver.phone]?.(row.id, now) ?? []) {
         store.documents.add({ ...doc, driver_id: row.id });
+      }
+    }
+    if (store.trustedContacts.ofDriver(row.id).length === 0) {
+      for (const contact of SEED_TRUSTED_CONTACTS[driver.phone] ?? []) {
+        store.trustedContacts.add(row.id, { ...contact, whatsapp: true, auto_share: true }, now);
       }
     }
   }

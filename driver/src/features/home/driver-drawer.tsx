@@ -3,7 +3,9 @@ import {
   mdiLifebuoy,
   mdiLogout,
   mdiPhoneLog,
+  mdiReceiptText,
   mdiRoadVariant,
+  mdiShieldAccount,
   mdiStar,
   mdiTrophy,
   mdiWallet,
@@ -32,11 +34,13 @@ import {
   MAIN_MENU,
   RATINGS_LINK,
   REWARDS_LINK,
+  RECEIPTS_LINK,
   REPORT_ROAD_LINK,
   REWARDS_LINK_NOTE,
   SIGN_OUT,
   SUPPORT_LINK,
   SUPPORT_LINK_NOTE,
+  TRUSTED_CONTACTS_LINK,
 } from './home-texts';
 
 /** A drawer entry that leads to a page. */
@@ -73,6 +77,8 @@ export function drawerLinks(): DrawerLink[] {
       gold: true,
     },
     { label: REPORT_ROAD_LINK, icon: mdiRoadVariant, path: paths.reportRoad },
+    { label: TRUSTED_CONTACTS_LINK, icon: mdiShieldAccount, path: paths.trustedContacts },
+    { label: RECEIPTS_LINK, icon: mdiReceiptText, path: paths.receipts },
   ];
 }
 

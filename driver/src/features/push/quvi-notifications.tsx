@@ -5,6 +5,7 @@ import { launchExternal } from '@quvi/core/ui/launch';
 import { quviMessengerKey } from '@quvi/core/ui/messages';
 import { useEffect, type ReactNode } from 'react';
 import { useDriverRegistry } from '../../app/driver-registry';
+import { ReceiptAlerts } from '../receipts/receipt-alerts';
 
 /** How long a push notice stays, unless acted on. */
 const NOTICE_MS = 8000;
@@ -38,6 +39,12 @@ export function QuviNotifications({ children }: { children: ReactNode }) {
     // signed out (or the host gone): no listener of this sign-in stays behind
     return () => pushRegistration.unregister();
   }, [status, api]);
-  // while signed in, the receipt and inbox notices are to sit around the content here
-  return <>{children}</>;
+  // the receipt notices while signed in, beside the page (which keeps its place in the tree as
+  // they come and go)
+  return (
+    <>
+      {status === 'authenticated' && <ReceiptAlerts />}
+      {children}
+    </>
+  );
 }

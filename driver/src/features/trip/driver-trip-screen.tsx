@@ -20,6 +20,7 @@ import { CollectFareView } from '../trip-flow/collect-fare-view';
 import { OnTripView } from '../trip-flow/on-trip-view';
 import { StartRideView } from '../trip-flow/start-ride-view';
 import { TripVoiceCallButton } from '../voice/trip-voice-call-button';
+import { SosShareButton } from '../safety/sos-share-button';
 import { isTripOver } from './is-trip-over';
 import { useLaunchNavigation } from './launch-navigation';
 import { ToPickupView } from './to-pickup-view';
@@ -151,8 +152,13 @@ function TripScreen({ tripId }: { tripId: number }) {
       // under the title, which keeps the bar's width for the trip's code at any text size
       subtitle={trip && <TripStatusChip status={trip.status} />}
       actions={
-        trip &&
-        callable(trip.status) && <TripVoiceCallButton tripId={trip.id} tooltip={CALL_RIDER} />
+        trip && (
+          <>
+            {/* while the trip is live: the alarm reaches the safety desk with this trip */}
+            {!isTripOver(trip.status) && <SosShareButton tripId={trip.id} />}
+            {callable(trip.status) && <TripVoiceCallButton tripId={trip.id} tooltip={CALL_RIDER} />}
+          </>
+        )
       }
     >
       <AsyncValueView
