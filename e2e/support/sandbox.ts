@@ -30,13 +30,20 @@ export async function closeWelcome(page: Page): Promise<void> {
   await expect(card).toBeHidden();
 }
 
-/** Signs in through the sign-in screen, as a driver would, and closes the welcome popup. */
-export async function signIn(page: Page, phone = RAVI.phone): Promise<void> {
+/**
+ * Signs in through the sign-in screen, as a driver would, and closes the welcome popup (unless
+ * `welcome` is false: home does not reach its popup, as for a driver the consent page holds).
+ */
+export async function signIn(
+  page: Page,
+  phone = RAVI.phone,
+  { welcome = true }: { welcome?: boolean } = {},
+): Promise<void> {
   await page.goto('/');
   await page.getByLabel('Mobile number').fill(phone);
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await page.getByLabel('One-time code').fill(OTP);
   await expect(page).toHaveURL(/\/home$/);
   // closed here, so it never takes a tap meant for home
-  await closeWelcome(page);
+  if (welcome) await closeWelcome(page);
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { checkStage, useTextScale } from '../support/layout-checks';
-import { control, OTP, RAVI } from '../support/sandbox';
+import { closeWelcome, control, OTP, RAVI } from '../support/sandbox';
 
 const RAVI_EMAIL = 'driver@quvi.test';
 
@@ -43,6 +43,7 @@ test('a driver signs in with a code sent to the e-mail address on the account', 
   await sheet.getByRole('button', { name: 'Verify and sign in' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(sheet).toBeHidden();
+  await closeWelcome(page);
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(
     page.getByRole('navigation', { name: 'Main menu' }).getByText(RAVI.name),

@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { freshSignIn, offerSheet, START, test } from '../support/driver';
 import { checkStage, useTextScale } from '../support/layout-checks';
 import { acceptAll, acceptances, apiToken, consentPage, signUp } from '../support/legal';
-import { control, RAVI, signIn } from '../support/sandbox';
+import { closeWelcome, control, RAVI, signIn } from '../support/sandbox';
 
 // publishing and withdrawing change what the seeded drivers have accepted: a reset puts it back
 test.afterEach(async ({ request }) => {
@@ -11,6 +11,8 @@ test.afterEach(async ({ request }) => {
 
 /** Home is in reach: its menu opens (under the consent page it could not be tapped). */
 async function expectHomeInReach(page: Page): Promise<void> {
+  // each of these is the first home of its load: the welcome popup follows the consent page
+  await closeWelcome(page);
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   const menu = page.getByRole('navigation', { name: 'Main menu' });
   await expect(menu).toBeVisible();
@@ -111,7 +113,8 @@ test('"Decline and sign out" signs the driver out, and the offer waiting never o
     async (r) => r.url().endsWith('/api/v1/driver/offer') && (await r.text()).includes('trip'),
     { timeout: 20_000 },
   );
-  await signIn(page, RAVI.phone);
+  // the consent page holds home's start-up, so no welcome popup comes
+  await signIn(page, RAVI.phone, { welcome: false });
   const consent = consentPage(page);
   await expect(consent.getByText('We have updated our terms')).toBeHidden();
   await expect(consent.getByText('Welcome to QUVI')).toBeVisible();
@@ -225,6 +228,7 @@ test.describe('on a small phone with large text', () => {
     await doc.getByRole('button', { name: 'Back' }).click();
     await agree.click();
     await expect(consent).toBeHidden();
+    await closeWelcome(page);
 
     await control(request, 'reset');
     await page.getByRole('button', { name: 'Open navigation menu' }).click();

@@ -1,9 +1,10 @@
+import Dialog from '@mui/material/Dialog';
 import List from '@mui/material/List';
 import type { DeviceUnlock } from '@quvi/core/platform/device-unlock/types';
 import { memorySecureStore } from '@quvi/core/platform/secure-store/memory';
 import { BIOMETRIC_KEY } from '@quvi/core/session/biometric-preference';
 import { BiometricService } from '@quvi/core/session/biometric-service';
-import { screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -73,6 +74,30 @@ describe('BiometricLock', () => {
     verify(true);
     await waitFor(() => expect(screen.queryByText('Locked for your privacy')).toBeNull());
     expect(lockMark()).toBe(false);
+    app.dispose();
+  });
+
+  it('keeps the lock page reachable when a dialog opens beneath it', async () => {
+    const device = fakeDevice();
+    // the prompt is cancelled: the lock stays
+    device.authenticate.mockResolvedValue(false);
+    const app = setUp(
+      <BiometricLock>
+        <p>home page</p>
+      </BiometricLock>,
+      device,
+    );
+    expect(await screen.findByText('Locked for your privacy')).toBeInTheDocument();
+    // an offer or the welcome card, opened by the page under the lock
+    const card = render(
+      <Dialog open>
+        <p>welcome card</p>
+      </Dialog>,
+    );
+    await screen.findByText('welcome card');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Unlock' })).toBeInTheDocument());
+    expect(screen.getByRole('button', { name: 'Sign out' })).toBeInTheDocument();
+    card.unmount();
     app.dispose();
   });
 

@@ -56,7 +56,13 @@ export function BiometricLock({ children }: { children: ReactNode }) {
     const root = document.documentElement;
     root.dataset[LOCKED_MARK] = '';
     document.body.appendChild(layer);
+    // A dialog opened beneath the lock (an offer, the welcome card) marks the body's other
+    // children hidden from assistive technology, this layer among them: the lock page stays
+    // reachable.
+    const keepReachable = new MutationObserver(() => layer.removeAttribute('aria-hidden'));
+    keepReachable.observe(layer, { attributes: true, attributeFilter: ['aria-hidden'] });
     return () => {
+      keepReachable.disconnect();
       delete root.dataset[LOCKED_MARK];
       layer.remove();
     };

@@ -70,16 +70,17 @@ export function BiometricSwitchTile() {
           secondary={LOCK_SWITCH.subtitle}
           slotProps={{ primary: { id: titleId }, secondary: { id: subtitleId } }}
         />
-        {/* kept while it works (not swapped for a spinner), so the focus stays on it */}
+        {/* kept, and kept enabled, while it works (a disabled switch would drop the focus out
+            of the drawer); a change while it works is ignored by the action itself */}
         <Switch
           checked={on}
-          disabled={toggle.busy}
           onChange={(_, checked) => void toggle.run(checked)}
           slotProps={{
             input: {
               role: 'switch',
               'aria-labelledby': titleId,
               'aria-describedby': subtitleId,
+              'aria-busy': toggle.busy,
             },
           }}
         />
