@@ -75,6 +75,8 @@ export function TopAdsCarousel() {
   const shown = topAds.data?.on ? topAds.data : null;
   useEffect(() => turnOver.setAds(shown), [turnOver, shown]);
   useEffect(() => {
+    // drawn while out of sight (opened in the background): the timer waits for the first look
+    turnOver.setVisible(document.visibilityState !== 'hidden');
     turnOver.setActive(true);
     const stopWatching = appLifecycle().onVisibilityChange((visibility) =>
       turnOver.setVisible(visibility === 'foreground'),
