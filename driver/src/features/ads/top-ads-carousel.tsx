@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { appLifecycle } from '@quvi/core/platform/lifecycle';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import { useDriverRegistry } from '../../app/driver-registry';
+import type { Promo } from '../../data/promo';
 import { useTopAds } from '../../data/queries/engagement-queries';
 import { openPromo } from '../inbox/open-promo';
 import { PromoCard } from '../inbox/promo-card';
@@ -36,6 +37,57 @@ function AdBadge() {
     </Typography>
   );
 }
+
+interface AdPageProps {
+  ad: Promo;
+  index: number;
+  count: number;
+  current: boolean;
+  open: (ad: Promo) => void;
+}
+
+/** One ad of the pager; drawn again only when its own place changes, not on every turn. */
+const AdPage = memo(function AdPage({ ad, index, count, current, open }: AdPageProps) {
+  const onOpen = () => open(ad);
+  return (
+    <Box
+      role="group"
+      aria-roledescription="slide"
+      aria-label={adPageLabel(index, count)}
+      aria-current={current}
+      sx={{ flex: `0 0 ${PAGE_SHARE}`, position: 'relative', scrollSnapAlign: 'center' }}
+    >
+      {current && ad.isVideo ? (
+        <InlineVideoAd promo={ad} onOpen={onOpen} />
+      ) : (
+        <PromoCard promo={ad} onOpen={onOpen} />
+      )}
+      <AdBadge />
+    </Box>
+  );
+});
+
+/**
+ * One dot per ad, the current one long and gold. No transition: a carousel turning every few
+ * seconds on an idle home would otherwise draw frames for every change.
+ */
+const Dots = memo(function Dots({ count, current }: { count: number; current: number }) {
+  return (
+    <Box aria-hidden sx={{ display: 'flex', justifyContent: 'center', gap: 0.75, mt: 1 }}>
+      {Array.from({ length: count }, (_, i) => (
+        <Box
+          key={i}
+          sx={{
+            width: i === current ? 18 : 6,
+            height: 6,
+            borderRadius: 3,
+            bgcolor: i === current ? 'primary.main' : 'promos.dot',
+          }}
+        />
+      ))}
+    </Box>
+  );
+});
 
 /** The page whose middle is nearest the pager's middle. */
 function pageInView(pager: HTMLElement): number {
@@ -71,10 +123,16 @@ export function TopAdsCarousel() {
   );
   const state = useSyncExternalStore(turnOver.subscribe, turnOver.getSnapshot);
   const pager = useRef<HTMLElement | null>(null);
+  const open = useCallback(
+    (ad: Promo) => openPromo(ad, { repository, navigate }),
+    [repository, navigate],
+  );
 
   const shown = topAds.data?.on ? topAds.data : null;
   useEffect(() => turnOver.setAds(shown), [turnOver, shown]);
   useEffect(() => {
+    // drawn while out of sight (opened in the background): the timer waits for the first look
+    turnOver.setVisible(document.visibilityState !== 'hidden');
     turnOver.setActive(true);
     const stopWatching = appLifecycle().onVisibilityChange((visibility) =>
       turnOver.setVisible(visibility === 'foreground'),
@@ -137,6 +195,8 @@ export function TopAdsCarousel() {
         onMouseLeave={hold(false)}
         sx={{
           display: 'flex',
+          // the pages' offsets are measured from here
+          position: 'relative',
           gap: `${PAGE_GAP}px`,
           height: shown.height,
           overflowX: 'auto',
@@ -148,39 +208,17 @@ export function TopAdsCarousel() {
         }}
       >
         {ads.map((ad, i) => (
-          <Box
+          <AdPage
             key={`${ad.id ?? 'ad'}-${i}`}
-            role="group"
-            aria-roledescription="slide"
-            aria-label={adPageLabel(i, ads.length)}
-            aria-current={i === current}
-            sx={{ flex: `0 0 ${PAGE_SHARE}`, position: 'relative', scrollSnapAlign: 'center' }}
-          >
-            {i === current && ad.isVideo ? (
-              <InlineVideoAd promo={ad} onOpen={() => openPromo(ad, { repository, navigate })} />
-            ) : (
-              <PromoCard promo={ad} onOpen={() => openPromo(ad, { repository, navigate })} />
-            )}
-            <AdBadge />
-          </Box>
+            ad={ad}
+            index={i}
+            count={ads.length}
+            current={i === current}
+            open={open}
+          />
         ))}
       </Box>
-      {ads.length > 1 && (
-        <Box aria-hidden sx={{ display: 'flex', justifyContent: 'center', gap: 0.75, mt: 1 }}>
-          {ads.map((ad, i) => (
-            <Box
-              key={`${ad.id ?? 'ad'}-${i}`}
-              sx={{
-                width: i === current ? 18 : 6,
-                height: 6,
-                borderRadius: 3,
-                bgcolor: i === current ? 'primary.main' : 'promos.dot',
-                transition: 'width 250ms, background-color 250ms',
-              }}
-            />
-          ))}
-        </Box>
-      )}
+      {ads.length > 1 && <Dots count={ads.length} current={current} />}
     </Box>
   );
 }
