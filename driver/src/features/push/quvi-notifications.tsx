@@ -2,23 +2,10 @@ import { pushMessaging } from '@quvi/core/platform/push';
 import { pushRegistration, type PushNotice } from '@quvi/core/push/push-registration';
 import { useControllerValue } from '@quvi/core/registry/use-controller';
 import { launchExternal } from '@quvi/core/ui/launch';
-import { quviMessengerKey } from '@quvi/core/ui/messages';
+import { showQuviNotice } from '@quvi/core/ui/quvi-notice';
 import { useEffect, type ReactNode } from 'react';
 import { useDriverRegistry } from '../../app/driver-registry';
 import { ReceiptAlerts } from '../receipts/receipt-alerts';
-
-/** How long a push notice stays, unless acted on. */
-const NOTICE_MS = 8000;
-
-/** A push message that came in while the app was in front, as an app-wide message. */
-function showPushNotice({ title, body, actionLabel, action }: PushNotice): void {
-  quviMessengerKey.show({
-    text: body ? `${title}: ${body}` : title,
-    action: actionLabel && action ? { label: actionLabel, onPress: action } : undefined,
-    autoHideMs: NOTICE_MS,
-    scope: 'app',
-  });
-}
 
 /**
  * The page wrapper between the app lock and the call host: registers for push once per
@@ -33,7 +20,8 @@ export function QuviNotifications({ children }: { children: ReactNode }) {
     void pushRegistration.register({
       messaging: pushMessaging(),
       api,
-      showNotice: showPushNotice,
+      // a push message that came in while the app was in front, as an app-wide notice
+      showNotice: (notice: PushNotice) => showQuviNotice(notice),
       launch: launchExternal,
     });
     // signed out (or the host gone): no listener of this sign-in stays behind
