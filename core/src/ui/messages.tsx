@@ -115,18 +115,34 @@ export class QuviMessenger extends ChangeNotifier<ShownSnack | null> {
 
   /**
    * Replaces whatever is shown at once; returns false when no host is mounted. A notice that
-   * waits for the driver (one with an action and no time limit) is only set aside by a passing
-   * message: it comes back once that message goes.
+   * waits for the driver (one with an action and no time limit) and a passing message do not
+   * wipe each other out: the notice waits under the passing message, and shows once it goes.
    */
   show(request: SnackRequest): boolean {
     if (!this.hasHost) return false;
     const stage = request.scope === 'app' ? null : this.currentStage;
     const next: ShownSnack = { ...request, id: this.nextId++, stage };
-    if (waitsForDriver(next)) this.setAside = null;
-    else if (this.current && waitsForDriver(this.current)) this.setAside = this.current;
+    if (waitsForDriver(next)) {
+      this.setAside = null;
+      if (this.current && !waitsForDriver(this.current)) {
+        this.setAside = next;
+        return true;
+      }
+    } else if (this.current && waitsForDriver(this.current)) {
+      this.setAside = this.current;
+    }
     this.current = next;
     this.notify();
     return true;
+  }
+
+  /**
+   * Lets go of a notice waiting for the driver, shown or waiting: the driver has moved on to
+   * something that needs the whole screen (a new ride), and the notice is about what came before.
+   */
+  dropWaiting(): void {
+    this.setAside = null;
+    if (this.current && waitsForDriver(this.current)) this.hide();
   }
 
   /** Hides the message shown, or only the message `id` when given. */

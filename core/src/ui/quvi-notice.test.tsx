@@ -108,4 +108,31 @@ describe('a notice waiting for the driver', () => {
     act(() => quviMessengerKey.hide());
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  it('arriving during a passing message, shows once that message goes', () => {
+    render(<SnackHost />);
+    act(() => {
+      quviMessengerKey.show({ text: 'Payment received.' });
+    });
+    act(() => showQuviNotice({ title: 'Receipt ready', actionLabel: 'Open', action: open }));
+    expect(screen.getByText('Payment received.')).toBeInTheDocument();
+    expect(screen.queryByText('Receipt ready')).toBeNull();
+    act(() => quviMessengerKey.hide());
+    expect(screen.getByText('Receipt ready')).toBeInTheDocument();
+  });
+
+  it('goes, shown or waiting, once the driver moves on to a new ride', () => {
+    render(<SnackHost />);
+    act(() => showQuviNotice({ title: 'Receipt ready', actionLabel: 'Open', action: open }));
+    act(() => quviMessengerKey.dropWaiting());
+    expect(screen.queryByText('Receipt ready')).toBeNull();
+
+    act(() => {
+      quviMessengerKey.show({ text: 'Payment received.' });
+    });
+    act(() => showQuviNotice({ title: 'Receipt ready', actionLabel: 'Open', action: open }));
+    act(() => quviMessengerKey.dropWaiting());
+    act(() => quviMessengerKey.hide());
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });

@@ -7,7 +7,7 @@ import { askCancelReason } from '@quvi/core/ui/dialogs';
 import { LoadingView } from '@quvi/core/ui/loading-view';
 import { useScreenAction } from '@quvi/core/ui/screen-action';
 import { ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
-import { MessageStage, showSnack } from '@quvi/core/ui/messages';
+import { MessageStage, quviMessengerKey, showSnack } from '@quvi/core/ui/messages';
 import { TripStatusChip } from '@quvi/core/ui/trip-status-chip';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
@@ -51,6 +51,8 @@ function TripScreen({ tripId }: { tripId: number }) {
 
   // positions go out with this trip while the screen shows it
   useEffect(() => controller.attachTrip(tripId), [controller, tripId]);
+  // a notice about an earlier ride (its receipt) must not lie over this ride's codes and QR
+  useEffect(() => quviMessengerKey.dropWaiting(), [tripId]);
 
   const refresh = useCallback(() => liveTrips.refresh(tripId), [liveTrips, tripId]);
   const discardSummary = useCallback(
