@@ -4,6 +4,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useCurrentUser } from '@quvi/core/session/current-user';
 import { AsyncValueView } from '@quvi/core/ui/async-value-view';
+import { PlainList } from '@quvi/core/ui/plain-list';
 import { EmptyState } from '@quvi/core/ui/empty-state';
 import { Icon } from '@quvi/core/ui/icon';
 import { PullToRefresh } from '@quvi/core/ui/pull-to-refresh';
@@ -71,22 +72,11 @@ export function DocumentsScreen() {
               list.length === 0 ? (
                 <EmptyState text={NO_DOCUMENTS} spacing={2} />
               ) : (
-                <Box
-                  component="ul"
-                  aria-label="Documents"
-                  sx={{
-                    listStyle: 'none',
-                    m: 0,
-                    p: 0,
-                    display: 'flex',
-                    flexDirection: 'column',
-                    gap: 1.5,
-                  }}
-                >
+                <PlainList label="Documents" gap={1.5}>
                   {list.map((doc, i) => (
                     <DocumentCard key={i} doc={doc} />
                   ))}
-                </Box>
+                </PlainList>
               )
             }
           />

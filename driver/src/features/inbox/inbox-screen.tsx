@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import { AsyncValueView } from '@quvi/core/ui/async-value-view';
+import { PlainList } from '@quvi/core/ui/plain-list';
 import { EmptyState } from '@quvi/core/ui/empty-state';
 import { PullToRefresh } from '@quvi/core/ui/pull-to-refresh';
 import { ScreenScaffold } from '@quvi/core/ui/screen-scaffold';
@@ -26,22 +26,11 @@ export function InboxScreen() {
             items.length === 0 ? (
               <EmptyState text={INBOX_EMPTY} spacing={6} />
             ) : (
-              <Box
-                component="ul"
-                aria-label={INBOX_TITLE}
-                sx={{
-                  listStyle: 'none',
-                  m: 0,
-                  p: 2,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: 1,
-                }}
-              >
+              <PlainList label={INBOX_TITLE} gap={1} padding={2}>
                 {items.map((item, i) => (
                   <InboxItemCard key={i} item={item} />
                 ))}
-              </Box>
+              </PlainList>
             )
           }
         />

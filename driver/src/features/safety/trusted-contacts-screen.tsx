@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { errorMessage, UserFacingError } from '@quvi/core/errors/user-facing-error';
 import { ActionArea } from '@quvi/core/ui/action-area';
 import { AsyncValueView } from '@quvi/core/ui/async-value-view';
+import { PlainList } from '@quvi/core/ui/plain-list';
 import { EmptyState } from '@quvi/core/ui/empty-state';
 import { GoldButton } from '@quvi/core/ui/gold-button';
 import { Icon } from '@quvi/core/ui/icon';
@@ -142,18 +143,7 @@ export function TrustedContactsScreen() {
             list.length === 0 ? (
               <EmptyState text={NO_CONTACTS} spacing={3} />
             ) : (
-              <Box
-                component="ul"
-                aria-label={CONTACTS_TITLE}
-                sx={{
-                  listStyle: 'none',
-                  m: 0,
-                  p: 0,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: 1,
-                }}
-              >
+              <PlainList label={CONTACTS_TITLE} gap={1}>
                 {list.map((contact) => (
                   <ContactCard
                     key={contact.id}
@@ -163,7 +153,7 @@ export function TrustedContactsScreen() {
                     deleting={deleting.busy}
                   />
                 ))}
-              </Box>
+              </PlainList>
             )
           }
         />

@@ -10,6 +10,7 @@ import {
 import { callHistoryQueryKey } from '@quvi/core/comms/comms-queries';
 import { callSubtitle } from '@quvi/core/comms/comms-display';
 import { AsyncValueView } from '@quvi/core/ui/async-value-view';
+import { PlainList } from '@quvi/core/ui/plain-list';
 import { EmptyState } from '@quvi/core/ui/empty-state';
 import { Icon } from '@quvi/core/ui/icon';
 import { PullToRefresh } from '@quvi/core/ui/pull-to-refresh';
@@ -80,22 +81,11 @@ export function CallHistoryScreen() {
               <EmptyState icon={mdiPhoneOff} text={NO_CALLS} spacing={6} />
             ) : (
               <Box sx={{ p: 2 }}>
-                <Box
-                  component="ul"
-                  aria-label={CALLS_LIST}
-                  sx={{
-                    listStyle: 'none',
-                    m: 0,
-                    p: 0,
-                    display: 'flex',
-                    flexDirection: 'column',
-                    gap: 1,
-                  }}
-                >
+                <PlainList label={CALLS_LIST} gap={1}>
                   {list.map((call, i) => (
                     <CallTile key={i} call={call} />
                   ))}
-                </Box>
+                </PlainList>
                 <Typography variant="note" sx={{ color: 'text.secondary', mt: 2 }}>
                   {CALL_LOG_NOTE}
                 </Typography>
