@@ -1,29 +1,7 @@
-import Box from '@mui/material/Box';
-import { alpha } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
+import { StatusPill } from '@quvi/core/ui/status-pill';
 import { statusTone } from './status-tone';
 
-/** A status as a small rounded label: the text in its colour on a faint ground of it. */
+/** A document's status in its colour: approvals green, refusals and expiry red, the rest amber. */
 export function DocumentStatusPill({ status }: { status: string }) {
-  const tone = statusTone(status);
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 1.25,
-        py: 0.25,
-        borderRadius: '999px',
-        flexShrink: 0,
-        bgcolor: (t) => alpha(t.palette[tone].main, 36 / 255),
-      }}
-    >
-      <Typography
-        variant="note"
-        component="span"
-        sx={{ color: `${tone}.main`, fontWeight: 'fontWeightMedium' }}
-      >
-        {status}
-      </Typography>
-    </Box>
-  );
+  return <StatusPill tone={statusTone(status)}>{status}</StatusPill>;
 }
