@@ -168,7 +168,7 @@ export class QuviMessenger extends ChangeNotifier<ShownSnack | null> {
 }
 
 /** A notice that stays until the driver acts on it or dismisses it. */
-function waitsForDriver(snack: ShownSnack): boolean {
+export function waitsForDriver(snack: ShownSnack): boolean {
   return snack.scope === 'app' && snack.autoHideMs === null && snack.action !== undefined;
 }
 

@@ -136,3 +136,14 @@ describe('a notice waiting for the driver', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });
+
+describe('the layer of a notice', () => {
+  it('a notice waiting for the driver lies under dialogs; a passing message over them', () => {
+    render(<SnackHost />);
+    const layer = () => getComputedStyle(screen.getByRole('alert').parentElement!).zIndex;
+    act(() => showQuviNotice({ title: 'Receipt ready', actionLabel: 'Open', action: open }));
+    expect(layer()).toBe('1299');
+    act(() => showQuviNotice({ title: 'Payment received' }));
+    expect(layer()).toBe('1400');
+  });
+});

@@ -11,6 +11,7 @@ import {
   SNACK_GAP_PX,
   type QuviMessenger,
   type ShownSnack,
+  waitsForDriver,
 } from './messages';
 
 // Material Design Icons' close, written here rather than imported from @mdi/js: the module that
@@ -57,6 +58,9 @@ function SnackView({
       slotProps={{ transition: { onExited: onGone } }}
       // inline: above the bar's own offsets at every width
       style={{ bottom }}
+      // a notice waiting for the driver stays under dialogs and sheets: it never hides the
+      // buttons of what the driver is answering now, and shows again once that closes
+      sx={waitsForDriver(snack) ? { zIndex: (theme) => theme.zIndex.modal - 1 } : undefined}
     >
       <SnackbarContent
         sx={{
