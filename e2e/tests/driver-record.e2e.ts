@@ -61,6 +61,13 @@ test.describe('on a 360×640 screen at 130% text', () => {
   test('My ratings and Documents & KYC fit and read whole', async ({ page }) => {
     await useTextScale(page, 130);
     await signIn(page, RAVI.phone);
+    // the menu with the record's entries, the rewards one last with its subtitle
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const menu = page.getByRole('navigation', { name: 'Main menu' });
+    await expect(menu.getByRole('button', { name: /Rewards, kit & daily report/ })).toBeVisible();
+    await checkStage(page, 'drawer with the record entries');
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
     await ratingsShown(page, true);
     await documentsShown(page, true);
   });

@@ -158,7 +158,9 @@ describe('DriverRewardsScreen: what each tab shows', () => {
     for (const [name, shown] of Object.entries(sections)) {
       expect(section(name) !== null, name).toBe(shown);
     }
-    expect(screen.queryByLabelText('Attachment fee UPI QR code') !== null, 'QR').toBe(parts.qr);
+    // the code is drawn once its encoder has loaded
+    if (parts.qr) expect(await screen.findByLabelText('Attachment fee UPI QR code')).toBeVisible();
+    else expect(screen.queryByLabelText('Attachment fee UPI QR code')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Pay with UPI app' }) !== null).toBe(parts.upi);
     expect(screen.queryByRole('button', { name: 'Paid already? Enter UTR' }) !== null).toBe(
       parts.upi,
