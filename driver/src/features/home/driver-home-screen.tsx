@@ -82,6 +82,8 @@ export function DriverHomeScreen() {
   // passed do offers reach the driver and a running trip open (not for a driver who declined
   // and is being signed out).
   const [gatePassed, setGatePassed] = useState(false);
+  // the welcome popup's turn: once home is known to stay (no running trip takes over)
+  const [homeStays, setHomeStays] = useState(false);
   useEffect(() => {
     let active = true;
     const leaving = new AbortController();
@@ -98,16 +100,24 @@ export function DriverHomeScreen() {
       setGatePassed(true);
       // Open a trip that is still running. Not when the driver came back from it: then the
       // controller knows it.
-      if (controller.activeTripId !== null) return;
+      if (controller.activeTripId !== null) {
+        setHomeStays(true);
+        return;
+      }
       repository
         .currentTrip()
         .then((trip) => {
-          if (!active || !isRunningTrip(trip)) return;
+          if (!active) return;
+          if (!isRunningTrip(trip)) {
+            setHomeStays(true);
+            return;
+          }
           controller.attachTrip(trip.id);
           void navigate(paths.trip(trip.id));
         })
         .catch(() => {
           // nothing to resume; the assignment poll looks again while online
+          if (active) setHomeStays(true);
         });
     });
     return () => {
@@ -116,8 +126,9 @@ export function DriverHomeScreen() {
     };
   }, [registry, controller, repository, navigate, showConsent]);
 
-  // the welcome popup, once per run, after the consent gate: never for a driver who declined
-  useServerPopupOnce(gatePassed);
+  // the welcome popup, once per run, after the consent gate and the trip to resume: never for a
+  // driver who declined, nor over a running trip that takes the screen
+  useServerPopupOnce(homeStays);
 
   useEffect(
     () =>
