@@ -396,8 +396,9 @@ async function throttledDriver(browser: Browser, baseUrl: string) {
 export const screens: BenchStep = {
   name: 'screens',
   build: 'bench',
-  // every screen is opened in a page of its own, each signing in afresh
-  env: { SANDBOX_OTP_SENDS_PER_HOUR: '1000' },
+  // every screen is opened in a page of its own, each signing in afresh, all from this machine:
+  // more sign-ins than one source is allowed in an hour (50)
+  env: { SANDBOX_OTP_SENDS_PER_HOUR: '1000', SANDBOX_OTP_SENDS_PER_SOURCE_PER_HOUR: '1000' },
   async measure(browser, baseUrl) {
     const trips: Opened[] = [];
     const chats: Opened[] = [];
