@@ -45,7 +45,7 @@ const specGetters = (s: PackageSpec) => ({
 describe('PackageSpec', () => {
   it.each([
     [
-      'a whole spec, numbers as text too',
+      'whole package terms, numbers as text too',
       fullSpec,
       {
         name: 'Airport drop',
@@ -68,7 +68,7 @@ describe('PackageSpec', () => {
       },
     ],
     [
-      'an empty spec',
+      'empty package terms',
       {},
       {
         name: '',
