@@ -45,7 +45,8 @@ export function DriverWalletCard() {
           <Typography
             data-testid="wallet-amount"
             variant="balanceFigure"
-            sx={{ color: due ? 'error.main' : 'primary.main' }}
+            // an amount reads whole: "-₹11.76" never breaks after its minus sign
+            sx={{ color: due ? 'error.main' : 'primary.main', whiteSpace: 'nowrap' }}
           >
             {balance === null ? '—' : formatPaise(balance)}
           </Typography>
